@@ -1,0 +1,81 @@
+import fs from 'fs';
+import path from 'path';
+import type { ExpoConfig } from 'expo/config';
+
+// Build-time settings: the process environment wins, then `.env`, then the sandbox values of
+// `.env.example` (only outside a production build). config/settings.ts validates what arrives.
+export const SETTING_NAMES = [
+  'APP_PROFILE',
+  'ORBISK_API_PROTOCOL',
+  'ORBISK_API_URL',
+  'ORBISK_API_LOGIN',
+  'ORBISK_API_PASSWORD',
+  'ORBISK_ENTERPRISE_ID',
+  'GETRAK_API_URL',
+  'GETRAK_API_KEY',
+  'GMAPS_API_URL',
+  'GMAPS_API_KEY',
+  'HERE_API_URL',
+  'HERE_API_APP_ID',
+  'HERE_API_APP_KEY',
+  'AWS_COGNITO_REGION',
+  'AWS_COGNITO_USER',
+  'AWS_COGNITO_PASSWORD',
+  'AWS_COGNITO_IDENTITY_POOL_ID',
+  'AWS_COGNITO_USER_POOL_ID',
+  'AWS_COGNITO_USER_POOL_WEB_CLIENT_ID',
+  'AWS_COGNITO_USER_POOL_ENDPOINT',
+  'AWS_API_GATEWAY_API_NAME',
+  'AWS_API_GATEWAY_ENDPOINT',
+  'STORE_URL',
+  'MAP_TILE_URL',
+] as const;
+
+function parseEnvFile(file: string): Record<string, string> {
+  if (!fs.existsSync(file)) return {};
+  const values: Record<string, string> = {};
+  for (const raw of fs.readFileSync(file, 'utf8').split(/\r?\n/)) {
+    const line = raw.trim();
+    if (!line || line.startsWith('#')) continue;
+    const eq = line.indexOf('=');
+    if (eq < 1) continue;
+    values[line.slice(0, eq).trim()] = line.slice(eq + 1).trim();
+  }
+  return values;
+}
+
+function readSettings(): Record<string, string | undefined> {
+  const fromFile = parseEnvFile(path.join(__dirname, '.env'));
+  const production = (process.env.APP_PROFILE ?? fromFile.APP_PROFILE) === 'production';
+  const defaults = production ? {} : parseEnvFile(path.join(__dirname, '.env.example'));
+  const settings: Record<string, string | undefined> = {};
+  for (const name of SETTING_NAMES) {
+    settings[name] = process.env[name] ?? fromFile[name] ?? defaults[name];
+  }
+  return settings;
+}
+
+const config: ExpoConfig = {
+  name: 'ZavoPassengerApp',
+  slug: 'zavo-passenger-app',
+  scheme: 'tarvelo',
+  version: '1.5.2',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  android: { package: 'vuz.idozovovizizider' },
+  ios: { bundleIdentifier: 'vuz.idozovovizizider' },
+  web: { bundler: 'metro', output: 'single', name: 'App Tarvelo Passageiro' },
+  plugins: [
+    'expo-secure-store',
+    'expo-asset',
+    'expo-font',
+    [
+      'expo-location',
+      { locationWhenInUsePermission: 'Usamos sua localização para mostrar o veículo até o seu ponto.' },
+    ],
+    ['expo-camera', { cameraPermission: 'Usamos a câmera para ler o QR Code do veículo.' }],
+  ],
+  extra: { settings: readSettings() },
+};
+
+export default config;

@@ -1,0 +1,34 @@
+import { validateSettings } from './validateSettings';
+import appConfig from '../app.config';
+
+const sandbox = (appConfig.extra as { settings: Record<string, string> }).settings;
+
+describe('validateSettings', () => {
+  it('accepts the sandbox values of .env.example', () => {
+    expect(validateSettings(sandbox).ORBISK_ENTERPRISE_ID).toMatch(/^[0-9a-f]{24}$/);
+  });
+
+  it('names every missing or malformed setting in one error', () => {
+    const broken = { ...sandbox, GMAPS_API_KEY: 'curta', ORBISK_API_LOGIN: undefined };
+    expect(() => validateSettings(broken)).toThrow(
+      /GMAPS_API_KEY: 39 letras e dígitos[\s\S]*ORBISK_API_LOGIN: ausente|ORBISK_API_LOGIN: ausente[\s\S]*GMAPS_API_KEY/,
+    );
+  });
+
+  it('refuses plain http in a production build', () => {
+    expect(() => validateSettings({ ...sandbox, APP_PROFILE: 'production' })).toThrow(
+      /ORBISK_API_PROTOCOL: deve usar https[\s\S]*GETRAK_API_URL: deve usar https/,
+    );
+    const https = {
+      ...sandbox,
+      APP_PROFILE: 'production',
+      ORBISK_API_PROTOCOL: 'https',
+      GETRAK_API_URL: 'https://api.getrak.example',
+      GMAPS_API_URL: 'https://maps.example/maps/api',
+      HERE_API_URL: 'https://here.example',
+      AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
+      AWS_COGNITO_USER_POOL_ENDPOINT: '',
+    };
+    expect(validateSettings(https).APP_PROFILE).toBe('production');
+  });
+});

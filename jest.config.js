@@ -1,0 +1,40 @@
+// Three runs of the same suite: the phone (android preset) for app code, the web preset for files
+// named *.web.test.ts(x), and plain Node for the sandbox and the clients' tests over real HTTP
+// (files named *.int.test.ts).
+const transformIgnorePatterns = [
+  'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|aws-amplify|@aws-amplify/.*|react-leaflet|@react-leaflet/.*|react-native-flash-message|react-native-tab-view))',
+];
+const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist', '/sandbox/node_modules/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'android',
+      preset: 'jest-expo/android',
+      setupFiles: ['<rootDir>/jest/setup.js'],
+      testMatch: ['<rootDir>/**/*.test.ts?(x)'],
+      testPathIgnorePatterns: [...testPathIgnorePatterns, '\\.web\\.test\\.', '\\.int\\.test\\.'],
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'web',
+      preset: 'jest-expo/web',
+      setupFiles: ['<rootDir>/jest/setup.js'],
+      testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
+      testPathIgnorePatterns,
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+    {
+      displayName: 'node',
+      preset: 'jest-expo/node',
+      setupFiles: ['<rootDir>/jest/setup.js'],
+      testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
+      testPathIgnorePatterns,
+      transformIgnorePatterns,
+      moduleNameMapper,
+    },
+  ],
+};

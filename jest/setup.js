@@ -1,0 +1,25 @@
+/* global jest */
+require('react-native-gesture-handler/jestSetup');
+
+jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  return { __esModule: true, default: mock, ...mock };
+});
+
+// The phone presets have no embedded manifest: give them the app config the build would embed.
+jest.mock('expo-constants', () => {
+  const actual = jest.requireActual('expo-constants');
+  const constants = actual.default ?? actual;
+  if (constants.expoConfig?.extra) return actual;
+  const appConfig = require('../app.config').default;
+  const withConfig = new Proxy(constants, {
+    get: (target, key) => (key === 'expoConfig' ? appConfig : target[key]),
+  });
+  return { __esModule: true, ...actual, default: withConfig };
+});

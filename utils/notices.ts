@@ -1,0 +1,89 @@
+import { showMessage } from 'react-native-flash-message';
+
+export type NoticeType = 'success' | 'warning' | 'danger' | 'default';
+
+export type Notice = {
+  title: string;
+  description?: string;
+  type?: NoticeType;
+  /** Milliseconds; the notice facility's default when absent. */
+  duration?: number;
+  floating?: boolean;
+  position?: 'top' | 'bottom';
+  onHide?: () => void;
+};
+
+export const NO_ANSWER_TITLE = 'Desculpe!';
+export const NO_ANSWER_TEXT =
+  'Não foi possível realizar a operação no momento!\nTente novamente em alguns instantes.';
+
+/** Shows one notice through the app's single notice host. Titles are bold. */
+export function showNotice(notice: Notice): void {
+  showMessage({
+    message: notice.title,
+    description: notice.description,
+    type: notice.type ?? 'default',
+    duration: notice.duration,
+    floating: notice.floating,
+    position: notice.position,
+    onHide: notice.onHide,
+    titleStyle: { fontWeight: 'bold' },
+  });
+}
+
+type HttpFailure = { response?: { status?: number; data?: unknown } };
+
+/** The HTTP answer of a failed call, when one came. */
+export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
+  const response = (error as HttpFailure | undefined)?.response;
+  if (!response || typeof response !== 'object' || typeof response.status !== 'number') return undefined;
+  return { status: response.status, data: response.data };
+}
+
+/** An error answer's body as the text a notice shows. */
+export function bodyAsText(data: unknown): string {
+  if (typeof data === 'string') return data;
+  if (data && typeof data === 'object') {
+    const message = (data as { message?: unknown }).message;
+    if (typeof message === 'string') return message;
+    try {
+      return JSON.stringify(data);
+    } catch {
+      return '';
+    }
+  }
+  return data === undefined || data === null ? '' : String(data);
+}
+
+export type FailureNoticeOptions = {
+  /** Description used instead of the body for a 404 answer. */
+  notFoundText?: string;
+  /** What to do when no answer came: the floating "Desculpe!" notice (default) or nothing. */
+  withoutAnswer?: 'notice' | 'silent';
+};
+
+/** The notice of a failed call: 4xx "Atenção!" warning, 5xx "Desculpe!" danger, others "Desculpe!". */
+export function failureNotice(error: unknown, options: FailureNoticeOptions = {}): Notice | undefined {
+  const response = failureResponse(error);
+  if (!response) {
+    if (options.withoutAnswer === 'silent') return undefined;
+    return {
+      title: NO_ANSWER_TITLE,
+      description: NO_ANSWER_TEXT,
+      type: 'warning',
+      duration: 2500,
+      floating: true,
+    };
+  }
+  const description =
+    response.status === 404 && options.notFoundText ? options.notFoundText : bodyAsText(response.data);
+  if (response.status >= 400 && response.status <= 499)
+    return { title: 'Atenção!', description, type: 'warning' };
+  if (response.status >= 500) return { title: 'Desculpe!', description, type: 'danger' };
+  return { title: 'Desculpe!', description, type: 'default' };
+}
+
+export function showFailureNotice(error: unknown, options: FailureNoticeOptions = {}): void {
+  const notice = failureNotice(error, options);
+  if (notice) showNotice(notice);
+}
