@@ -1,0 +1,13 @@
+import { Text, View } from 'react-native';
+
+// Unfinished: this screen is being built.
+export default function PasswordRecoveryPage() {
+  return (
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      testID="PasswordRecoveryPage.unfinished"
+    >
+      <Text>Em construção</Text>
+    </View>
+  );
+}

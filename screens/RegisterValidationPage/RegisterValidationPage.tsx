@@ -1,0 +1,13 @@
+import { Text, View } from 'react-native';
+
+// Unfinished: this screen is being built.
+export default function RegisterValidationPage() {
+  return (
+    <View
+      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+      testID="RegisterValidationPage.unfinished"
+    >
+      <Text>Em construção</Text>
+    </View>
+  );
+}

@@ -1,0 +1,1 @@
+export const TEMPLATES = { ORDERS: 'Ordens de Serviço' } as const;
