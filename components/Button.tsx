@@ -1,0 +1,127 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useState, type ComponentProps } from 'react';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  type TouchableOpacityProps,
+} from 'react-native';
+
+import { Colors } from '@/config/palette';
+
+export const ButtonTypes = {
+  PRIMARY: 'primary',
+  INFO: 'info',
+  SUCCESS: 'success',
+  WARNING: 'warning',
+  DANGER: 'danger',
+  SECONDARY: 'secondary',
+  INVERSE: 'inverse',
+  DISABLED: 'disabled',
+} as const;
+
+export type ButtonType = (typeof ButtonTypes)[keyof typeof ButtonTypes];
+
+const BACKGROUNDS: Record<ButtonType, string> = {
+  primary: Colors.PRIMARY,
+  info: Colors.INFO,
+  success: Colors.SUCCESS,
+  warning: Colors.WARNING,
+  danger: Colors.DANGER,
+  secondary: Colors.SILVER,
+  inverse: Colors.BLACK,
+  disabled: Colors.LIGHT_GRAY,
+};
+
+function backgroundOf(type: unknown): string | undefined {
+  return typeof type === 'string' && Object.hasOwn(BACKGROUNDS, type)
+    ? BACKGROUNDS[type as ButtonType]
+    : undefined;
+}
+
+export type ButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'disabled'> & {
+  label: string;
+  /** Decides only the background colour; `disabled` is what stops presses. */
+  type?: ButtonType | string;
+  icon?: ComponentProps<typeof FontAwesome>['name'];
+  isLoading?: boolean;
+  disabled?: boolean;
+  /** 0 counts as not given. */
+  marginTop?: number;
+  /** 0 counts as not given. */
+  marginBottom?: number;
+  onPress?: TouchableOpacityProps['onPress'];
+};
+
+export function Button({
+  label,
+  type,
+  icon,
+  isLoading,
+  disabled,
+  marginTop,
+  marginBottom,
+  onPress,
+  style,
+  ...touchableProps
+}: ButtonProps) {
+  // A type outside the table keeps the colour applied last, so the colour lives in state.
+  const [lastColor, setLastColor] = useState(() => backgroundOf(type) ?? Colors.PRIMARY);
+  const color = backgroundOf(type) ?? lastColor;
+  if (color !== lastColor) setLastColor(color);
+
+  return (
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: !!disabled, busy: !!isLoading }}
+      {...touchableProps}
+      disabled={disabled}
+      onPress={onPress}
+      style={[
+        styles.button,
+        { backgroundColor: color },
+        marginTop ? { marginTop } : null,
+        marginBottom ? { marginBottom } : null,
+        style,
+      ]}
+    >
+      {icon ? (
+        <FontAwesome
+          name={icon}
+          size={20}
+          color={Colors.WHITE}
+          style={styles.icon}
+          testID={withSuffix(touchableProps.testID, 'icon')}
+        />
+      ) : null}
+      {isLoading ? (
+        <ActivityIndicator color={Colors.WHITE} testID={withSuffix(touchableProps.testID, 'loading')} />
+      ) : (
+        <Text style={styles.label} numberOfLines={1}>
+          {label}
+        </Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
+function withSuffix(testID: string | undefined, suffix: string): string {
+  return testID ? `${testID}.${suffix}` : `button.${suffix}`;
+}
+
+export default Button;
+
+const styles = StyleSheet.create({
+  button: {
+    alignSelf: 'stretch',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 4,
+    padding: 15,
+  },
+  icon: { marginRight: 10 },
+  label: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },
+});

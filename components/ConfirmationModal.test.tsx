@@ -1,0 +1,49 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { ConfirmationModal } from './ConfirmationModal';
+
+describe('ConfirmationModal', () => {
+  it.each([
+    ['Sim', true],
+    ['Não', false],
+    ['Cancelar', null],
+  ])('"%s" answers %p and leaves hiding to the owner', async (caption, answer) => {
+    const closeCallback = jest.fn();
+    await render(<ConfirmationModal isVisible title="Confirma?" closeCallback={closeCallback} />);
+    await fireEvent.press(screen.getByText(caption));
+    expect(closeCallback).toHaveBeenCalledTimes(1);
+    expect(closeCallback.mock.calls[0][0]).toBe(answer);
+    expect(screen.getByText('Confirma?')).toBeTruthy();
+  });
+
+  it.each([undefined, ''])('leaves the subtitle out when it is %p', async (subtitle) => {
+    await render(
+      <ConfirmationModal isVisible title="Confirma?" subtitle={subtitle} closeCallback={jest.fn()} />,
+    );
+    expect(screen.queryByTestId('confirmationModal.subtitle')).toBeNull();
+    expect(screen.getByText('Sim')).toBeTruthy();
+    expect(screen.getByText('Não')).toBeTruthy();
+    expect(screen.getByText('Cancelar')).toBeTruthy();
+  });
+
+  it('shows the subtitle under the question and nothing while hidden', async () => {
+    const { rerender } = await render(
+      <ConfirmationModal
+        isVisible
+        title="Confirma?"
+        subtitle="Seus dados somem."
+        closeCallback={jest.fn()}
+      />,
+    );
+    expect(screen.getByText('Seus dados somem.')).toBeTruthy();
+    await rerender(
+      <ConfirmationModal
+        isVisible={false}
+        title="Confirma?"
+        subtitle="Seus dados somem."
+        closeCallback={jest.fn()}
+      />,
+    );
+    expect(screen.queryByText('Confirma?')).toBeNull();
+  });
+});

@@ -1,0 +1,77 @@
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import { Colors } from '@/config/palette';
+
+/** true for "Sim", false for "Não", null for "Cancelar". */
+export type ConfirmationAnswer = boolean | null;
+
+export type ConfirmationModalProps = {
+  isVisible: boolean;
+  title: string;
+  subtitle?: string;
+  closeCallback: (answer: ConfirmationAnswer) => void;
+  testID?: string;
+};
+
+const ANSWERS: { caption: string; color: string; answer: ConfirmationAnswer; id: string }[] = [
+  { caption: 'Sim', color: Colors.SUCCESS, answer: true, id: 'yes' },
+  { caption: 'Não', color: Colors.DANGER, answer: false, id: 'no' },
+  { caption: 'Cancelar', color: Colors.SILVER, answer: null, id: 'cancel' },
+];
+
+// Stays open until its owner clears `isVisible`: neither the back key nor a tap outside answers it.
+export function ConfirmationModal({
+  isVisible,
+  title,
+  subtitle,
+  closeCallback,
+  testID = 'confirmationModal',
+}: ConfirmationModalProps) {
+  return (
+    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+      <View style={styles.backdrop} testID={testID}>
+        <View style={styles.card}>
+          <Text style={styles.title} testID={`${testID}.title`}>
+            {title}
+          </Text>
+          {subtitle ? (
+            <Text style={styles.subtitle} testID={`${testID}.subtitle`}>
+              {subtitle}
+            </Text>
+          ) : null}
+          <View style={styles.answers}>
+            {ANSWERS.map(({ caption, color, answer, id }) => (
+              <TouchableOpacity
+                key={id}
+                accessibilityRole="button"
+                accessibilityLabel={caption}
+                testID={`${testID}.${id}`}
+                style={[styles.answer, { backgroundColor: color }]}
+                onPress={() => closeCallback(answer)}
+              >
+                <Text style={styles.answerCaption}>{caption}</Text>
+              </TouchableOpacity>
+            ))}
+          </View>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+export default ConfirmationModal;
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    justifyContent: 'center',
+    padding: 20,
+    backgroundColor: 'rgba(0,0,0,0.5)',
+  },
+  card: { backgroundColor: Colors.WHITE, borderRadius: 4, padding: 20 },
+  title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
+  subtitle: { textAlign: 'center', marginTop: 5 },
+  answers: { marginTop: 15, gap: 5 },
+  answer: { height: 50, borderRadius: 10, alignItems: 'center', justifyContent: 'center' },
+  answerCaption: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 16 },
+});
