@@ -1,0 +1,76 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { useRef } from 'react';
+import {
+  Image,
+  Modal,
+  StyleSheet,
+  TouchableOpacity,
+  useWindowDimensions,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { scheduleOnRN } from 'react-native-worklets';
+import { ResumableZoom, type ResumableZoomRefType, type SwipeDirection } from 'react-native-zoom-toolkit';
+
+import { Colors } from '@/config/palette';
+
+import { TUTORIAL_PICTURE_SIZE } from './lessons';
+import { useWheelZoom } from './useWheelZoom';
+
+type Props = {
+  /** The picture shown; none keeps the viewer closed. */
+  picture: ImageSourcePropType | null;
+  onClose: () => void;
+};
+
+const MAX_SCALE = 6;
+const ASPECT = TUTORIAL_PICTURE_SIZE.width / TUTORIAL_PICTURE_SIZE.height;
+
+/** A full-screen window over the screen: pinch (or the mouse wheel) zooms, a swipe down closes. */
+export function ZoomViewer({ picture, onClose }: Props) {
+  const window = useWindowDimensions();
+  const zoomRef = useRef<ResumableZoomRefType>(null);
+  const pictureRef = useRef<View>(null);
+  const visible = picture !== null;
+  useWheelZoom(pictureRef, zoomRef, visible);
+
+  // The picture keeps its own shape, as large as the window allows.
+  const width = Math.min(window.width, window.height * ASPECT);
+  const height = width / ASPECT;
+
+  const onSwipe = (direction: SwipeDirection) => {
+    'worklet';
+    if (direction === 'down') scheduleOnRN(onClose);
+  };
+
+  return (
+    <Modal visible={visible} transparent statusBarTranslucent animationType="fade" onRequestClose={onClose}>
+      {/* A modal is drawn outside the app's gesture root on Android: it needs its own. */}
+      <GestureHandlerRootView style={styles.backdrop} testID="tutorial.zoomViewer">
+        {picture ? (
+          <ResumableZoom ref={zoomRef} maxScale={MAX_SCALE} onSwipe={onSwipe}>
+            <View ref={pictureRef} style={{ width, height }} testID="tutorial.zoomViewer.picture">
+              <Image source={picture} style={styles.picture} resizeMode="contain" />
+            </View>
+          </ResumableZoom>
+        ) : null}
+        <TouchableOpacity
+          style={styles.close}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Fechar a imagem ampliada"
+          testID="tutorial.zoomViewer.close"
+        >
+          <FontAwesome name="times-circle" size={32} color={Colors.WHITE} />
+        </TouchableOpacity>
+      </GestureHandlerRootView>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
+  picture: { width: '100%', height: '100%' },
+  close: { position: 'absolute', top: 40, right: 20, padding: 5 },
+});
