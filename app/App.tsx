@@ -1,9 +1,43 @@
-import { Text, View } from 'react-native';
+import { NavigationContainer, ThemeProvider, DefaultTheme } from '@react-navigation/native';
+import { Platform, StatusBar, StyleSheet } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { Colors } from '@/config/palette';
+import { ConfigurationProvider, UserLoggedProvider } from '@/utils/session';
+
+import { ErrorBoundary } from './ErrorBoundary';
+import { linking, resetStartupGate } from './navigation/linking';
+import { RootNavigator } from './navigation/RootNavigator';
+
+const documentTitle = { formatter: () => 'App Tarvelo Passageiro' };
 
 export default function App() {
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>App Tarvelo Passageiro</Text>
-    </View>
+    <ErrorBoundary onRestart={resetStartupGate}>
+      <GestureHandlerRootView style={styles.root}>
+        <SafeAreaProvider>
+          <UserLoggedProvider>
+            <ConfigurationProvider>
+              <ThemeProvider value={DefaultTheme}>
+                <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                  <StatusBar
+                    translucent
+                    barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
+                    backgroundColor={Colors.PRIMARY}
+                  />
+                  <RootNavigator />
+                </NavigationContainer>
+                {/* The one host of every notice of the app. */}
+                <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
+              </ThemeProvider>
+            </ConfigurationProvider>
+          </UserLoggedProvider>
+        </SafeAreaProvider>
+      </GestureHandlerRootView>
+    </ErrorBoundary>
   );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1 } });

@@ -1,13 +1,103 @@
-import { Text, View } from 'react-native';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-// Unfinished: this screen is being built.
-export default function SideMenuContent() {
+import { ConfirmationModal } from '@/components/ConfirmationModal';
+import { Colors } from '@/config/palette';
+import { APP_VERSION } from '@/config/settings';
+import { useUserLogged } from '@/utils/session';
+
+import { useAccountPanel } from './useAccountPanel';
+
+export default function SideMenuContent(props: DrawerContentComponentProps) {
+  const { userLogged } = useUserLogged();
+  const { shownPassenger, shownCompany, disconnect, deleteAccount } = useAccountPanel();
+  const [deletionDialogShown, setDeletionDialogShown] = useState(false);
+
+  const answerDeletion = (answer: boolean | null) => {
+    setDeletionDialogShown(false);
+    if (answer === true) void deleteAccount();
+  };
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      testID="SideMenuContent.unfinished"
-    >
-      <Text>Em construção</Text>
+    <View style={styles.panel} testID="sideMenu">
+      <View style={styles.header}>
+        <FontAwesome name="user-circle-o" size={70} color={Colors.WHITE} />
+        <View style={styles.headerLines}>
+          <Text style={styles.passengerName} testID="sideMenu.passengerName">
+            {shownPassenger?.name ? String(shownPassenger.name).toUpperCase() : ''}
+          </Text>
+          <Text style={styles.companyName} testID="sideMenu.companyName">
+            {shownCompany?.name ? String(shownCompany.name).toUpperCase() : ''}
+          </Text>
+        </View>
+      </View>
+
+      <ScrollView style={styles.entries}>
+        <DrawerItemList {...props} />
+      </ScrollView>
+
+      {userLogged ? (
+        <TouchableOpacity
+          style={styles.disconnect}
+          onPress={disconnect}
+          accessibilityRole="button"
+          accessibilityLabel="Desconectar"
+          testID="sideMenu.disconnect"
+        >
+          <FontAwesome name="power-off" size={15} color={Colors.WARNING} />
+          <Text style={styles.disconnectText}>Desconectar</Text>
+        </TouchableOpacity>
+      ) : null}
+
+      <View style={styles.footer}>
+        <Text style={styles.version} testID="sideMenu.version">{`v.${APP_VERSION}`}</Text>
+        {userLogged ? (
+          <TouchableOpacity
+            onPress={() => setDeletionDialogShown(true)}
+            accessibilityRole="button"
+            accessibilityLabel="Cancelar Conta"
+            testID="sideMenu.cancelAccount"
+          >
+            <Text style={styles.cancelAccount}>Cancelar Conta</Text>
+          </TouchableOpacity>
+        ) : null}
+      </View>
+
+      <ConfirmationModal
+        isVisible={deletionDialogShown}
+        title="Confirma a exclusão da sua conta?"
+        subtitle="Ao confirmar, seus dados serão apagados do aplicativo!"
+        closeCallback={answerDeletion}
+        testID="sideMenu.deletionDialog"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: Colors.WHITE },
+  header: {
+    backgroundColor: Colors.PRIMARY,
+    paddingTop: 50,
+    paddingBottom: 20,
+    paddingHorizontal: 15,
+    flexDirection: 'row',
+    alignItems: 'center',
+  },
+  headerLines: { flex: 1, marginLeft: 10 },
+  passengerName: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 15 },
+  companyName: { color: Colors.WHITE, fontSize: 12 },
+  entries: { flex: 1 },
+  disconnect: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
+  disconnectText: { color: Colors.WARNING, fontWeight: 'bold' },
+  footer: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-around',
+  },
+  version: { fontSize: 10 },
+  cancelAccount: { color: Colors.DANGER },
+});

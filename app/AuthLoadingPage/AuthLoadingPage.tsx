@@ -1,0 +1,79 @@
+import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+
+import { finishStartupGate } from '@/app/navigation/linking';
+import type { RootStackParamList, StarterStackParamList } from '@/app/navigation/types';
+import { Colors } from '@/config/palette';
+import type { Passenger } from '@/services/OrbiskAPI';
+import { greetingName } from '@/utils/greetingName';
+import { useConfiguration, useUserLogged } from '@/utils/session';
+
+import { doLogin, restorePassenger } from './startup';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<StarterStackParamList, 'AuthLoadingPage'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+export default function AuthLoadingPage({ navigation }: Props) {
+  const { setUserLogged } = useUserLogged();
+  const { setConfigurations } = useConfiguration();
+  const [passenger, setPassenger] = useState<Passenger | null>(null);
+  const started = useRef(false);
+  const mounted = useRef(true);
+
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+
+    void restorePassenger().then((stored) => {
+      if (!stored || !mounted.current) return;
+      setUserLogged(stored);
+      setPassenger(stored);
+    });
+
+    void doLogin(setConfigurations).then((outdated) => {
+      if (!mounted.current) return;
+      const target = finishStartupGate(outdated ? 'outdated' : 'open');
+      if (target === 'WrongAppVersionPage') {
+        navigation.replace('WrongAppVersionPage');
+        return;
+      }
+      // Start-up leaves the history: going back from the main area must not land here again.
+      const routes = target === 'Login' ? [{ name: 'Main' }, { name: 'Login' }] : [{ name: 'Main' }];
+      (navigation.getParent() ?? navigation).dispatch(
+        CommonActions.reset({ index: routes.length - 1, routes }),
+      );
+    });
+  }, [navigation, setConfigurations, setUserLogged]);
+
+  return (
+    <View style={styles.screen} testID="authLoading">
+      <ActivityIndicator size="large" color={Colors.WHITE} style={styles.spinner} />
+      {passenger ? (
+        <Text style={styles.text} testID="authLoading.greeting">
+          {`Olá ${greetingName(passenger.name)}, aguarde!\nEstamos carregando seus dados...`}
+        </Text>
+      ) : (
+        <Text style={styles.text} testID="authLoading.waiting">
+          Aguarde, carregando...
+        </Text>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: Colors.PRIMARY, alignItems: 'center', justifyContent: 'center' },
+  spinner: { marginBottom: 30 },
+  text: { color: Colors.WHITE, fontWeight: 'bold', textAlign: 'center' },
+});

@@ -1,0 +1,95 @@
+import { APP_VERSION, ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { AuthService } from '@/services/GetrakAPI';
+import {
+  ConfigurationsService,
+  UsersService,
+  cleanAccessToken,
+  type ConfigurationEntry,
+  type ConfigurationMap,
+  type Passenger,
+} from '@/services/OrbiskAPI';
+import { log, logError } from '@/utils/logger';
+import {
+  API_CONFIGURATIONS,
+  API_PASSENGER_LOGGED,
+  API_USER_LOGGED,
+  GETRAK_API_USER_CREDENTIALS,
+  GETRAK_API_USER_LOGGED,
+  getLocalStorageData,
+  saveLocalStorageData,
+  type StorageKey,
+} from '@/utils/storage';
+
+const GETRAK_LOGIN_SUFFIX = '@calvenor';
+
+// Start-up never waits for its writes: each is started in order and a failed write is only logged.
+function store(key: StorageKey, value: unknown): void {
+  saveLocalStorageData(key, value).catch((error: unknown) => logError(`falha ao gravar ${key}:`, error));
+}
+
+class UnexpectedAnswer extends Error {
+  constructor(what: string) {
+    super(`resposta sem ${what}`);
+    this.name = 'UnexpectedAnswer';
+  }
+}
+
+/** Reads the stored passenger; resolves null when none is stored or the store fails. */
+export async function restorePassenger(): Promise<Passenger | null> {
+  try {
+    return (await getLocalStorageData(API_PASSENGER_LOGGED)) as Passenger | null;
+  } catch (error) {
+    logError('falha ao ler o passageiro salvo:', error);
+    return null;
+  }
+}
+
+/**
+ * Signs the service account in to the fleet backend, loads the operator's configuration and signs
+ * in to the tracking platform. Resolves whether this installation is outdated; never rejects: a
+ * failure skips the remaining steps and the version seen so far decides.
+ */
+export async function doLogin(setConfigurations: (list: ConfigurationEntry[]) => void): Promise<boolean> {
+  let outdated = false;
+  try {
+    log('Orbisk API authentication...');
+    const auth = (
+      await new UsersService().authenticate(ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID)
+    )?.data;
+    if (!auth || typeof auth.access_token !== 'string') throw new UnexpectedAnswer('access_token');
+    store(API_USER_LOGGED, { ...auth, access_token: cleanAccessToken(auth.access_token) });
+
+    log('Orbisk configurations load...');
+    const entries = (await new ConfigurationsService().getAll(ORBISK_ENTERPRISE_ID))?.data;
+    if (!Array.isArray(entries)) throw new UnexpectedAnswer('lista de configurações');
+    const map: ConfigurationMap = {};
+    for (const entry of entries as ConfigurationEntry[]) {
+      if (entry.key === 'getrak_login' && typeof entry.value === 'string') {
+        entry.value = entry.value.replace(GETRAK_LOGIN_SUFFIX, '');
+      }
+      if (entry.key === 'current_passenger_app_version' && String(entry.value) !== APP_VERSION) {
+        outdated = true;
+      }
+      map[entry.key] = entry.value;
+    }
+    setConfigurations(entries);
+
+    store(API_CONFIGURATIONS, map);
+    log('Getrak API authentication...');
+    const login = map.getrak_login;
+    const password = map.getrak_password;
+    // Without both there is nothing to sign in with; keep the credentials stored before.
+    if (typeof login !== 'string' || typeof password !== 'string')
+      throw new UnexpectedAnswer('getrak_login/getrak_password');
+    store(GETRAK_API_USER_CREDENTIALS, { login, password });
+
+    const token = (await new AuthService().generateToken(login, password))?.data;
+    if (!token || typeof token !== 'object') throw new UnexpectedAnswer('token do Getrak');
+    store(GETRAK_API_USER_LOGGED, token);
+  } catch (error) {
+    log('Falha ao tentar autenticar...');
+    logError('detalhe:', error);
+  }
+  log('verificando versao do app...');
+  return outdated;
+}

@@ -1,0 +1,51 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { Text } from 'react-native';
+
+import { Colors } from '@/config/palette';
+import SideMenuContent from '@/screens/SideMenuContent/SideMenuContent';
+
+import { MainStackNavigator } from './MainStackNavigator';
+import { TrainingCourseNavigator } from './TrainingCourseNavigator';
+import type { DrawerParamList } from './types';
+
+const Drawer = createDrawerNavigator<DrawerParamList>();
+
+function entryLabel(text: string) {
+  function EntryLabel({ focused }: { focused: boolean }) {
+    return <Text style={{ color: Colors.PRIMARY, fontWeight: focused ? 'bold' : 'normal' }}>{text}</Text>;
+  }
+  return EntryLabel;
+}
+
+export function AppDrawerNavigator() {
+  return (
+    <Drawer.Navigator
+      initialRouteName="MainStack"
+      drawerContent={(props) => <SideMenuContent {...props} />}
+      screenOptions={{ headerShown: false }}
+    >
+      <Drawer.Screen
+        name="MainStack"
+        component={MainStackNavigator}
+        options={{
+          title: 'Acomp. Tempo Real',
+          drawerLabel: entryLabel('Acomp. Tempo Real'),
+          drawerIcon: ({ size }) => <MaterialIcons name="satellite" size={size} color={Colors.PRIMARY} />,
+          drawerItemTestID: 'sideMenu.entry.MainStack',
+        }}
+      />
+      <Drawer.Screen
+        name="TrainingCourseStack"
+        component={TrainingCourseNavigator}
+        options={{
+          title: 'Treinamento Uso do App',
+          drawerLabel: entryLabel('Treinamento Uso do App'),
+          drawerIcon: ({ size }) => <FontAwesome name="question-circle" size={size} color={Colors.PRIMARY} />,
+          drawerItemTestID: 'sideMenu.entry.TrainingCourseStack',
+        }}
+      />
+    </Drawer.Navigator>
+  );
+}

@@ -1,0 +1,49 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { Platform, StyleSheet, View } from 'react-native';
+
+import { Colors } from '@/config/palette';
+import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
+import LoginPage from '@/screens/LoginPage/LoginPage';
+import MapViewPage from '@/screens/MapViewPage/MapViewPage';
+import PasswordRecoveryPage from '@/screens/PasswordRecoveryPage/PasswordRecoveryPage';
+import QRCodeCapturePage from '@/screens/QRCodeCapturePage/QRCodeCapturePage';
+import RegisterPage from '@/screens/RegisterPage/RegisterPage';
+import RegisterValidationPage from '@/screens/RegisterValidationPage/RegisterValidationPage';
+import TutorialTemplatePage from '@/screens/TutorialTemplatePage/TutorialTemplatePage';
+
+import { trainingHeaderOptions } from './trainingHeader';
+import type { MainStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<MainStackParamList>();
+
+const hidden = { headerShown: false } as const;
+
+export function MainStackNavigator() {
+  return (
+    // testID marks the main area for tests, whichever screen of it is on top.
+    <View style={styles.area} testID="main.area">
+      <Stack.Navigator
+        screenOptions={{
+          headerTintColor: Colors.WHITE,
+          headerBackTitle: 'Voltar',
+          headerBackButtonDisplayMode: Platform.OS === 'ios' ? 'default' : 'minimal',
+        }}
+      >
+        <Stack.Screen name="MapViewPage" component={MapViewPage} options={hidden} />
+        <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
+        <Stack.Screen name="LoginPage" component={LoginPage} options={hidden} />
+        <Stack.Screen name="PasswordRecoveryPage" component={PasswordRecoveryPage} options={hidden} />
+        <Stack.Screen name="RegisterPage" component={RegisterPage} options={hidden} />
+        <Stack.Screen name="RegisterValidationPage" component={RegisterValidationPage} options={hidden} />
+        <Stack.Screen name="QRCodeCapturePage" component={QRCodeCapturePage} options={hidden} />
+        <Stack.Screen
+          name="TutorialTemplatePage"
+          component={TutorialTemplatePage}
+          options={trainingHeaderOptions}
+        />
+      </Stack.Navigator>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({ area: { flex: 1 } });

@@ -1,0 +1,22 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+
+import TutorialTemplatePage from '@/screens/TutorialTemplatePage/TutorialTemplatePage';
+import { TEMPLATES } from '@/screens/TutorialTemplatePage/templates';
+
+import { trainingHeaderOptions } from './trainingHeader';
+import type { TrainingStackParamList } from './types';
+
+const Stack = createNativeStackNavigator<TrainingStackParamList>();
+
+export function TrainingCourseNavigator() {
+  return (
+    <Stack.Navigator>
+      <Stack.Screen
+        name="TutorialTemplatePage"
+        component={TutorialTemplatePage}
+        initialParams={{ template: TEMPLATES.ORDERS, finishCallback: null }}
+        options={{ ...trainingHeaderOptions, headerBackVisible: false }}
+      />
+    </Stack.Navigator>
+  );
+}
