@@ -1,0 +1,144 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import * as SecureStore from 'expo-secure-store';
+
+import {
+  API_CONFIGURATIONS,
+  API_PASSENGER_LOGGED,
+  API_USER_LOGGED,
+  GETRAK_API_USER_CREDENTIALS,
+  GETRAK_API_USER_LOGGED,
+  getLocalStorageData,
+  removeLocalStorageData,
+  saveLocalStorageData,
+  type StorageKey,
+} from './storage';
+
+// The keystore is native code: stand in for it with a map that, like the real module, refuses key
+// names outside [A-Za-z0-9._-]. Writes answer later than reads, as a real disk may, so that an
+// operation overtaking an earlier one would show.
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  const later = <T>(fn: () => T, ms = 1) =>
+    new Promise<T>((resolve, reject) =>
+      setTimeout(() => {
+        try {
+          resolve(fn());
+        } catch (e) {
+          reject(e);
+        }
+      }, ms),
+    );
+  const check = (key: string) => {
+    if (!/^[\w.-]+$/.test(key)) throw new Error(`Invalid key: ${key}`);
+  };
+  return {
+    __items: items,
+    getItemAsync: (key: string) => later(() => (check(key), items.get(key) ?? null)),
+    setItemAsync: (key: string, value: string) =>
+      later(() => {
+        check(key);
+        items.set(key, value);
+      }, 15),
+    deleteItemAsync: (key: string) =>
+      later(() => {
+        check(key);
+        items.delete(key);
+      }, 8),
+  };
+});
+
+const keystore = (SecureStore as unknown as { __items: Map<string, string> }).__items;
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  keystore.clear();
+});
+
+describe('local store', () => {
+  it('reads absent keys, empty texts and saved empty values as null', async () => {
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
+
+    await AsyncStorage.setItem(API_PASSENGER_LOGGED, '');
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
+
+    await saveLocalStorageData(API_PASSENGER_LOGGED, undefined);
+    expect(await AsyncStorage.getItem(API_PASSENGER_LOGGED)).toBe('null');
+    await saveLocalStorageData(API_CONFIGURATIONS, null);
+    expect(await AsyncStorage.getItem(API_CONFIGURATIONS)).toBe('null');
+    expect(await getLocalStorageData(API_CONFIGURATIONS)).toBeNull();
+  });
+
+  it('keeps the whole record, unknown members included', async () => {
+    const passenger = { id: 'p1', name: 'Ana', enterprise: { $oid: 'e1' }, extra: [1, { a: 2 }] };
+    await saveLocalStorageData(API_PASSENGER_LOGGED, passenger);
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(passenger);
+  });
+
+  it('fails the read with the parse error when the stored text is not JSON', async () => {
+    await AsyncStorage.setItem(API_PASSENGER_LOGGED, '{not json');
+    await expect(getLocalStorageData(API_PASSENGER_LOGGED)).rejects.toThrow(SyntaxError);
+    // The queue goes on after a failed operation.
+    await saveLocalStorageData(API_PASSENGER_LOGGED, { id: 'p2' });
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual({ id: 'p2' });
+  });
+
+  it.each([
+    ['ordinary', API_PASSENGER_LOGGED],
+    ['secret', API_USER_LOGGED],
+  ] as [string, StorageKey][])('applies un-awaited %s operations in the order issued', async (_kind, key) => {
+    // Slow the ordinary store's writes down too (its jest mock answers at once).
+    const setItem = AsyncStorage.setItem as jest.Mock;
+    const write = setItem.getMockImplementation()!;
+    setItem.mockImplementation(
+      (k: string, v: string) => new Promise((r) => setTimeout(() => r(write(k, v)), 15)),
+    );
+    void saveLocalStorageData(key, { v: 1 });
+    void saveLocalStorageData(key, { v: 2 });
+    const afterWrites = getLocalStorageData(key);
+    void removeLocalStorageData(key);
+    const afterRemove = getLocalStorageData(key);
+    void saveLocalStorageData(key, { v: 3 });
+    const last = getLocalStorageData(key);
+
+    expect(await afterWrites).toEqual({ v: 2 });
+    expect(await afterRemove).toBeNull();
+    expect(await last).toEqual({ v: 3 });
+    setItem.mockImplementation(write);
+  });
+
+  it('removing an absent key is no failure', async () => {
+    await expect(removeLocalStorageData(API_PASSENGER_LOGGED)).resolves.toBeUndefined();
+    await expect(removeLocalStorageData(GETRAK_API_USER_LOGGED)).resolves.toBeUndefined();
+  });
+});
+
+describe('secret keys', () => {
+  const secrets = [
+    [API_USER_LOGGED, { access_token: 'service-token' }],
+    [GETRAK_API_USER_CREDENTIALS, { login: 'frota', password: 's3nh@&#' }],
+    [GETRAK_API_USER_LOGGED, { access_token: 'getrak-token', expires_in: 3600 }],
+  ] as const;
+
+  it('keeps them in the keystore only, readable under the same key texts', async () => {
+    for (const [key, value] of secrets) await saveLocalStorageData(key, value);
+    await saveLocalStorageData(API_PASSENGER_LOGGED, { id: 'p1' });
+
+    expect(await AsyncStorage.getAllKeys()).toEqual([API_PASSENGER_LOGGED]);
+    const everything = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(everything).not.toMatch(/token|s3nh@/);
+
+    expect(keystore.size).toBe(3);
+    for (const [key, value] of secrets) expect(await getLocalStorageData(key)).toEqual(value);
+
+    await removeLocalStorageData(API_USER_LOGGED);
+    expect(await getLocalStorageData(API_USER_LOGGED)).toBeNull();
+    expect(await getLocalStorageData(GETRAK_API_USER_LOGGED)).toEqual(secrets[2][1]);
+  });
+
+  it('maps every key text to a distinct keystore name', async () => {
+    for (const [key, value] of secrets) await saveLocalStorageData(key, value);
+    const names = [...keystore.keys()];
+    expect(new Set(names).size).toBe(3);
+    for (const name of names) expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+});

@@ -1,0 +1,100 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { getSecretItem, removeSecretItem, setSecretItem } from './secureStore';
+
+export const API_USER_LOGGED = '@ZavoPassenger:OrbiskAPI:UserLogged';
+export const API_CONFIGURATIONS = '@ZavoPassenger:OrbiskAPI:Configurations';
+export const API_PASSENGER_LOGGED = '@ZavoPassenger:OrbiskAPI:PassengerLogged';
+export const API_SUBENTERPRISE_SELECTED = '@ZavoPassenger:OrbiskAPI:EnterpriseSelected';
+export const API_INCOMING_ROUTE_SELECTED = '@ZavoPassenger:OrbiskAPI:IncomingRouteSelected';
+export const API_INCOMING_WAYPOINT_SELECTED = '@ZavoPassenger:OrbiskAPI:IncomingWaypointSelected';
+export const API_OUTCOMING_ROUTE_SELECTED = '@ZavoPassenger:OrbiskAPI:OutcomingRouteSelected';
+export const API_OUTCOMING_WAYPOINT_SELECTED = '@ZavoPassenger:OrbiskAPI:OutcomingWaypointSelected';
+export const GETRAK_API_USER_CREDENTIALS = '@ZavoPassenger:GetrackAPI:UserCredentials';
+export const GETRAK_API_USER_LOGGED = '@ZavoPassenger:GetrackAPI:UserLogged';
+export const APP_TRAINING_COURSE = '@ZavoPassenger:Training:Course';
+
+export type StorageKey =
+  | typeof API_USER_LOGGED
+  | typeof API_CONFIGURATIONS
+  | typeof API_PASSENGER_LOGGED
+  | typeof API_SUBENTERPRISE_SELECTED
+  | typeof API_INCOMING_ROUTE_SELECTED
+  | typeof API_INCOMING_WAYPOINT_SELECTED
+  | typeof API_OUTCOMING_ROUTE_SELECTED
+  | typeof API_OUTCOMING_WAYPOINT_SELECTED
+  | typeof GETRAK_API_USER_CREDENTIALS
+  | typeof GETRAK_API_USER_LOGGED
+  | typeof APP_TRAINING_COURSE;
+
+// These hold a bearer token or a password: they go to protected storage, never to AsyncStorage.
+const SECRET_KEYS: ReadonlySet<string> = new Set([
+  API_USER_LOGGED,
+  GETRAK_API_USER_CREDENTIALS,
+  GETRAK_API_USER_LOGGED,
+]);
+
+type Backend = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  removeItem(key: string): Promise<void>;
+};
+
+const ordinary: Backend = {
+  getItem: (key) => AsyncStorage.getItem(key),
+  setItem: (key, value) => AsyncStorage.setItem(key, value),
+  removeItem: (key) => AsyncStorage.removeItem(key),
+};
+
+const secret: Backend = {
+  getItem: getSecretItem,
+  setItem: setSecretItem,
+  removeItem: removeSecretItem,
+};
+
+// Most writers do not wait for their writes, so each store runs its operations one after another in
+// the order they were issued: a read issued after a write, awaited or not, sees that write.
+function serialQueue() {
+  let tail: Promise<unknown> = Promise.resolve();
+  return function enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const run = tail.then(operation);
+    tail = run.catch(() => undefined);
+    return run;
+  };
+}
+
+const queues = { ordinary: serialQueue(), secret: serialQueue() };
+
+function route(key: string) {
+  return SECRET_KEYS.has(key)
+    ? { backend: secret, enqueue: queues.secret }
+    : { backend: ordinary, enqueue: queues.ordinary };
+}
+
+/** The value stored under `key`, or null when nothing (or an empty text) is stored. A stored text
+ * that is not JSON makes the read fail with the parse error. */
+export function getLocalStorageData<T = any>(key: StorageKey): Promise<T | null> {
+  const { backend, enqueue } = route(key);
+  return enqueue(async () => {
+    const text = await backend.getItem(key);
+    if (text === null || text === undefined || text === '') return null;
+    return JSON.parse(text) as T;
+  });
+}
+
+/** Writes the JSON text of `value` under `key`; a value with no JSON text (undefined) is stored as
+ * "null", which reads back as null. */
+export function saveLocalStorageData(key: StorageKey, value: unknown): Promise<void> {
+  const { backend, enqueue } = route(key);
+  return enqueue(async () => {
+    await backend.setItem(key, JSON.stringify(value) ?? 'null');
+  });
+}
+
+/** Removes `key`; removing an absent key is no failure. */
+export function removeLocalStorageData(key: StorageKey): Promise<void> {
+  const { backend, enqueue } = route(key);
+  return enqueue(async () => {
+    await backend.removeItem(key);
+  });
+}
