@@ -1,13 +1,171 @@
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import type { CompositeScreenProps } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useLayoutEffect } from 'react';
+import {
+  ActivityIndicator,
+  KeyboardAvoidingView,
+  Platform,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  TouchableOpacity,
+  View,
+} from 'react-native';
 
-// Unfinished: this screen is being built.
-export default function PassengerIdentificationPage() {
+import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
+import { Button, ButtonTypes } from '@/components/Button';
+import { sharedStyles } from '@/components/sharedStyles';
+import { Colors } from '@/config/palette';
+
+import { RouteRow } from './RouteRow';
+import { usePassengerIdentification } from './usePassengerIdentification';
+
+type Props = CompositeScreenProps<
+  NativeStackScreenProps<LoginStackParamList, 'PassengerIdentificationPage'>,
+  NativeStackScreenProps<RootStackParamList>
+>;
+
+export default function PassengerIdentificationPage({ navigation }: Props) {
+  const form = usePassengerIdentification(navigation);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({
+      title: 'Identifique-se',
+      headerStyle: { backgroundColor: Colors.PRIMARY },
+      headerTintColor: Colors.WHITE,
+      headerTitleStyle: { fontWeight: 'bold' },
+      headerBackButtonDisplayMode: 'minimal',
+    });
+  }, [navigation]);
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      testID="PassengerIdentificationPage.unfinished"
+    <KeyboardAvoidingView
+      style={sharedStyles.container}
+      behavior={Platform.OS === 'ios' ? 'padding' : undefined}
     >
-      <Text>Em construção</Text>
-    </View>
+      <ScrollView
+        contentContainerStyle={styles.page}
+        keyboardShouldPersistTaps="handled"
+        testID="passenger.page"
+      >
+        <Text style={sharedStyles.label}>Informe o seu CPF</Text>
+        <View style={styles.row}>
+          <TextInput
+            style={[sharedStyles.text_input, styles.cpf]}
+            value={form.cpf}
+            onChangeText={form.setCpf}
+            keyboardType="number-pad"
+            onSubmitEditing={form.searchByCpf}
+            accessibilityLabel="CPF"
+            testID="passenger.cpf"
+          />
+          <TouchableOpacity
+            style={sharedStyles.search_button}
+            onPress={form.searchByCpf}
+            accessibilityRole="button"
+            accessibilityLabel="Buscar passageiro pelo CPF"
+            testID="passenger.search"
+          >
+            {form.busy ? (
+              <ActivityIndicator color={Colors.WHITE} testID="passenger.searching" />
+            ) : (
+              <MaterialIcons name="search" size={24} color={Colors.WHITE} />
+            )}
+          </TouchableOpacity>
+        </View>
+
+        <Field label="Nome" value={form.name} onChange={form.setName} testID="passenger.name" />
+        <Field
+          label="Nº Matrícula"
+          value={form.enrollment}
+          onChange={form.setEnrollment}
+          testID="passenger.enrollment"
+        />
+        <Field
+          label="Nº Celular"
+          value={form.phone}
+          onChange={form.setPhone}
+          keyboardType="phone-pad"
+          testID="passenger.phone"
+        />
+
+        <Text style={styles.sectionTitle}>Linhas Utilizadas</Text>
+        <Text style={styles.sectionText}>
+          Selecione as linhas que você utiliza para ir e voltar do trabalho
+        </Text>
+
+        <RouteRow
+          tag="Entrada"
+          tagColor={Colors.INFO}
+          placeholder="Linha/Rota de Entrada"
+          pointLabel="Ponto de Embarque"
+          route={form.incoming.route}
+          waypoint={form.incoming.waypoint}
+          unlocked={form.unlocked}
+          onPress={() => form.chooseLine('incoming')}
+          accessibilityLabel="Escolher a linha de entrada"
+          testID="passenger.incoming"
+        />
+        <RouteRow
+          tag="Saída"
+          tagColor={Colors.SUCCESS}
+          placeholder="Linha/Rota de Saída"
+          pointLabel="Ponto de Desembarque"
+          route={form.outcoming.route}
+          waypoint={form.outcoming.waypoint}
+          unlocked={form.unlocked}
+          onPress={() => form.chooseLine('outcoming')}
+          accessibilityLabel="Escolher a linha de saída"
+          testID="passenger.outcoming"
+        />
+
+        <Button
+          label="Salvar Informações"
+          type={form.canSave ? ButtonTypes.SUCCESS : ButtonTypes.DISABLED}
+          disabled={!form.canSave || form.busy}
+          isLoading={form.busy}
+          marginTop={20}
+          onPress={form.save}
+          accessibilityLabel="Salvar Informações"
+          testID="passenger.save"
+        />
+      </ScrollView>
+    </KeyboardAvoidingView>
   );
 }
+
+type FieldProps = {
+  label: string;
+  value: string | null;
+  onChange: (text: string) => void;
+  keyboardType?: 'default' | 'phone-pad';
+  testID: string;
+};
+
+function Field({ label, value, onChange, keyboardType = 'default', testID }: FieldProps) {
+  return (
+    <>
+      <Text style={[sharedStyles.label, styles.fieldLabel]}>{label}</Text>
+      <TextInput
+        style={[sharedStyles.text_input, styles.field]}
+        value={value ?? ''}
+        onChangeText={onChange}
+        keyboardType={keyboardType}
+        accessibilityLabel={label}
+        testID={testID}
+      />
+    </>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { paddingHorizontal: 15, paddingVertical: 10 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  cpf: { width: '60%' },
+  fieldLabel: { marginTop: 10 },
+  field: { width: '100%', color: Colors.BLACK },
+  sectionTitle: { fontWeight: 'bold', marginTop: 20 },
+  sectionText: { color: Colors.SILVER, marginBottom: 5 },
+});
