@@ -1,0 +1,135 @@
+import { useImperativeHandle, useRef } from 'react';
+import { Image, Platform, StyleSheet, View } from 'react-native';
+import RNMapView, {
+  AnimatedRegion,
+  MarkerAnimated,
+  Marker,
+  Polyline,
+  PROVIDER_GOOGLE,
+  type MapStyleElement,
+} from 'react-native-maps';
+
+import {
+  DEFAULT_REGION,
+  type AnimatedCoordinate,
+  type CreateAnimatedCoordinate,
+  type MapMarkerSpec,
+  type MapViewComponent,
+  type MapViewHandle,
+  type MapViewProps,
+} from './types';
+
+export const createAnimatedCoordinate: CreateAnimatedCoordinate = (coordinate) =>
+  new AnimatedRegion({
+    latitude: coordinate.latitude,
+    longitude: coordinate.longitude,
+    latitudeDelta: 0,
+    longitudeDelta: 0,
+  }) as unknown as AnimatedCoordinate;
+
+const CENTER = { x: 0.5, y: 0.5 };
+
+function MarkerPicture({ image, size }: Pick<MapMarkerSpec, 'image' | 'size'>) {
+  if (image === undefined) return null;
+  return <Image source={image} style={size ?? styles.defaultPicture} resizeMode="contain" />;
+}
+
+const MapView: MapViewComponent = ({
+  ref,
+  style,
+  testID,
+  initialRegion,
+  customMapStyle,
+  markers,
+  polylines,
+  animatedMarker,
+  animatedMarkerRef,
+  onPress,
+  loadingEnabled,
+}: MapViewProps) => {
+  const mapRef = useRef<RNMapView>(null);
+  useImperativeHandle(
+    ref,
+    (): MapViewHandle => ({
+      animateToRegion(region, duration) {
+        mapRef.current?.animateToRegion(region, duration);
+      },
+      fitToCoordinates(coordinates, options) {
+        mapRef.current?.fitToCoordinates(coordinates, {
+          edgePadding: options?.edgePadding,
+          animated: options?.animated ?? true,
+        });
+      },
+    }),
+    [],
+  );
+
+  return (
+    <View style={[styles.container, style]}>
+      <RNMapView
+        ref={mapRef}
+        testID={testID}
+        style={StyleSheet.absoluteFill}
+        provider={Platform.OS === 'android' ? PROVIDER_GOOGLE : undefined}
+        customMapStyle={customMapStyle as MapStyleElement[] | undefined}
+        initialRegion={initialRegion ?? DEFAULT_REGION}
+        loadingEnabled={loadingEnabled}
+        onPress={(event) => {
+          // Taps on a marker reach the map too, flagged as marker presses: they are not map taps.
+          if (event.nativeEvent.action === 'marker-press') return;
+          onPress?.();
+        }}
+      >
+        {polylines?.map((line) => (
+          <Polyline
+            key={line.id}
+            testID={line.testID}
+            coordinates={line.coordinates}
+            strokeWidth={line.strokeWidth}
+            strokeColor={line.strokeColor}
+          />
+        ))}
+        {markers?.map((marker) => (
+          <Marker
+            key={marker.id}
+            testID={marker.testID}
+            accessibilityLabel={marker.accessibilityLabel ?? marker.title}
+            coordinate={marker.coordinate}
+            title={marker.title}
+            description={marker.description}
+            pinColor={marker.image === undefined ? marker.pinColor : undefined}
+            anchor={marker.image === undefined ? undefined : CENTER}
+            tracksViewChanges={false}
+            onPress={() => marker.onPress?.()}
+          >
+            {marker.image === undefined ? undefined : (
+              <MarkerPicture image={marker.image} size={marker.size} />
+            )}
+          </Marker>
+        ))}
+        {animatedMarker ? (
+          <MarkerAnimated
+            key={animatedMarker.id}
+            ref={animatedMarkerRef as never}
+            testID={animatedMarker.testID}
+            accessibilityLabel={animatedMarker.accessibilityLabel ?? animatedMarker.title}
+            coordinate={animatedMarker.coordinate as never}
+            title={animatedMarker.title}
+            description={animatedMarker.description}
+            anchor={CENTER}
+            onPress={() => animatedMarker.onPress?.()}
+          >
+            <MarkerPicture image={animatedMarker.image} size={animatedMarker.size} />
+          </MarkerAnimated>
+        ) : null}
+      </RNMapView>
+    </View>
+  );
+};
+
+export default MapView;
+
+const styles = StyleSheet.create({
+  container: { flex: 1 },
+  defaultPicture: { width: 32, height: 32 },
+});

@@ -1,0 +1,2 @@
+export { default, createAnimatedCoordinate } from './MapView';
+export * from './types';

@@ -1,0 +1,94 @@
+import type { ReactElement, Ref } from 'react';
+import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
+
+// The one map interface every screen uses. The phone builds it on react-native-maps
+// (MapView.native.tsx), the browser on Leaflet (MapView.web.tsx); screens never import either.
+
+export type LatLng = { latitude: number; longitude: number };
+
+/** A centre and a span, both in degrees. */
+export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+
+/** Margins kept free at each edge when fitting coordinates, in pixels. */
+export type EdgePadding = { top: number; right: number; bottom: number; left: number };
+
+/** A marker drawn with a picture (`image`) or, without one, as the standard pin. */
+export type MapMarkerSpec = {
+  /** Stable key among the markers of one map. */
+  id: string;
+  coordinate: LatLng;
+  /** Shown in the marker's callout; backend texts are shown as plain text. */
+  title?: string;
+  description?: string;
+  image?: ImageSourcePropType;
+  /** Drawn size of `image`, in layout units. */
+  size?: { width: number; height: number };
+  /** Colour of the standard pin (markers without `image`). */
+  pinColor?: string;
+  onPress?: () => void;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+export type MapPolylineSpec = {
+  id: string;
+  coordinates: LatLng[];
+  strokeWidth: number;
+  strokeColor: string;
+  testID?: string;
+};
+
+export type TimingConfig = LatLng & { duration: number; delay?: number; useNativeDriver: boolean };
+
+/**
+ * The moving coordinate of an animated marker: react-native-maps' AnimatedRegion on the phone, a
+ * frame-driven equivalent in the browser. Create it with `createAnimatedCoordinate`.
+ */
+export interface AnimatedCoordinate {
+  timing(config: TimingConfig): { start(callback?: (result: { finished: boolean }) => void): void };
+  stopAnimation(callback?: (value: LatLng) => void): void;
+}
+
+/** The marker itself; on Android it glides natively. */
+export type AnimatedMarkerHandle = {
+  animateMarkerToCoordinate(coordinate: LatLng, duration?: number): void;
+};
+
+export type AnimatedMarkerSpec = Omit<MapMarkerSpec, 'coordinate'> & { coordinate: AnimatedCoordinate };
+
+export type FitOptions = { edgePadding?: EdgePadding; animated?: boolean };
+
+export type MapViewHandle = {
+  animateToRegion(region: Region, duration?: number): void;
+  fitToCoordinates(coordinates: LatLng[], options?: FitOptions): void;
+};
+
+export type MapViewProps = {
+  ref?: Ref<MapViewHandle>;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  initialRegion?: Region;
+  /** Google map style (Android); the browser map has no styling of its own. */
+  customMapStyle?: object[];
+  markers?: MapMarkerSpec[];
+  polylines?: MapPolylineSpec[];
+  animatedMarker?: AnimatedMarkerSpec | null;
+  /** Handle of the animated marker, for the native glide. */
+  animatedMarkerRef?: Ref<AnimatedMarkerHandle>;
+  /** A tap on the map outside every marker. */
+  onPress?: () => void;
+  /** Show the map's own indicator while tiles load. */
+  loadingEnabled?: boolean;
+};
+
+export type MapViewComponent = (props: MapViewProps) => ReactElement;
+
+export type CreateAnimatedCoordinate = (coordinate: LatLng) => AnimatedCoordinate;
+
+/** Where the map opens before anything is known: São Paulo. */
+export const DEFAULT_REGION: Region = {
+  latitude: -23.55052,
+  longitude: -46.633308,
+  latitudeDelta: 0.0922,
+  longitudeDelta: 0.0421,
+};
