@@ -1,10 +1,14 @@
 import { act } from 'react';
-import { createRoot, type Root } from 'react-dom/client';
 
 import MapView, { FrameAnimatedCoordinate, createAnimatedCoordinate } from './MapView.web';
 import type { MapMarkerSpec, MapViewProps } from './types';
 
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
+
+// The app has no react-dom typings (React Native Web brings react-dom): the two calls used here.
+type Root = { render(node: React.ReactNode): void; unmount(): void };
+// eslint-disable-next-line @typescript-eslint/no-require-imports
+const { createRoot } = require('react-dom/client') as { createRoot(container: Element): Root };
 
 const HOSTILE = '<img src=x onerror=alert(1)>';
 
