@@ -25,10 +25,10 @@ export type SubEnterprise = {
 
 export type Passenger = {
   id?: string;
-  cpf?: string;
-  name?: string;
-  enrollment?: string;
-  phone?: string;
+  cpf?: string | null;
+  name?: string | null;
+  enrollment?: string | null;
+  phone?: string | null;
   enterprise?: EnterpriseReference;
   subenterprise?: SubEnterprise;
 } & Open;

@@ -1,0 +1,9 @@
+import { GetrakApiBase } from './api';
+import { requestToken } from './token';
+
+export class AuthService extends GetrakApiBase {
+  /** `login` without the tenant suffix, which is added here. */
+  generateToken(login: string, password: string) {
+    return requestToken(this, { login, password });
+  }
+}

@@ -1,0 +1,28 @@
+import type { AxiosResponse } from 'axios';
+
+import { GETRAK_API_KEY } from '@/config/settings';
+import type { GetrakCredentials, GetrakToken } from '@/services/OrbiskAPI/records';
+import { rawQueryString } from '@/services/queryText';
+
+import type { GetrakApiBase } from './api';
+
+const TENANT_SUFFIX = '@calvenor';
+
+/** POST of the token request, shared by AuthService and the renewal. Login and password are
+ * percent-encoded: written raw, a password holding "&", "#", "+" or "%" would break the sign-in. */
+export function requestToken(
+  base: GetrakApiBase,
+  { login, password }: GetrakCredentials,
+): Promise<AxiosResponse<GetrakToken>> {
+  const query = rawQueryString([
+    { key: 'username', value: encodeURIComponent(login + TENANT_SUFFIX) },
+    { key: 'password', value: encodeURIComponent(password) },
+    { key: 'grant_type', value: 'password' },
+  ]);
+  return base.api.post<GetrakToken>(`/newkoauth/oauth/token${query}`, '', {
+    headers: {
+      'Content-Type': 'application/x-www-form-urlencoded',
+      Authorization: `Basic ${GETRAK_API_KEY}`,
+    },
+  });
+}

@@ -1,0 +1,6 @@
+export { HereGeocoderApiBase } from './api';
+export {
+  MultiReverseGeocodeService,
+  type GeocodeAnswer,
+  type GeocodePoint,
+} from './MultiReverseGeocodeService';
