@@ -1,0 +1,142 @@
+// Serves the web build (dist-web) with the index.html fallback that the app's addresses need:
+// any path without a file behind it gets the app, so a reload or a link like /onboarding works.
+// Run: npx tsx scripts/serve-web.ts [--port 19006] [--host 127.0.0.1] [--dir dist-web]
+import { createReadStream, promises as fs } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+export type WebServer = { url: string; port: number; close: () => Promise<void> };
+
+export type ServeWebOptions = { dir?: string; port?: number; host?: string };
+
+async function fileAt(root: string, urlPath: string): Promise<string | undefined> {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  const candidate = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  // Never serve anything outside the build folder.
+  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
+  try {
+    const stat = await fs.stat(candidate);
+    if (stat.isFile()) return candidate;
+    if (stat.isDirectory()) {
+      const index = path.join(candidate, 'index.html');
+      if ((await fs.stat(index).catch(() => undefined))?.isFile()) return index;
+    }
+  } catch {
+    // not there: the caller decides between the app and a 404
+  }
+  return undefined;
+}
+
+export async function serveWeb({
+  dir = 'dist-web',
+  port = 19006,
+  host = '127.0.0.1',
+}: ServeWebOptions = {}): Promise<WebServer> {
+  const root = path.resolve(dir);
+  const appPage = path.join(root, 'index.html');
+  if (!(await fs.stat(appPage).catch(() => undefined))?.isFile()) {
+    throw new Error(`${appPage} não existe: gere a versão web antes (npm run build:web)`);
+  }
+
+  const server = http.createServer((req, res) => {
+    void (async () => {
+      if (req.method !== 'GET' && req.method !== 'HEAD') {
+        res.writeHead(405, { Allow: 'GET, HEAD' }).end();
+        return;
+      }
+      const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
+      let file = await fileAt(root, urlPath);
+      if (!file) {
+        // A missing asset is a 404; any other address is one of the app's own.
+        if (path.posix.extname(urlPath)) {
+          res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Não encontrado');
+          return;
+        }
+        file = appPage;
+      }
+      const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      const hashed = /\/_expo\/static\//.test(urlPath);
+      res.writeHead(200, {
+        'Content-Type': type,
+        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      });
+      if (req.method === 'HEAD') {
+        res.end();
+        return;
+      }
+      createReadStream(file)
+        .on('error', () => res.destroy())
+        .pipe(res);
+    })().catch(() => {
+      if (!res.headersSent) res.writeHead(500).end();
+      else res.destroy();
+    });
+  });
+
+  await new Promise<void>((resolve, reject) => {
+    server.once('error', (error: NodeJS.ErrnoException) => {
+      reject(
+        error.code === 'EADDRINUSE'
+          ? new Error(`a porta ${port} já está em uso (use --port para outra)`)
+          : error,
+      );
+    });
+    server.listen(port, host, () => resolve());
+  });
+  const bound = (server.address() as AddressInfo).port;
+  return {
+    url: `http://${host}:${bound}`,
+    port: bound,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => resolve());
+      }),
+  };
+}
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+if (require.main === module) {
+  serveWeb({
+    dir: argument('dir'),
+    port: argument('port') ? Number(argument('port')) : undefined,
+    host: argument('host'),
+  })
+    .then(({ url }) => console.log(`App web em ${url}`))
+    .catch((error: Error) => {
+      console.error(error.message);
+      process.exit(1);
+    });
+}
