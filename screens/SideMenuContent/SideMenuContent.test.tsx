@@ -1,0 +1,215 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createDrawerNavigator } from '@react-navigation/drawer';
+import { NavigationContainer } from '@react-navigation/native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { useEffect, type ReactNode } from 'react';
+import { Text } from 'react-native';
+
+import { showNotice } from '@/utils/notices';
+import { UserLoggedProvider, useUserLogged } from '@/utils/session';
+import {
+  API_CONFIGURATIONS,
+  API_INCOMING_ROUTE_SELECTED,
+  API_INCOMING_WAYPOINT_SELECTED,
+  API_OUTCOMING_ROUTE_SELECTED,
+  API_OUTCOMING_WAYPOINT_SELECTED,
+  API_PASSENGER_LOGGED,
+  API_SUBENTERPRISE_SELECTED,
+  API_USER_LOGGED,
+  APP_TRAINING_COURSE,
+  getLocalStorageData,
+  saveLocalStorageData,
+  type StorageKey,
+} from '@/utils/storage';
+
+import SideMenuContent from './SideMenuContent';
+
+const mockDelete = jest.fn();
+jest.mock('@/services/OrbiskAPI', () => ({
+  ...jest.requireActual('@/services/OrbiskAPI'),
+  UsersService: jest.fn(() => ({ delete: mockDelete })),
+}));
+jest.mock('@/utils/notices', () => ({ ...jest.requireActual('@/utils/notices'), showNotice: jest.fn() }));
+jest.mock('expo-secure-store', () => {
+  const items = new Map<string, string>();
+  return {
+    getItemAsync: async (key: string) => items.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => void items.set(key, value),
+    deleteItemAsync: async (key: string) => void items.delete(key),
+  };
+});
+
+const passenger = { id: 'p-17', name: 'Ana-Maria Souza', cpf: '12345678909' };
+const company = { id: 'c-1', name: 'Metalúrgica Horizonte' };
+const favourites: [StorageKey, unknown][] = [
+  [API_INCOMING_ROUTE_SELECTED, { id: 'r1' }],
+  [API_INCOMING_WAYPOINT_SELECTED, { id: 'w1' }],
+  [API_OUTCOMING_ROUTE_SELECTED, { id: 'r2' }],
+  [API_OUTCOMING_WAYPOINT_SELECTED, { id: 'w2' }],
+];
+const kept: [StorageKey, unknown][] = [
+  [API_USER_LOGGED, { access_token: 'servico' }],
+  [API_CONFIGURATIONS, { getrak_login: 'x' }],
+  [APP_TRAINING_COURSE, { lets: true }],
+];
+
+const Drawer = createDrawerNavigator();
+
+function LoggedAs({ user, children }: { user: typeof passenger | null; children: ReactNode }) {
+  const { setUserLogged } = useUserLogged();
+  useEffect(() => {
+    if (user) setUserLogged(user);
+  }, [user, setUserLogged]);
+  return children;
+}
+
+function Main() {
+  return <Text>principal</Text>;
+}
+
+async function showPanel(user: typeof passenger | null) {
+  await render(
+    <UserLoggedProvider>
+      <LoggedAs user={user}>
+        <NavigationContainer>
+          <Drawer.Navigator
+            drawerContent={(props) => <SideMenuContent {...props} />}
+            screenOptions={{ drawerType: 'permanent', headerShown: false }}
+          >
+            <Drawer.Screen name="MainStack" component={Main} options={{ drawerLabel: 'Acomp. Tempo Real' }} />
+            <Drawer.Screen
+              name="TrainingCourseStack"
+              component={Main}
+              options={{ drawerLabel: 'Treinamento Uso do App' }}
+            />
+          </Drawer.Navigator>
+        </NavigationContainer>
+      </LoggedAs>
+    </UserLoggedProvider>,
+  );
+}
+
+async function seedLoggedPassenger() {
+  await saveLocalStorageData(API_SUBENTERPRISE_SELECTED, company);
+  await saveLocalStorageData(API_PASSENGER_LOGGED, passenger);
+  for (const [key, value] of [...favourites, ...kept]) await saveLocalStorageData(key, value);
+}
+
+const header = () => [
+  screen.getByTestId('sideMenu.passengerName').props.children,
+  screen.getByTestId('sideMenu.companyName').props.children,
+];
+
+beforeEach(async () => {
+  jest.clearAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  for (const key of [API_SUBENTERPRISE_SELECTED, API_PASSENGER_LOGGED, ...favourites.map(([k]) => k)]) {
+    await saveLocalStorageData(key, null);
+  }
+});
+
+describe('SideMenuContent', () => {
+  it('with nobody logged in and nothing stored shows the entries and the version only', async () => {
+    await showPanel(null);
+    expect(screen.getByText('Acomp. Tempo Real')).toBeTruthy();
+    expect(screen.getByText('Treinamento Uso do App')).toBeTruthy();
+    expect(screen.getByText('v.1.5.2')).toBeTruthy();
+    expect(header()).toEqual(['', '']);
+    expect(screen.queryByText('Desconectar')).toBeNull();
+    expect(screen.queryByText('Cancelar Conta')).toBeNull();
+  });
+
+  it('shows a stored passenger identified without login, but no account controls', async () => {
+    await seedLoggedPassenger();
+    await showPanel(null);
+    await waitFor(() => expect(header()).toEqual(['ANA-MARIA SOUZA', 'METALÚRGICA HORIZONTE']));
+    expect(screen.queryByText('Desconectar')).toBeNull();
+    expect(screen.queryByText('Cancelar Conta')).toBeNull();
+  });
+
+  it('"Desconectar" forgets exactly the passenger, the company and the favourites', async () => {
+    await seedLoggedPassenger();
+    await showPanel(passenger);
+    await waitFor(() => expect(header()).toEqual(['ANA-MARIA SOUZA', 'METALÚRGICA HORIZONTE']));
+
+    await fireEvent.press(screen.getByText('Desconectar'));
+
+    expect(header()).toEqual(['', '']);
+    expect(screen.queryByText('Desconectar')).toBeNull();
+    expect(screen.queryByText('Cancelar Conta')).toBeNull();
+    expect(jest.mocked(AsyncStorage.removeItem).mock.calls.map(([key]) => key)).toEqual([
+      API_SUBENTERPRISE_SELECTED,
+      API_PASSENGER_LOGGED,
+      API_INCOMING_ROUTE_SELECTED,
+      API_INCOMING_WAYPOINT_SELECTED,
+      API_OUTCOMING_ROUTE_SELECTED,
+      API_OUTCOMING_WAYPOINT_SELECTED,
+    ]);
+    for (const key of [API_SUBENTERPRISE_SELECTED, API_PASSENGER_LOGGED, ...favourites.map(([k]) => k)]) {
+      expect(await getLocalStorageData(key)).toBeNull();
+    }
+    for (const [key, value] of kept) expect(await getLocalStorageData(key)).toEqual(value);
+    expect(mockDelete).not.toHaveBeenCalled();
+  });
+
+  it.each(['Não', 'Cancelar'])('"%s" in the deletion dialog only closes it', async (answer) => {
+    await seedLoggedPassenger();
+    await showPanel(passenger);
+    await fireEvent.press(screen.getByText('Cancelar Conta'));
+    expect(screen.getByText('Confirma a exclusão da sua conta?')).toBeTruthy();
+    expect(screen.getByText('Ao confirmar, seus dados serão apagados do aplicativo!')).toBeTruthy();
+
+    await fireEvent.press(screen.getByText(answer));
+
+    expect(screen.queryByText('Confirma a exclusão da sua conta?')).toBeNull();
+    expect(mockDelete).not.toHaveBeenCalled();
+    expect(screen.getByText('Desconectar')).toBeTruthy();
+  });
+
+  it('"Sim" deletes the account, tells so and then logs out', async () => {
+    mockDelete.mockResolvedValue({ status: 200, data: '' });
+    await seedLoggedPassenger();
+    await showPanel(passenger);
+    await fireEvent.press(screen.getByText('Cancelar Conta'));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Sim'));
+    });
+
+    expect(mockDelete).toHaveBeenCalledWith('p-17');
+    expect(showNotice).toHaveBeenCalledWith({
+      title: 'Feito!',
+      description: 'Sua conta foi excluída com sucesso!',
+      type: 'success',
+    });
+    await waitFor(() => expect(screen.queryByText('Desconectar')).toBeNull());
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
+    expect(await getLocalStorageData(API_USER_LOGGED)).toEqual({ access_token: 'servico' });
+  });
+
+  it.each([
+    [
+      'an error answer shows its body',
+      () => mockDelete.mockRejectedValue({ response: { status: 422, data: 'Usuário possui embarques' } }),
+      'Usuário possui embarques',
+    ],
+    ['no answer shows nothing', () => mockDelete.mockRejectedValue(new Error('Network Error')), undefined],
+    ['a refused session (no result) shows nothing', () => mockDelete.mockResolvedValue(undefined), undefined],
+  ])('a failed deletion keeps the passenger logged in: %s', async (_name, arrange, description) => {
+    arrange();
+    await seedLoggedPassenger();
+    await showPanel(passenger);
+    await fireEvent.press(screen.getByText('Cancelar Conta'));
+    await act(async () => {
+      await fireEvent.press(screen.getByText('Sim'));
+    });
+
+    expect(mockDelete).toHaveBeenCalledTimes(1);
+    if (description) {
+      expect(showNotice).toHaveBeenCalledWith({ title: 'Ops! Ocorreu um erro', description, type: 'danger' });
+    } else {
+      expect(showNotice).not.toHaveBeenCalled();
+    }
+    expect(screen.getByText('Desconectar')).toBeTruthy();
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(passenger);
+  });
+});
