@@ -1,0 +1,108 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, KEYS, test } from './fixtures';
+
+const PAGES = 12;
+
+/** Drags the pager one page towards the end (or the start), as a finger would. */
+async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
+  const box = (await page.getByTestId('tutorial.pager').boundingBox())!;
+  const y = box.y + box.height * 0.3;
+  const [from, to] =
+    towards === 'next'
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 10 });
+  await page.mouse.up();
+}
+
+function dot(page: Page, pageNumber: number): Locator {
+  return page.getByTestId(`tutorial.dot.${pageNumber}`);
+}
+
+async function expectOnPage(page: Page, pageNumber: number): Promise<void> {
+  await expect(dot(page, pageNumber)).toHaveAttribute('aria-selected', 'true');
+  const current = page.getByTestId(`tutorial.page.${pageNumber}`);
+  await expect(current).toBeInViewport({ ratio: 0.9 });
+}
+
+async function swipeToClosingPage(page: Page): Promise<void> {
+  for (let n = 1; n < PAGES; n++) {
+    await expectOnPage(page, n);
+    await swipe(page, 'next');
+  }
+  await expectOnPage(page, PAGES);
+}
+
+test.describe('training tutorial', () => {
+  test('from the side menu: every page, the zoom viewer, and back to the map with nothing stored', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await app.waitForMainScreen();
+    await app.openSideMenu();
+    await page.getByTestId('sideMenu.entry.TrainingCourseStack').click();
+
+    await expect(page.getByTestId('trainingHeader.title')).toBeVisible();
+    await expect(page.getByText('Treinamento de Utilização')).toBeVisible();
+    // The menu entry opens the tutorial as a place of its own: no way back from its header.
+    await expect(page.getByRole('button', { name: /voltar|back/i })).toHaveCount(0);
+
+    await expectOnPage(page, 1);
+    await expect(page.getByTestId('tutorial.page.1.title')).toHaveText('Mapa Inicial');
+    // The first page does not wrap around to the last one.
+    await swipe(page, 'previous');
+    await expectOnPage(page, 1);
+
+    // Zoom viewer: the wheel enlarges the picture, a swipe down closes it.
+    await page.getByTestId('tutorial.page.1.picture').click();
+    const picture = page.getByTestId('tutorial.zoomViewer.picture');
+    await expect(picture).toBeVisible();
+    const before = (await picture.boundingBox())!;
+    await page.mouse.move(before.x + before.width / 2, before.y + before.height / 2);
+    await page.mouse.wheel(0, -400);
+    await expect.poll(async () => (await picture.boundingBox())!.width).toBeGreaterThan(before.width * 1.5);
+    await page.mouse.wheel(0, 2000);
+    await expect
+      .poll(async () => Math.round((await picture.boundingBox())!.width))
+      .toBe(Math.round(before.width));
+    const x = before.x + before.width / 2;
+    await page.mouse.move(x, before.y + before.height * 0.3);
+    await page.mouse.down();
+    await page.mouse.move(x, before.y + before.height * 0.7, { steps: 4 });
+    await page.mouse.up();
+    await expect(picture).toBeHidden();
+
+    await swipeToClosingPage(page);
+    await expect(page.getByText('Tutorial Concluído!')).toBeVisible();
+    await expect(page.getByTestId('tutorial.badge')).toBeVisible();
+    // Nor does the last page wrap around to the first.
+    await swipe(page, 'next');
+    await expectOnPage(page, PAGES);
+
+    await page.getByTestId('tutorial.finish').click();
+    await expect(page.getByTestId('map.header')).toBeVisible();
+    await expect(page.getByTestId('tutorial.pager')).toBeHidden();
+    expect(await app.readStore()).not.toHaveProperty(KEYS.APP_TRAINING_COURSE);
+  });
+
+  test('from the help button: finishing congratulates and records the training', async ({ page, app }) => {
+    await app.open();
+    await app.waitForMainScreen();
+    await page.getByTestId('map.header.help').click();
+
+    await expect(page.getByTestId('trainingHeader.title')).toBeVisible();
+    await swipeToClosingPage(page);
+    await page.getByTestId('tutorial.finish').click();
+
+    await expect(page.getByText('Parabéns!')).toBeVisible();
+    await expect(
+      page.getByText('Você concluiu com sucesso o treinamento de uso do App Tarvelo Passageiro'),
+    ).toBeVisible();
+    await expect(page.getByTestId('map.header')).toBeVisible();
+    await expect.poll(async () => (await app.readStore())[KEYS.APP_TRAINING_COURSE]).toEqual({ lets: true });
+  });
+});
