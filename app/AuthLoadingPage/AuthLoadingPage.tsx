@@ -36,9 +36,10 @@ export default function AuthLoadingPage({ navigation }: Props) {
     started.current = true;
 
     void restorePassenger().then((stored) => {
-      if (!stored || !mounted.current) return;
+      if (!stored) return;
+      // The shared state outlives this page: the passenger is restored even after start-up has left.
       setUserLogged(stored);
-      setPassenger(stored);
+      if (mounted.current) setPassenger(stored);
     });
 
     void doLogin(setConfigurations).then((outdated) => {

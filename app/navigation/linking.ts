@@ -3,7 +3,6 @@ import {
   getStateFromPath as defaultGetStateFromPath,
   type LinkingOptions,
 } from '@react-navigation/native';
-import * as Linking from 'expo-linking';
 
 import type { RootStackParamList } from './types';
 
@@ -91,7 +90,8 @@ export const getPathFromState: typeof defaultGetPathFromState = (state, options)
   defaultGetPathFromState(withoutParams(state as AnyState) as typeof state, options);
 
 export const linking: LinkingOptions<RootStackParamList> = {
-  prefixes: [Linking.createURL('/'), 'tarvelo://'],
+  // The web ignores prefixes and reads the address path.
+  prefixes: ['tarvelo://'],
   config: linkingConfig,
   getStateFromPath,
   getPathFromState,

@@ -1,0 +1,109 @@
+import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { getStateFromPath, linkingConfig, resetStartupGate } from '@/app/navigation/linking';
+import { ConfigurationProvider, UserLoggedProvider, useUserLogged } from '@/utils/session';
+
+import AuthLoadingPage from './AuthLoadingPage';
+
+type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
+function deferred<T>(): Deferred<T> {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+let mockPassenger: Deferred<unknown>;
+let mockLogin: Deferred<boolean>;
+jest.mock('./startup', () => ({
+  restorePassenger: () => mockPassenger.promise,
+  doLogin: () => mockLogin.promise,
+}));
+
+const Root = createNativeStackNavigator();
+const Starter = createNativeStackNavigator();
+const navigation = createNavigationContainerRef();
+
+function Logged() {
+  const { userLogged } = useUserLogged();
+  return <Text testID="logged">{userLogged ? String(userLogged.id) : 'ninguém'}</Text>;
+}
+const VersionPage = () => <Text>versão</Text>;
+const MainArea = () => <Logged />;
+const Onboarding = () => <Text>onboarding</Text>;
+
+function StarterStack() {
+  return (
+    <Starter.Navigator screenOptions={{ headerShown: false }}>
+      <Starter.Screen name="AuthLoadingPage" component={AuthLoadingPage} />
+      <Starter.Screen name="WrongAppVersionPage" component={VersionPage} />
+    </Starter.Navigator>
+  );
+}
+
+async function start() {
+  await render(
+    <UserLoggedProvider>
+      <ConfigurationProvider>
+        <NavigationContainer ref={navigation}>
+          <Root.Navigator screenOptions={{ headerShown: false }}>
+            <Root.Screen name="Starter" component={StarterStack} />
+            <Root.Screen name="Main" component={MainArea} />
+            <Root.Screen name="Login" component={Onboarding} />
+          </Root.Navigator>
+        </NavigationContainer>
+      </ConfigurationProvider>
+    </UserLoggedProvider>,
+  );
+}
+
+const rootRoutes = () => navigation.getRootState().routes.map((route) => route.name);
+
+beforeEach(() => {
+  resetStartupGate();
+  mockPassenger = deferred();
+  mockLogin = deferred();
+});
+
+describe('AuthLoadingPage', () => {
+  it('waits, greets a stored passenger by first name and opens the main area', async () => {
+    await start();
+    expect(screen.getByText('Aguarde, carregando...')).toBeTruthy();
+
+    await act(async () => mockPassenger.resolve({ id: 'p1', name: 'JOÃO DA SILVA' }));
+    expect(screen.getByTestId('authLoading.greeting')).toHaveTextContent(
+      'Olá Joao, aguarde!\nEstamos carregando seus dados...',
+    );
+
+    await act(async () => mockLogin.resolve(false));
+    expect(screen.getByTestId('logged')).toHaveTextContent('p1');
+    // Start-up leaves the history, so going back cannot land on it again.
+    expect(rootRoutes()).toEqual(['Main']);
+  });
+
+  it('does not wait for the stored passenger before leaving', async () => {
+    await start();
+    await act(async () => mockLogin.resolve(false));
+    expect(screen.getByTestId('logged')).toHaveTextContent('ninguém');
+    await act(async () => mockPassenger.resolve({ id: 'p2', name: 'ANA' }));
+    expect(screen.getByTestId('logged')).toHaveTextContent('p2');
+  });
+
+  it('sends an outdated app to the version page, even with a pending link', async () => {
+    getStateFromPath('/onboarding', { screens: linkingConfig!.screens } as never);
+    await start();
+    await act(async () => mockLogin.resolve(true));
+    expect(screen.getByText('versão')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Starter']);
+  });
+
+  it('opens a link that came during start-up over the main area', async () => {
+    getStateFromPath('/onboarding', { screens: linkingConfig!.screens } as never);
+    await start();
+    await act(async () => mockLogin.resolve(false));
+    expect(screen.getByText('onboarding')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Main', 'Login']);
+  });
+});
