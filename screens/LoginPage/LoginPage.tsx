@@ -1,10 +1,75 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-// Unfinished: this screen is being built.
-export default function LoginPage() {
+import type { MainStackParamList } from '@/app/navigation/types';
+import { Button, ButtonTypes } from '@/components/Button';
+
+import {
+  AccountFormPage,
+  BackLink,
+  FieldRow,
+  FooterLink,
+  Heading,
+  Illustration,
+  TextLink,
+} from './AccountForm';
+import { useLogin } from './useLogin';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'LoginPage'>;
+
+export default function LoginPage({ navigation }: Props) {
+  const { busy, email, password, login } = useLogin(navigation);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="LoginPage.unfinished">
-      <Text>Em construção</Text>
-    </View>
+    <AccountFormPage testID="login">
+      <BackLink onPress={() => navigation.goBack()} testID="login.back" />
+      <Illustration
+        source={require('@/src/assets/illustrations/passenger-bus.png')}
+        label="Passageira embarcando no ônibus"
+      />
+      <Heading>Entre com seus dados</Heading>
+      <FieldRow
+        icon="at"
+        placeholder="E-mail"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={email.value}
+        onChangeText={email.change}
+        error={email.error}
+        testID="login.email"
+      />
+      <FieldRow
+        icon="lock"
+        placeholder="Senha"
+        secureTextEntry
+        value={password.value}
+        onChangeText={password.change}
+        error={password.error}
+        trailing={
+          <TextLink
+            label="Esqueceu?"
+            onPress={() => navigation.navigate('PasswordRecoveryPage')}
+            testID="login.forgot"
+          />
+        }
+        testID="login.password"
+      />
+      <Button
+        label="Entrar"
+        type={ButtonTypes.PRIMARY}
+        marginTop={20}
+        marginBottom={20}
+        isLoading={busy}
+        disabled={busy}
+        onPress={login}
+        testID="login.submit"
+      />
+      <FooterLink
+        question="Novo por aqui?"
+        label="Cadastrar-se"
+        onPress={() => navigation.navigate('RegisterPage')}
+        testID="login.register"
+      />
+    </AccountFormPage>
   );
 }

@@ -1,13 +1,68 @@
-import { Text, View } from 'react-native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Unfinished: this screen is being built.
-export default function RegisterValidationPage() {
+import type { MainStackParamList } from '@/app/navigation/types';
+import { Button, ButtonTypes } from '@/components/Button';
+import { Colors } from '@/config/palette';
+import { AccountFormPage, FieldRow, Heading, Illustration, TextLink } from '@/screens/LoginPage/AccountForm';
+
+import { useRegisterValidation } from './useRegisterValidation';
+
+type Props = NativeStackScreenProps<MainStackParamList, 'RegisterValidationPage'>;
+
+export default function RegisterValidationPage({ navigation, route }: Props) {
+  const { busy, code, setCode, user, secondsLeft, validate, resend } = useRegisterValidation(
+    navigation,
+    route.params,
+  );
+
   return (
-    <View
-      style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
-      testID="RegisterValidationPage.unfinished"
-    >
-      <Text>Em construção</Text>
-    </View>
+    <AccountFormPage testID="registerValidation">
+      <Illustration
+        source={require('@/src/assets/illustrations/password-protection.png')}
+        label="Celular protegido por cadeado"
+        marginTop={50}
+      />
+      <Heading subtitle="Informe o código SMS que você recebeu no seu celular">Valide sua conta</Heading>
+      <FieldRow
+        icon="expeditedssl"
+        iconColor={code.length > 0 ? Colors.INFO : Colors.SILVER}
+        placeholder="Código SMS (4 dígitos)"
+        keyboardType="number-pad"
+        maxLength={4}
+        autoCapitalize="none"
+        autoCorrect={false}
+        value={code}
+        onChangeText={setCode}
+        testID="registerValidation.code"
+      />
+      <Button
+        label="Validar Código"
+        type={user ? ButtonTypes.SUCCESS : ButtonTypes.SECONDARY}
+        marginTop={10}
+        isLoading={busy}
+        disabled={!user || busy}
+        onPress={validate}
+        testID="registerValidation.submit"
+      />
+      <View style={styles.resend}>
+        {secondsLeft > 0 ? (
+          <Text style={styles.waiting} testID="registerValidation.countdown">
+            {`Você deve receber o código em até ${secondsLeft} segundos`}
+          </Text>
+        ) : (
+          <TextLink
+            label="Não recebeu o código? Clique p/ reenviar"
+            onPress={resend}
+            testID="registerValidation.resend"
+          />
+        )}
+      </View>
+    </AccountFormPage>
   );
 }
+
+const styles = StyleSheet.create({
+  resend: { alignItems: 'center', marginTop: 20 },
+  waiting: { color: Colors.WARNING, textAlign: 'center' },
+});

@@ -1,0 +1,118 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { MainStackParamList } from '@/app/navigation/types';
+import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { UsersService, type User } from '@/services/OrbiskAPI';
+import { answerData, logPassengerIn } from '@/screens/LoginPage/accountSession';
+import { checkFilled, REQUIRED_TEXT, useFormField } from '@/screens/LoginPage/formField';
+import { showInvalidSmsCodeNotice } from '@/screens/RegisterValidationPage/useRegisterValidation';
+import { sameSmsCode } from '@/screens/RegisterValidationPage/smsCode';
+import { logError } from '@/utils/logger';
+import { showFailureNotice, showNotice } from '@/utils/notices';
+import { useUserLogged } from '@/utils/session';
+
+function warn(description: string): void {
+  showNotice({ title: 'Atenção!', description, type: 'warning' });
+}
+
+/**
+ * Two stages: find the account by e-mail and send it an SMS code; then set the new password, only
+ * once the code typed matches the one the account holds, so that knowing an e-mail is not enough.
+ */
+export function usePasswordRecovery(
+  navigation: NativeStackNavigationProp<MainStackParamList, 'PasswordRecoveryPage'>,
+) {
+  const { setUserLogged } = useUserLogged();
+  const [busy, setBusy] = useState(false);
+  const email = useFormField();
+  const smsCode = useFormField();
+  const newPassword = useFormField();
+  const repeatedPassword = useFormField();
+  // Its presence marks the second stage; a later change of the e-mail does not replace it.
+  const [foundUser, setFoundUser] = useState<User | null>(null);
+
+  const findAccount = async () => {
+    email.setError(null);
+    if (email.value === '') {
+      email.setError(REQUIRED_TEXT);
+      warn('Você deve informar um e-mail válido...');
+      return;
+    }
+    setBusy(true);
+    try {
+      const users = answerData(
+        await new UsersService().getAll([
+          { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
+          { key: 'no-limit', value: true },
+          { key: 'filter', value: email.value },
+        ]),
+      );
+      const user = users?.[0];
+      if (!user) {
+        setBusy(false);
+        return;
+      }
+      answerData(await new UsersService().resendSMSValidationCode(String(user.id)));
+      setBusy(false);
+      setFoundUser(user);
+      showNotice({
+        title: 'Maravilha!',
+        description: `Olá ${user.name ?? ''}, enviamos um código SMS para o celular cadastrado. Informe-o e escolha uma nova senha para a sua conta!`,
+        type: 'success',
+      });
+    } catch (error) {
+      setBusy(false);
+      logError('falha ao localizar a conta pelo e-mail:', error);
+      showFailureNotice(error, { withoutAnswer: 'silent' });
+    }
+  };
+
+  const savePassword = async () => {
+    if (!foundUser) return;
+    setBusy(true);
+    const passwordsFilled = checkFilled([newPassword, repeatedPassword]);
+    const codeFilled = checkFilled([smsCode]);
+    if (!passwordsFilled || !codeFilled) {
+      warn(
+        passwordsFilled
+          ? 'Você deve informar o código SMS recebido...'
+          : 'Você deve preencher a nova senha...',
+      );
+      setBusy(false);
+      return;
+    }
+    if (newPassword.value !== repeatedPassword.value) {
+      warn('As senhas devem ser iguais...');
+      setBusy(false);
+      return;
+    }
+    try {
+      // The code is read afresh: each request for it issues a new one.
+      const current = answerData(await new UsersService().getById(String(foundUser.id)));
+      if (!sameSmsCode(smsCode.value, current?.validation_code)) {
+        setBusy(false);
+        showInvalidSmsCodeNotice();
+        return;
+      }
+      const updated = answerData(
+        await new UsersService().updatePassword(String(foundUser.id), newPassword.value),
+      );
+      showNotice({
+        title: 'Senha atualizada!',
+        description: 'Aguarde, você será redirecionado...',
+        type: 'success',
+      });
+      setBusy(false);
+      logPassengerIn(setUserLogged, updated?.[0]?.passenger);
+      // Past this screen and the login, to where the login was opened from.
+      navigation.pop(2);
+    } catch (error) {
+      setBusy(false);
+      logError('falha ao atualizar a senha:', error);
+      showFailureNotice(error, { withoutAnswer: 'silent' });
+    }
+  };
+
+  return { busy, email, smsCode, newPassword, repeatedPassword, foundUser, findAccount, savePassword };
+}

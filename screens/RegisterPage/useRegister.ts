@@ -1,0 +1,92 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useState } from 'react';
+
+import type { MainStackParamList } from '@/app/navigation/types';
+import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { SubEnterprisesService, UsersService, type SubEnterprise } from '@/services/OrbiskAPI';
+import { answerData, showMissingFieldsNotice } from '@/screens/LoginPage/accountSession';
+import { checkFilled, useFormField } from '@/screens/LoginPage/formField';
+import { log, logError } from '@/utils/logger';
+import { showFailureNotice, showNotice } from '@/utils/notices';
+
+import { hasValidationCode, newPassengerUser } from './newUser';
+
+export const NO_COMPANY_TEXT = 'Nenhuma empresa não encontrada com o código informado!';
+
+export function useRegister(navigation: NativeStackNavigationProp<MainStackParamList, 'RegisterPage'>) {
+  // One flag over the company lookup and the creation together.
+  const [busy, setBusy] = useState(false);
+  const fullName = useFormField();
+  const phone = useFormField();
+  const email = useFormField();
+  const password = useFormField();
+  const companyCode = useFormField();
+  const fields = [fullName, phone, email, password, companyCode];
+
+  const findCompany = async (): Promise<SubEnterprise | undefined> => {
+    log('consultando subenterprise pelo hexcode...');
+    try {
+      const found = answerData(
+        await new SubEnterprisesService().getAll([
+          { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
+          { key: 'no-limit', value: true },
+          { key: 'hexcode', value: companyCode.value.toUpperCase() },
+        ]),
+      );
+      // An empty list is no company either: an account without one could never follow a line.
+      if (!found?.[0]) {
+        showNotice({ title: 'Atenção!', description: NO_COMPANY_TEXT, type: 'warning' });
+        return undefined;
+      }
+      return found[0];
+    } catch (error) {
+      logError('falha ao consultar a empresa pelo código:', error);
+      showFailureNotice(error, { notFoundText: NO_COMPANY_TEXT });
+      return undefined;
+    }
+  };
+
+  const register = async () => {
+    if (!checkFilled(fields)) {
+      showMissingFieldsNotice();
+      return;
+    }
+    setBusy(true);
+    const subenterprise = await findCompany();
+    if (!subenterprise) {
+      setBusy(false);
+      return;
+    }
+    try {
+      const user = newPassengerUser(
+        { fullName: fullName.value, phone: phone.value, email: email.value, password: password.value },
+        subenterprise,
+      );
+      const created = answerData(await new UsersService().save(user));
+      showNotice({
+        title: 'Cadastro realizado!',
+        description: 'Agora você receberá um SMS para validar sua conta...',
+        type: 'success',
+        duration: 2500,
+      });
+      setBusy(false);
+      for (const field of fields) field.setValue('');
+      if (hasValidationCode(created)) {
+        navigation.push('RegisterValidationPage', { user: created });
+      } else {
+        showNotice({
+          title: 'Ocorreu uma falha!',
+          description:
+            'Desculpe, não foi possível gerar o seu cadastro no momento, informe o administrador do sistema!',
+          type: 'danger',
+        });
+      }
+    } catch (error) {
+      setBusy(false);
+      logError('falha ao criar a conta:', error);
+      showFailureNotice(error);
+    }
+  };
+
+  return { busy, fullName, phone, email, password, companyCode, register };
+}

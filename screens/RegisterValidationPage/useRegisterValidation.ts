@@ -1,0 +1,88 @@
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+
+import type { MainStackParamList } from '@/app/navigation/types';
+import { UsersService, type User } from '@/services/OrbiskAPI';
+import { answerData, keepPassengerCompany, logPassengerIn } from '@/screens/LoginPage/accountSession';
+import { logError } from '@/utils/logger';
+import { showFailureNotice, showNotice } from '@/utils/notices';
+import { useUserLogged } from '@/utils/session';
+
+import { sameSmsCode } from './smsCode';
+import { useCountdown } from './useCountdown';
+
+export const RESEND_WAIT_SECONDS = 120;
+
+export function showInvalidSmsCodeNotice(): void {
+  showNotice({
+    title: 'Código SMS inválido!',
+    description: 'O código SMS informado não é válido, tente novamente.',
+    type: 'warning',
+  });
+}
+
+export function useRegisterValidation(
+  navigation: NativeStackNavigationProp<MainStackParamList, 'RegisterValidationPage'>,
+  params: { user: User } | undefined,
+) {
+  const { setUserLogged } = useUserLogged();
+  const paramUser = params?.user;
+  // Busy while no user came: without it there is nothing to validate.
+  const [busy, setBusy] = useState(!paramUser);
+  const [code, setCode] = useState('');
+  const [user, setUser] = useState<User | null>(paramUser ?? null);
+  const { secondsLeft, start } = useCountdown(RESEND_WAIT_SECONDS);
+
+  useEffect(() => {
+    if (paramUser) start();
+  }, [paramUser, start]);
+
+  const validate = async () => {
+    if (!user || !sameSmsCode(code, user.validation_code)) {
+      showInvalidSmsCodeNotice();
+      return;
+    }
+    setBusy(true);
+    try {
+      // Only the outcome matters, but a refusal without answer must not pass for a verified account.
+      answerData(await new UsersService().verifyAccount(String(user.id)));
+      logPassengerIn(setUserLogged, user.passenger);
+      keepPassengerCompany(user.subenterprise);
+      showNotice({
+        title: 'Bem vindo a bordo!',
+        description: 'Seu cadastro foi liberado com sucesso!',
+        type: 'success',
+        duration: 2500,
+      });
+      setBusy(false);
+      // Past this screen, the registration and the login, to where the login was opened from.
+      navigation.pop(3);
+    } catch (error) {
+      setBusy(false);
+      logError('falha ao validar a conta:', error);
+      showFailureNotice(error, { withoutAnswer: 'silent' });
+    }
+  };
+
+  const resend = async () => {
+    if (!user) return;
+    try {
+      answerData(await new UsersService().resendSMSValidationCode(String(user.id)));
+      start();
+    } catch (error) {
+      logError('falha ao reenviar o código SMS:', error);
+      return;
+    }
+    // A resend may issue a new code: the one the passenger now receives is the one to compare with.
+    try {
+      const fresh = answerData(await new UsersService().getById(String(user.id)));
+      if (fresh?.validation_code !== undefined && fresh.validation_code !== null) {
+        setUser((current) => current && { ...current, validation_code: fresh.validation_code });
+      }
+    } catch (error) {
+      logError('falha ao ler o novo código SMS:', error);
+    }
+  };
+
+  return { busy, code, setCode, user, secondsLeft, validate, resend };
+}
