@@ -37,7 +37,7 @@ const Onboarding = () => <Text>onboarding</Text>;
 function StarterStack() {
   return (
     <Starter.Navigator screenOptions={{ headerShown: false }}>
-      <Starter.Screen name="AuthLoadingPage" component={AuthLoadingPage} />
+      <Starter.Screen name="AuthLoadingPage" component={AuthLoadingPage as never} />
       <Starter.Screen name="WrongAppVersionPage" component={VersionPage} />
     </Starter.Navigator>
   );
@@ -59,7 +59,7 @@ async function start() {
   );
 }
 
-const rootRoutes = () => navigation.getRootState().routes.map((route) => route.name);
+const rootRoutes = () => navigation.getRootState()?.routes.map((route) => route.name);
 
 beforeEach(() => {
   resetStartupGate();

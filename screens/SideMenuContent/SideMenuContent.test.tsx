@@ -47,6 +47,11 @@ const favourites: [StorageKey, unknown][] = [
   [API_OUTCOMING_ROUTE_SELECTED, { id: 'r2' }],
   [API_OUTCOMING_WAYPOINT_SELECTED, { id: 'w2' }],
 ];
+const forgotten: StorageKey[] = [
+  API_SUBENTERPRISE_SELECTED,
+  API_PASSENGER_LOGGED,
+  ...favourites.map(([k]) => k),
+];
 const kept: [StorageKey, unknown][] = [
   [API_USER_LOGGED, { access_token: 'servico' }],
   [API_CONFIGURATIONS, { getrak_login: 'x' }],
@@ -103,7 +108,7 @@ const header = () => [
 beforeEach(async () => {
   jest.clearAllMocks();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
-  for (const key of [API_SUBENTERPRISE_SELECTED, API_PASSENGER_LOGGED, ...favourites.map(([k]) => k)]) {
+  for (const key of forgotten) {
     await saveLocalStorageData(key, null);
   }
 });
@@ -137,7 +142,7 @@ describe('SideMenuContent', () => {
     expect(header()).toEqual(['', '']);
     expect(screen.queryByText('Desconectar')).toBeNull();
     expect(screen.queryByText('Cancelar Conta')).toBeNull();
-    expect(jest.mocked(AsyncStorage.removeItem).mock.calls.map(([key]) => key)).toEqual([
+    expect(jest.mocked(AsyncStorage.removeItem).mock.calls.map(([key]) => key as string)).toEqual([
       API_SUBENTERPRISE_SELECTED,
       API_PASSENGER_LOGGED,
       API_INCOMING_ROUTE_SELECTED,
@@ -145,7 +150,7 @@ describe('SideMenuContent', () => {
       API_OUTCOMING_ROUTE_SELECTED,
       API_OUTCOMING_WAYPOINT_SELECTED,
     ]);
-    for (const key of [API_SUBENTERPRISE_SELECTED, API_PASSENGER_LOGGED, ...favourites.map(([k]) => k)]) {
+    for (const key of forgotten) {
       expect(await getLocalStorageData(key)).toBeNull();
     }
     for (const [key, value] of kept) expect(await getLocalStorageData(key)).toEqual(value);
