@@ -145,7 +145,7 @@ describe('animateMarkerToRegion', () => {
   function animatedCoordinate() {
     const start = jest.fn();
     const coordinate = { timing: jest.fn(() => ({ start })), stopAnimation: jest.fn() };
-    return { coordinate: coordinate as jest.Mocked<AnimatedCoordinate>, start };
+    return { coordinate: coordinate as unknown as jest.Mocked<AnimatedCoordinate>, start };
   }
 
   it('glides the marker itself over 7000 ms on Android', () => {
