@@ -1,0 +1,61 @@
+import {
+  createNavigationContainerRef,
+  NavigationContainer,
+  type InitialState,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, render } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import FlashMessage from 'react-native-flash-message';
+
+import { LoginStackNavigator } from '@/app/navigation/LoginStackNavigator';
+import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
+
+// Results come back through callbacks given as screen parameters, which the navigator warns about.
+const warn = console.warn;
+jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+  if (String(args[0]).startsWith('Non-serializable values were found')) return;
+  warn(...args);
+});
+
+const Root = createNativeStackNavigator<RootStackParamList>();
+const navigationRef = createNavigationContainerRef<RootStackParamList>();
+
+type Start = {
+  /** Screens of the onboarding stack below the one shown, first to last. */
+  below?: (keyof LoginStackParamList)[];
+  route?: keyof LoginStackParamList;
+  params?: object;
+};
+
+function MainArea() {
+  return <Text testID="main.area">Área principal</Text>;
+}
+
+/** The app's onboarding stack under a root stack with the main area. */
+export async function renderOnboarding({
+  below = [],
+  route = 'SubEnterpriseSelectPage',
+  params,
+}: Start = {}) {
+  const routes = [...below.map((name) => ({ name })), { name: route, params }];
+  const initialState = {
+    routes: [{ name: 'Login', state: { index: routes.length - 1, routes } }],
+  } as InitialState;
+  return render(
+    <>
+      <NavigationContainer ref={navigationRef} initialState={initialState}>
+        <Root.Navigator screenOptions={{ headerShown: false }}>
+          <Root.Screen name="Login" component={LoginStackNavigator} />
+          <Root.Screen name="Main" component={MainArea} />
+        </Root.Navigator>
+      </NavigationContainer>
+      <FlashMessage position="bottom" />
+    </>,
+  );
+}
+
+/** The back button of the header (or of the phone). */
+export async function pressBack(): Promise<void> {
+  await act(async () => navigationRef.goBack());
+}
