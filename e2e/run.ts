@@ -1,0 +1,75 @@
+// `npm run e2e [-- <playwright args>]`: builds the web app once, starts the sandbox in this process
+// on its default ports with an in-memory database, serves the build, and runs the browser tests.
+// E2E_SKIP_BUILD=1 reuses an existing dist-web; E2E_WEB_PORT picks the app's port (default 19006).
+import { spawn, spawnSync } from 'node:child_process';
+import path from 'node:path';
+
+import { serveWeb, type WebServer } from '../scripts/serve-web';
+
+const root = path.resolve(__dirname, '..');
+const distDir = path.join(root, 'dist-web');
+const webPort = Number(process.env.E2E_WEB_PORT ?? 19006);
+
+type Sandbox = { stop: () => Promise<void> | void } & Record<string, unknown>;
+
+function buildWeb(): void {
+  if (process.env.E2E_SKIP_BUILD === '1') return;
+  const started = Date.now();
+  console.log('e2e: gerando a versão web...');
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error('a geração da versão web falhou');
+  console.log(`e2e: versão web pronta em ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+async function startSandbox(webOrigin: string): Promise<Sandbox> {
+  const { startSandbox: start } = await import('../sandbox/src/index');
+  return (await start({ memory: true, webOrigin } as Parameters<typeof start>[0])) as unknown as Sandbox;
+}
+
+function runPlaywright(env: NodeJS.ProcessEnv): Promise<number> {
+  const cli = require.resolve('@playwright/test/cli');
+  const child = spawn(
+    process.execPath,
+    [cli, 'test', '-c', path.join(__dirname, 'playwright.config.ts'), ...process.argv.slice(2)],
+    {
+      cwd: root,
+      stdio: 'inherit',
+      env,
+    },
+  );
+  const forward = (signal: NodeJS.Signals) => child.kill(signal);
+  process.on('SIGINT', forward);
+  process.on('SIGTERM', forward);
+  return new Promise((resolve) => child.on('exit', (code, signal) => resolve(code ?? (signal ? 1 : 0))));
+}
+
+async function main(): Promise<number> {
+  buildWeb();
+  let sandbox: Sandbox | undefined;
+  let web: WebServer | undefined;
+  try {
+    web = await serveWeb({ dir: distDir, port: webPort });
+    sandbox = await startSandbox(web.url);
+    console.log(`e2e: app em ${web.url}, sandbox no ar`);
+    return await runPlaywright({
+      ...process.env,
+      E2E_BASE_URL: web.url,
+      E2E_SANDBOX: JSON.stringify(sandbox.addresses ?? {}),
+      PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
+    });
+  } finally {
+    await Promise.allSettled([web?.close(), sandbox?.stop()]);
+  }
+}
+
+main().then(
+  (code) => process.exit(code),
+  (error: unknown) => {
+    console.error(error instanceof Error ? error.message : error);
+    process.exit(1);
+  },
+);

@@ -1,0 +1,88 @@
+// The browser tests' handle on the sandbox: its control API, reached over HTTP from the test
+// process (the sandbox itself runs inside e2e/run.ts).
+import type { APIRequestContext } from '@playwright/test';
+
+export type Party = 'backend' | 'getrak' | 'directions' | 'geocoder' | 'gateway';
+
+export type SandboxAddresses = Record<Party, string>;
+
+/** The sandbox's default addresses, the ones the web build is made with (.env.example). */
+const DEFAULT_ADDRESSES: SandboxAddresses = {
+  backend: 'http://127.0.0.1:4101',
+  getrak: 'http://127.0.0.1:4102',
+  directions: 'http://127.0.0.1:4103',
+  geocoder: 'http://127.0.0.1:4104',
+  gateway: 'http://127.0.0.1:4105',
+};
+
+export function sandboxAddresses(): SandboxAddresses {
+  const given = process.env.E2E_SANDBOX
+    ? (JSON.parse(process.env.E2E_SANDBOX) as Partial<SandboxAddresses>)
+    : {};
+  return { ...DEFAULT_ADDRESSES, ...given };
+}
+
+/** Which requests a fault applies to: method and a path prefix (query included when given). */
+export type RequestMatch = { method?: string; path: string };
+
+export type Fault = RequestMatch & {
+  /** How many matching requests get the fault; every one when absent. */
+  times?: number;
+  status?: number;
+  body?: unknown;
+  delayMs?: number;
+  /** Close the connection without an answer. */
+  drop?: boolean;
+};
+
+export class SandboxControl {
+  constructor(
+    private readonly request: APIRequestContext,
+    readonly addresses: SandboxAddresses,
+  ) {}
+
+  private async call(party: Party, action: string, data?: unknown): Promise<unknown> {
+    const response = await this.request.post(`${this.addresses[party]}/__control/${action}`, {
+      data: data ?? {},
+    });
+    if (!response.ok()) {
+      throw new Error(`sandbox ${party} ${action}: ${response.status()} ${await response.text()}`);
+    }
+    const text = await response.text();
+    return text ? JSON.parse(text) : undefined;
+  }
+
+  /** Back to the seed data, every fault and clock setting cleared, on every party. */
+  async reset(): Promise<void> {
+    await this.call('backend', 'reset');
+  }
+
+  /** Answers, delays or drops the next matching requests of one party. */
+  async fault(party: Party, fault: Fault): Promise<void> {
+    await this.call(party, 'faults', fault);
+  }
+
+  /** Makes a party refuse every request until the next reset, as a backend without network would. */
+  async drop(party: Party, match: RequestMatch = { path: '/' }): Promise<void> {
+    await this.fault(party, { ...match, drop: true });
+  }
+
+  async expireTokens(party: 'backend' | 'getrak'): Promise<void> {
+    await this.call(party, 'expire-tokens');
+  }
+
+  async setClock(iso: string, speed = 1): Promise<void> {
+    await this.call('backend', 'clock', { now: iso, speed });
+  }
+
+  /** The last SMS code sent to a phone number. */
+  async lastSmsCode(phone?: string): Promise<string> {
+    const answer = (await this.call('backend', 'sms/last', { phone })) as { code: string };
+    return answer.code;
+  }
+
+  /** Whatever the backend holds for a collection (users, passengers, checkins, ratings...). */
+  async records<T = Record<string, unknown>>(collection: string): Promise<T[]> {
+    return (await this.call('backend', 'records', { collection })) as T[];
+  }
+}

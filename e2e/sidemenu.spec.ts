@@ -1,0 +1,96 @@
+import { expect, KEYS, test } from './fixtures';
+
+const company = { id: 'c-e2e', name: 'Metalúrgica Horizonte' };
+const favourites = {
+  [KEYS.API_INCOMING_ROUTE_SELECTED]: { id: 'r-in' },
+  [KEYS.API_INCOMING_WAYPOINT_SELECTED]: { id: 'w-in' },
+  [KEYS.API_OUTCOMING_ROUTE_SELECTED]: { id: 'r-out' },
+  [KEYS.API_OUTCOMING_WAYPOINT_SELECTED]: { id: 'w-out' },
+};
+const forgotten = [
+  KEYS.API_SUBENTERPRISE_SELECTED,
+  KEYS.API_PASSENGER_LOGGED,
+  ...(Object.keys(favourites) as (keyof typeof favourites)[]),
+];
+
+test.describe('side menu', () => {
+  test('with nobody logged in shows the entries and the version only', async ({ page, app }) => {
+    await app.open();
+    await app.waitForMainScreen();
+    await app.openSideMenu();
+    await expect(page.getByTestId('sideMenu.version')).toHaveText('v.1.5.2');
+    await expect(page.getByText('Acomp. Tempo Real')).toBeVisible();
+    await expect(page.getByText('Treinamento Uso do App')).toBeVisible();
+    await expect(page.getByText('Desconectar')).toHaveCount(0);
+    await expect(page.getByText('Cancelar Conta')).toHaveCount(0);
+  });
+
+  test('"Desconectar" forgets the passenger, the company and the favourites and keeps the rest', async ({
+    page,
+    app,
+  }) => {
+    await app.seedStore({
+      [KEYS.API_PASSENGER_LOGGED]: { id: 'p-e2e', name: 'Ana-Maria Souza' },
+      [KEYS.API_SUBENTERPRISE_SELECTED]: company,
+      ...favourites,
+      [KEYS.APP_TRAINING_COURSE]: { lets: true },
+    });
+    await app.open();
+    await app.waitForMainScreen();
+    const configurations = (await app.readStore())[KEYS.API_CONFIGURATIONS];
+    expect(configurations).toBeTruthy();
+    await app.openSideMenu();
+    await expect(page.getByTestId('sideMenu.passengerName')).toHaveText('ANA-MARIA SOUZA');
+    await expect(page.getByTestId('sideMenu.companyName')).toHaveText('METALÚRGICA HORIZONTE');
+
+    await page.getByRole('button', { name: 'Desconectar' }).click();
+
+    await expect(page.getByText('Desconectar')).toHaveCount(0);
+    await expect(page.getByText('Cancelar Conta')).toHaveCount(0);
+    await expect(page.getByTestId('sideMenu.passengerName')).toHaveText('');
+    await expect(page.getByTestId('sideMenu.companyName')).toHaveText('');
+    const store = await app.readStore();
+    for (const key of forgotten) expect(store, key).not.toHaveProperty([key]);
+    expect(store[KEYS.API_CONFIGURATIONS]).toEqual(configurations);
+    expect(store[KEYS.APP_TRAINING_COURSE]).toEqual({ lets: true });
+    // The service token stays in memory on the web: a later backend call still goes out signed.
+    const signed = page.waitForRequest(
+      (request) => request.url().includes('/user/') && !!request.headers().authorization,
+    );
+    await page.reload();
+    await app.waitForMainScreen();
+    expect((await signed).headers().authorization).toMatch(/^Bearer /);
+  });
+
+  test('"Sim" in the deletion dialog deletes the account in the backend and logs out', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    const [user] = await sandbox.records<{ id: string; passenger: { id: string; name: string } }>('users');
+    await app.seedStore({
+      [KEYS.API_PASSENGER_LOGGED]: user.passenger,
+      [KEYS.API_SUBENTERPRISE_SELECTED]: company,
+    });
+    await app.open();
+    await app.waitForMainScreen();
+    await app.openSideMenu();
+
+    await page.getByRole('button', { name: 'Cancelar Conta' }).click();
+    await expect(page.getByText('Confirma a exclusão da sua conta?')).toBeVisible();
+    await page.getByRole('button', { name: 'Não' }).click();
+    await expect(page.getByText('Confirma a exclusão da sua conta?')).toHaveCount(0);
+
+    await page.getByRole('button', { name: 'Cancelar Conta' }).click();
+    const deletion = page.waitForResponse((response) => response.request().method() === 'DELETE');
+    await page.getByRole('button', { name: 'Sim' }).click();
+    expect((await deletion).ok()).toBe(true);
+
+    await expect(page.getByText('Feito!')).toBeVisible();
+    await expect(page.getByText('Sua conta foi excluída com sucesso!')).toBeVisible();
+    await expect(page.getByText('Desconectar')).toHaveCount(0);
+    expect(await app.readStore()).not.toHaveProperty([KEYS.API_PASSENGER_LOGGED]);
+    const remaining = await sandbox.records<{ id: string }>('users');
+    expect(remaining.map((u) => u.id)).not.toContain(user.passenger.id);
+  });
+});

@@ -1,0 +1,121 @@
+import type { Page, Route } from '@playwright/test';
+
+import { expect, KEYS, test } from './fixtures';
+
+/** Holds the service sign-in back, so the waiting screen stays long enough to be read. */
+async function holdSignIn(page: Page, ms: number): Promise<void> {
+  await page.route('**/user/auth**', async (route) => {
+    await new Promise((resolve) => setTimeout(resolve, ms));
+    await route.fallback();
+  });
+}
+
+/** Serves the backend's real configuration list with the announced version replaced. */
+async function announceVersion(page: Page, version: string): Promise<void> {
+  await page.route(/\/configuration/, async (route: Route) => {
+    if (route.request().method() !== 'GET') return route.fallback();
+    const response = await route.fetch();
+    const entries = (await response.json()) as { key: string; value: unknown }[];
+    expect(entries.some((entry) => entry.key === 'current_passenger_app_version')).toBe(true);
+    await route.fulfill({
+      response,
+      json: entries.map((entry) =>
+        entry.key === 'current_passenger_app_version' ? { ...entry, value: version } : entry,
+      ),
+    });
+  });
+}
+
+test.describe('start-up', () => {
+  test('a first run waits with "Aguarde, carregando..." and then opens the main area', async ({
+    page,
+    app,
+  }) => {
+    await holdSignIn(page, 1500);
+    await app.open();
+    await expect(page.getByText('Aguarde, carregando...')).toBeVisible();
+    await expect(page.getByText(/Olá/)).toHaveCount(0);
+    await app.waitForMainScreen();
+    await expect(page.getByTestId('authLoading')).toHaveCount(0);
+  });
+
+  test('a stored passenger is greeted by first name', async ({ page, app }) => {
+    await app.seedStore({ [KEYS.API_PASSENGER_LOGGED]: { id: 'p-1', name: 'JOÃO DA SILVA' } });
+    await holdSignIn(page, 1500);
+    await app.open();
+    // The greeting's two lines, with the line break read as a blank.
+    await expect(page.getByTestId('authLoading.greeting')).toHaveText(
+      'Olá Joao, aguarde! Estamos carregando seus dados...',
+    );
+    await app.waitForMainScreen();
+  });
+
+  for (const version of ['1.5.3', '1.5.2 ']) {
+    test(`an announced version ${JSON.stringify(version)} stops the app on the version page`, async ({
+      page,
+      context,
+      app,
+    }) => {
+      await announceVersion(page, version);
+      // The store is outside this machine: answer its page locally.
+      await context.route('https://play.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>Play Store</title>' }),
+      );
+      await app.open();
+
+      await expect(page.getByText('Ops, versão desatualizada...')).toBeVisible();
+      await expect(page.getByTestId('wrongAppVersion.available')).toHaveText(
+        `Está disponível na Play Store a versão ${version} do App Tarvelo Passageiro (1.5.2).`,
+      );
+      await expect(
+        page.getByText(
+          'Para continuar utilizando o App Tarvelo Passageiro, você deve proceder com a atualização do aplicativo!',
+        ),
+      ).toBeVisible();
+      await expect(page.getByTestId('main.area')).toHaveCount(0);
+
+      const storePage = context.waitForEvent('page');
+      await page.getByRole('button', { name: 'Baixar Atualização' }).click();
+      expect((await storePage).url()).toBe(
+        'https://play.google.com/store/apps/details?id=vuz.idozovovizizider',
+      );
+    });
+  }
+
+  test('with the fleet backend refusing connections the main area still opens', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await sandbox.drop('backend');
+    const failed = page.waitForEvent('requestfailed', (request) =>
+      request.url().startsWith(sandbox.addresses.backend),
+    );
+    await app.open();
+    await failed;
+    await app.waitForMainScreen();
+  });
+
+  test('a link to /onboarding runs start-up first, then opens the company code screen', async ({
+    page,
+    app,
+  }) => {
+    await holdSignIn(page, 800);
+    await app.open('/onboarding');
+    await expect(page.getByText('Aguarde, carregando...')).toBeVisible();
+    await expect(page).toHaveURL(/\/onboarding$/, { timeout: 30_000 });
+    await expect(page.getByTestId('authLoading')).toHaveCount(0);
+  });
+
+  test('addresses never carry screen parameters and a reload starts again from start-up', async ({
+    page,
+    app,
+  }) => {
+    await app.open();
+    await app.waitForMainScreen();
+    expect(new URL(page.url()).search).toBe('');
+    await page.reload();
+    await app.waitForMainScreen();
+    expect(new URL(page.url()).search).toBe('');
+  });
+});
