@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { ItemsListParams } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
 
 import ItemsListPage, { LIST_TYPE } from './ItemsListPage';
 
@@ -138,13 +139,21 @@ describe('ItemsListPage', () => {
     expect(screen.getByTestId('itemsList.item.r3.direction')).toHaveTextContent('Saída');
   });
 
-  it('shows the vehicle plate under its name', async () => {
+  it('shows the vehicle plate under its name, with its picture when the catalogue has one', async () => {
     mockBackend.vehicles.mockResolvedValue({
-      data: [{ id: 'v1', description: 'Ônibus 12', plate: 'ABC1D23', icon: 999 }],
+      data: [
+        { id: 'v1', description: 'Ônibus 12', plate: 'ABC1D23', icon: 40 },
+        { id: 'v2', description: 'Van 7', plate: 'XYZ9K87', icon: 999 },
+        { id: 'v3', description: 'Micro 3', plate: 'QWE4R56' },
+      ],
     });
     await openList({ list_type: LIST_TYPE.VEHICLES });
 
     expect(await screen.findByText('ABC1D23')).toBeOnTheScreen();
+    expect(screen.getByTestId('itemsList.item.v1.picture').props.source).toBe(VEHICLE_ICONS[48].CLEAR[40]);
+    expect(screen.getByText('XYZ9K87')).toBeOnTheScreen();
+    expect(screen.queryByTestId('itemsList.item.v2.picture')).toBeNull();
+    expect(screen.queryByTestId('itemsList.item.v3.picture')).toBeNull();
   });
 
   it('hands the tapped record over unchanged, then closes', async () => {

@@ -17,6 +17,7 @@ import { DirectionTag } from '@/components/DirectionTag';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
+import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
 
 import { LIST_TYPE, titleFieldOf, type ListItem } from './listTypes';
 import { useItemsList } from './useItemsList';
@@ -39,8 +40,7 @@ type RowProps = { item: ListItem; listType: string; titleField: string; onPress:
 function ItemRow({ item, listType, titleField, onPress }: RowProps) {
   const title = String(item[titleField] ?? '');
   const isVehicle = listType === LIST_TYPE.VEHICLES;
-  // The vehicle pictures are being added to the app; until then vehicle rows show no picture.
-  const picture: number | undefined = undefined;
+  const picture = isVehicle ? VEHICLE_ICONS[48].CLEAR[item.icon] : undefined;
   return (
     <TouchableOpacity
       style={styles.row}
