@@ -23,3 +23,20 @@ jest.mock('expo-constants', () => {
   });
   return { __esModule: true, ...actual, default: withConfig };
 });
+
+// The phone's keystore is native code: an in-memory stand-in, so that secrets saved by the code under
+// test read back as they would on a phone. Test files may replace it with their own mock.
+jest.mock('expo-secure-store', () => {
+  const items = new Map();
+  return {
+    __items: items,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key) => (items.has(key) ? items.get(key) : null),
+    setItemAsync: async (key, value) => {
+      items.set(key, value);
+    },
+    deleteItemAsync: async (key) => {
+      items.delete(key);
+    },
+  };
+});
