@@ -1,13 +1,13 @@
 import { NavigationContainer, ThemeProvider, DefaultTheme } from '@react-navigation/native';
 import { Platform, StatusBar, StyleSheet } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config/palette';
 import { ConfigurationProvider, UserLoggedProvider } from '@/utils/session';
 
 import { ErrorBoundary } from './ErrorBoundary';
+import { GestureRoot } from './GestureRoot';
 import { linking, resetStartupGate } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
 
@@ -16,7 +16,7 @@ const documentTitle = { formatter: () => 'App Tarvelo Passageiro' };
 export default function App() {
   return (
     <ErrorBoundary onRestart={resetStartupGate}>
-      <GestureHandlerRootView style={styles.root}>
+      <GestureRoot style={styles.root}>
         <SafeAreaProvider>
           <UserLoggedProvider>
             <ConfigurationProvider>
@@ -35,7 +35,7 @@ export default function App() {
             </ConfigurationProvider>
           </UserLoggedProvider>
         </SafeAreaProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </ErrorBoundary>
   );
 }

@@ -1,12 +1,17 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
-import PassengerIdentificationPage from '@/screens/PassengerIdentificationPage/PassengerIdentificationPage';
-import QRCodeCapturePage from '@/screens/QRCodeCapturePage/QRCodeCapturePage';
-import SubEnterpriseSelectPage from '@/screens/SubEnterpriseSelectPage/SubEnterpriseSelectPage';
-import WaypointSelectPage from '@/screens/WaypointSelectPage/WaypointSelectPage';
-
 import type { LoginStackParamList } from './types';
+import { lazyScreen } from './lazyScreen';
+
+const ItemsListPage = lazyScreen(() => import('@/screens/ItemsListPage/ItemsListPage'));
+const PassengerIdentificationPage = lazyScreen(
+  () => import('@/screens/PassengerIdentificationPage/PassengerIdentificationPage'),
+);
+const QRCodeCapturePage = lazyScreen(() => import('@/screens/QRCodeCapturePage/QRCodeCapturePage'));
+const SubEnterpriseSelectPage = lazyScreen(
+  () => import('@/screens/SubEnterpriseSelectPage/SubEnterpriseSelectPage'),
+);
+const WaypointSelectPage = lazyScreen(() => import('@/screens/WaypointSelectPage/WaypointSelectPage'));
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

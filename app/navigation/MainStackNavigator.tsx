@@ -2,17 +2,21 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
-import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
-import LoginPage from '@/screens/LoginPage/LoginPage';
 import MapViewPage from '@/screens/MapViewPage/MapViewPage';
-import PasswordRecoveryPage from '@/screens/PasswordRecoveryPage/PasswordRecoveryPage';
-import QRCodeCapturePage from '@/screens/QRCodeCapturePage/QRCodeCapturePage';
-import RegisterPage from '@/screens/RegisterPage/RegisterPage';
-import RegisterValidationPage from '@/screens/RegisterValidationPage/RegisterValidationPage';
-import TutorialTemplatePage from '@/screens/TutorialTemplatePage/TutorialTemplatePage';
 
 import { trainingHeaderOptions } from './trainingHeader';
 import type { MainStackParamList } from './types';
+import { lazyScreen } from './lazyScreen';
+
+const ItemsListPage = lazyScreen(() => import('@/screens/ItemsListPage/ItemsListPage'));
+const LoginPage = lazyScreen(() => import('@/screens/LoginPage/LoginPage'));
+const PasswordRecoveryPage = lazyScreen(() => import('@/screens/PasswordRecoveryPage/PasswordRecoveryPage'));
+const QRCodeCapturePage = lazyScreen(() => import('@/screens/QRCodeCapturePage/QRCodeCapturePage'));
+const RegisterPage = lazyScreen(() => import('@/screens/RegisterPage/RegisterPage'));
+const RegisterValidationPage = lazyScreen(
+  () => import('@/screens/RegisterValidationPage/RegisterValidationPage'),
+);
+const TutorialTemplatePage = lazyScreen(() => import('@/screens/TutorialTemplatePage/TutorialTemplatePage'));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

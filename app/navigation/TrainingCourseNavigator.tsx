@@ -1,10 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import TutorialTemplatePage from '@/screens/TutorialTemplatePage/TutorialTemplatePage';
 import { TEMPLATES } from '@/screens/TutorialTemplatePage/templates';
 
 import { trainingHeaderOptions } from './trainingHeader';
 import type { TrainingStackParamList } from './types';
+import { lazyScreen } from './lazyScreen';
+
+const TutorialTemplatePage = lazyScreen(() => import('@/screens/TutorialTemplatePage/TutorialTemplatePage'));
 
 const Stack = createNativeStackNavigator<TrainingStackParamList>();
 
