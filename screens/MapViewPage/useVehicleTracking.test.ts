@@ -1,0 +1,423 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Route, Waypoint } from '@/services/OrbiskAPI';
+import { animateMapToRegion, animateMarkerToRegion } from '@/utils/location';
+import { showNotice } from '@/utils/notices';
+
+import { BUS, driverFix, INCOMING_LINE, ORDER, STOP_B, trackerFix } from './testing/fixtures';
+import {
+  deferred,
+  directionsAnswer,
+  httpError,
+  parties,
+  requestsSince,
+  resetParties,
+} from './testing/fakeParties';
+import { POLLING_PERIOD_MS, useVehicleTracking } from './useVehicleTracking';
+
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('./testing/fakeParties').fakeOrbiskModule());
+jest.mock('@/services/DriversLocationAPI', () =>
+  jest.requireActual('./testing/fakeParties').fakeDriversModule(),
+);
+jest.mock('@/services/GetrakAPI', () => jest.requireActual('./testing/fakeParties').fakeGetrakModule());
+jest.mock('@/services/GoogleMapsAPI', () => jest.requireActual('./testing/fakeParties').fakeGoogleModule());
+jest.mock('@/components/MapView', () => ({
+  createAnimatedCoordinate: (coordinate: object) => ({
+    start: coordinate,
+    timing: jest.fn(),
+    stopAnimation: jest.fn(),
+  }),
+}));
+jest.mock('@/utils/location', () => ({ animateMapToRegion: jest.fn(), animateMarkerToRegion: jest.fn() }));
+jest.mock('@/utils/notices', () => ({ ...jest.requireActual('@/utils/notices'), showNotice: jest.fn() }));
+
+type Props = { route: Route | null; waypoint: Waypoint | null };
+
+let logged: string[];
+const setIsLoading = jest.fn();
+const mapRef = { current: null };
+
+async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }) {
+  return renderHook(
+    ({ route, waypoint }: Props) =>
+      useVehicleTracking({ selectedRoute: route, selectedWaypoint: waypoint, mapRef, setIsLoading }),
+    { initialProps: initial },
+  );
+}
+
+/** Lets pending answers settle without moving the clock. */
+async function settle() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(0);
+  });
+}
+
+async function tick() {
+  await act(async () => {
+    await jest.advanceTimersByTimeAsync(POLLING_PERIOD_MS);
+  });
+}
+
+// Live repeating timers of the polling period; other timers of the test renderer do not count.
+const liveIntervals = new Set<unknown>();
+function intervals() {
+  return liveIntervals.size;
+}
+
+function watchIntervals() {
+  liveIntervals.clear();
+  const setFake = global.setInterval;
+  const clearFake = global.clearInterval;
+  jest.spyOn(global, 'setInterval').mockImplementation(((handler: () => void, ms?: number) => {
+    const id = setFake(handler, ms);
+    if (ms === POLLING_PERIOD_MS) liveIntervals.add(id);
+    return id;
+  }) as typeof setInterval);
+  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
+    liveIntervals.delete(id);
+    clearFake(id);
+  });
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetParties();
+  jest.clearAllMocks();
+  watchIntervals();
+  logged = [];
+  jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+  parties.orders.mockResolvedValue({ data: { records: [ORDER] } });
+  parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:00')]);
+  parties.trackerFixes.mockResolvedValue({ data: { veiculos: [trackerFix('2024-05-02 07:14:00')] } });
+  parties.directions.mockResolvedValue(directionsAnswer('Rua XV de Novembro, 100', 2500, 420));
+});
+
+afterEach(() => {
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+describe('loadActiveOrder', () => {
+  it("asks for today's order of the line and follows its vehicle", async () => {
+    jest.setSystemTime(new Date(2024, 4, 2, 6, 30));
+    const { result } = await track();
+
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+
+    expect(parties.orders).toHaveBeenCalledWith([
+      { key: 'enterprise_id', value: expect.any(String) },
+      { key: 'subenterprise_id', value: 'sub-1' },
+      { key: 'route_id', value: 'route-in' },
+      { key: 'date_at_gte', value: '2024-05-02' },
+    ]);
+    expect(result.current.activeOrder).toBe(ORDER);
+    expect(result.current.trackedVehicle).toMatchObject({
+      id: BUS.id,
+      location: { latitude: -25.41, longitude: -49.25 },
+      is_online: true,
+      data: '02/05/2024 07:15:00',
+    });
+    expect(result.current.positionSource).toBe('driver-app');
+    expect(result.current.vehicleAddress).toBe('Rua XV de Novembro, 100');
+    expect(BUS.location).toEqual({ latitude: -25.4, longitude: -49.24 });
+  });
+
+  it.each([
+    [
+      'no order today (404)',
+      () => Promise.reject(httpError(404, 'not found')),
+      ['Atenção!', 'Essa linha não está programada p/ ser executada hoje!', 'warning'],
+    ],
+    [
+      'an empty order list',
+      () => Promise.resolve({ data: { records: [] } }),
+      ['Atenção!', 'Essa linha não está programada p/ ser executada hoje!', 'warning'],
+    ],
+    [
+      'another HTTP error',
+      () => Promise.reject(httpError(500, 'falha interna')),
+      ['Algo deu errado!', 'falha interna', 'danger'],
+    ],
+    [
+      'no answer',
+      () => Promise.reject(new Error('Network Error')),
+      ['Algo deu errado!', 'Network Error', 'danger'],
+    ],
+  ])('tracks no vehicle after %s', async (_case, answer, [title, description, type]) => {
+    parties.orders.mockImplementation(answer);
+    const { result } = await track();
+
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+
+    expect(showNotice).toHaveBeenCalledWith({ title, description, type, duration: 2500, floating: true });
+    expect(result.current.trackedVehicle).toBeNull();
+    expect(parties.driverFixes).not.toHaveBeenCalled();
+  });
+
+  it('clears the overlay 10 ms after a 404', async () => {
+    parties.orders.mockRejectedValue(httpError(404, ''));
+    const { result } = await track();
+
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    expect(setIsLoading).not.toHaveBeenCalled();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(10);
+    });
+    expect(setIsLoading).toHaveBeenCalledWith(false);
+  });
+});
+
+describe('polling', () => {
+  async function following(props?: Props) {
+    const hook = await track(props);
+    await act(async () => hook.result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+    return hook;
+  }
+
+  it('starts once line, vehicle and point are known, with an estimate at once', async () => {
+    const { result } = await track();
+    expect(intervals()).toBe(0);
+
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+
+    expect(logged).toContain('ativando timer!');
+    expect(intervals()).toBe(1);
+    // The start rule's estimate, from the vehicle as the order gave it.
+    expect(parties.directions.mock.calls[0][0]).toEqual({ latitude: -25.4, longitude: -49.24 });
+  });
+
+  it('never starts without a point', async () => {
+    await following({ route: INCOMING_LINE, waypoint: null });
+    expect(intervals()).toBe(0);
+    await tick();
+    expect(parties.driverFixes).toHaveBeenCalledTimes(1);
+  });
+
+  it('runs one cycle per tick with at most three requests, on a single timer', async () => {
+    await following();
+    for (let cycle = 0; cycle < 4; cycle++) {
+      const before = parties.requests.length;
+      await tick();
+      expect(requestsSince(before)).toEqual(['driverFixes', 'trackerFixes', 'directions']);
+      expect(intervals()).toBe(1);
+    }
+  });
+
+  it('asks the tracker nothing for a vehicle without a tracker id', async () => {
+    parties.orders.mockResolvedValue({
+      data: { records: [{ ...ORDER, vehicle: { ...BUS, getrak_id: '' } }] },
+    });
+    await following();
+    const before = parties.requests.length;
+    await tick();
+    expect(requestsSince(before)).toEqual(['driverFixes', 'directions']);
+  });
+
+  it('does not wait for a slow cycle before the next tick', async () => {
+    await following();
+    parties.driverFixes.mockReturnValue(new Promise(() => undefined));
+    await tick();
+    await tick();
+    await tick();
+    expect(parties.driverFixes).toHaveBeenCalledTimes(4);
+    expect(intervals()).toBe(1);
+  });
+
+  it.each([
+    [
+      'the line is cleared',
+      async (hook: Awaited<ReturnType<typeof track>>) => act(() => hook.result.current.resetTracking()),
+    ],
+    [
+      'the point is dropped',
+      async (hook: Awaited<ReturnType<typeof track>>) =>
+        hook.rerender({ route: INCOMING_LINE, waypoint: null }),
+    ],
+    [
+      'the line goes',
+      async (hook: Awaited<ReturnType<typeof track>>) => hook.rerender({ route: null, waypoint: STOP_B }),
+    ],
+    ['the screen is destroyed', async (hook: Awaited<ReturnType<typeof track>>) => hook.unmount()],
+  ])('stops when %s', async (_case, change) => {
+    const hook = await following();
+    expect(intervals()).toBe(1);
+
+    await change(hook);
+    const before = parties.requests.length;
+    await tick();
+    await tick();
+
+    expect(intervals()).toBe(0);
+    expect(requestsSince(before)).toEqual([]);
+  });
+
+  it('restarts at once with a fresh estimate after a map tap', async () => {
+    const { result } = await following();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(3000);
+    });
+    const before = parties.requests.length;
+
+    await act(async () => result.current.stopPolling());
+    await settle();
+
+    expect(requestsSince(before)).toEqual(['directions']);
+    expect(intervals()).toBe(1);
+    // The new timer counts its 5 s from the tap.
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2500);
+    });
+    expect(requestsSince(before)).toEqual(['directions']);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2500);
+    });
+    expect(requestsSince(before)).toEqual(['directions', 'driverFixes', 'trackerFixes', 'directions']);
+  });
+});
+
+describe('vehicle position', () => {
+  it('places the marker on the first fix and glides it, with the map, on later ones', async () => {
+    const { result } = await track();
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+
+    expect(result.current.vehicleMarkerRegion).not.toBeNull();
+    expect(animateMarkerToRegion).not.toHaveBeenCalled();
+    expect(animateMapToRegion).not.toHaveBeenCalled();
+
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05', -25.43, -49.27)]);
+    await tick();
+
+    const target = { latitude: -25.43, longitude: -49.27 };
+    expect(animateMarkerToRegion).toHaveBeenCalledWith(
+      result.current.markerRef,
+      result.current.vehicleMarkerRegion,
+      target,
+    );
+    expect(animateMapToRegion).toHaveBeenCalledWith(mapRef, target);
+  });
+
+  it('takes the tracker fix when it is newer, online by its ignition', async () => {
+    parties.trackerFixes.mockResolvedValue({ data: { veiculos: [trackerFix('2024-05-02 07:16:00', 0)] } });
+    const { result } = await track();
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+
+    expect(result.current.positionSource).toBe('vehicle-tracker');
+    expect(result.current.trackedVehicle).toMatchObject({
+      location: { latitude: -25.42, longitude: -49.26 },
+      is_online: false,
+      data: '02/05/2024 07:16:00',
+    });
+  });
+
+  it.each([
+    [
+      'both fixes have the same time',
+      [driverFix('2024-05-02 07:15:00')],
+      [trackerFix('2024-05-02 07:15:00')],
+    ],
+    ['neither source has a fix', [], []],
+    ['both sources fail', null, null],
+  ])('keeps the vehicle as it was when %s', async (_case, driver, tracker) => {
+    if (driver) parties.driverFixes.mockResolvedValue(driver);
+    else parties.driverFixes.mockRejectedValue(new Error('sem sessão'));
+    if (tracker) parties.trackerFixes.mockResolvedValue({ data: { veiculos: tracker } });
+    else parties.trackerFixes.mockRejectedValue(httpError(500, ''));
+    const { result } = await track();
+
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+
+    expect(result.current.trackedVehicle).toBe(BUS);
+    expect(result.current.vehicleMarkerRegion).toBeNull();
+    expect(result.current.positionSource).toBeNull();
+  });
+
+  it('never moves the marker back to an older fix from a late cycle', async () => {
+    const { result } = await track();
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+
+    // Cycle 1 is slow and brings an older fix; cycle 2 answers first with a newer one.
+    const slow = deferred<unknown[]>();
+    parties.driverFixes.mockReturnValueOnce(slow.promise);
+    await tick();
+    parties.driverFixes.mockResolvedValueOnce([driverFix('2024-05-02 07:15:20', -25.45, -49.29)]);
+    await tick();
+    expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:20');
+    jest.mocked(animateMarkerToRegion).mockClear();
+
+    await act(async () => slow.resolve([driverFix('2024-05-02 07:15:10', -25.44, -49.28)]));
+    await settle();
+
+    expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:20');
+    expect(result.current.trackedVehicle?.location).toEqual({ latitude: -25.45, longitude: -49.29 });
+    expect(animateMarkerToRegion).not.toHaveBeenCalled();
+  });
+
+  it('keeps address, distance and time when Directions fails', async () => {
+    const { result } = await track();
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+    expect(result.current.distanceToPoint).toEqual({ value: 2500 });
+
+    parties.directions.mockRejectedValue(httpError(500, ''));
+    await tick();
+    parties.directions.mockResolvedValue({ data: { status: 'ZERO_RESULTS', routes: [] } });
+    await tick();
+
+    expect(result.current.vehicleAddress).toBe('Rua XV de Novembro, 100');
+    expect(result.current.distanceToPoint).toEqual({ value: 2500 });
+    expect(result.current.timeToPoint).toEqual({ value: 420 });
+  });
+});
+
+describe('answers for a line no longer followed', () => {
+  it('drop a late order', async () => {
+    const late = deferred<{ data: unknown }>();
+    parties.orders.mockReturnValue(late.promise);
+    const { result } = await track();
+
+    await act(async () => {
+      void result.current.loadActiveOrder(INCOMING_LINE);
+    });
+    await act(async () => result.current.resetTracking());
+    await act(async () => late.resolve({ data: { records: [ORDER] } }));
+    await settle();
+
+    expect(result.current.activeOrder).toBeNull();
+    expect(result.current.trackedVehicle).toBeNull();
+    expect(parties.driverFixes).not.toHaveBeenCalled();
+  });
+
+  it('drop late fixes and estimates', async () => {
+    const { result } = await track();
+    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    await settle();
+    const fixes = deferred<unknown[]>();
+    const estimate = deferred<{ data: unknown }>();
+    parties.driverFixes.mockReturnValueOnce(fixes.promise);
+    await tick();
+    parties.directions.mockReturnValueOnce(estimate.promise);
+    await act(async () => {
+      void result.current.estimateArrival(result.current.trackedVehicle!, STOP_B);
+    });
+
+    await act(async () => result.current.resetTracking());
+    await act(async () => {
+      fixes.resolve([driverFix('2024-05-02 07:20:00')]);
+      estimate.resolve(directionsAnswer('Outra rua', 100, 60));
+    });
+    await settle();
+
+    expect(result.current.trackedVehicle).toBeNull();
+    expect(result.current.vehicleMarkerRegion).toBeNull();
+    expect(result.current.vehicleAddress).toBeNull();
+    expect(result.current.distanceToPoint).toBeNull();
+  });
+});
