@@ -1,0 +1,45 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import {
+  API_CONFIGURATIONS,
+  API_USER_LOGGED,
+  GETRAK_API_USER_CREDENTIALS,
+  GETRAK_API_USER_LOGGED,
+  getLocalStorageData,
+} from '@/utils/storage';
+
+import { doLogin } from './startup';
+
+jest.mock('@/services/OrbiskAPI', () => ({
+  ...jest.requireActual('@/services/OrbiskAPI'),
+  UsersService: jest.fn(() => ({ authenticate: async () => ({ data: { access_token: "b'token-web'" } }) })),
+  ConfigurationsService: jest.fn(() => ({
+    getAll: async () => ({
+      data: [
+        { key: 'getrak_login', value: 'web@calvenor' },
+        { key: 'getrak_password', value: 'senha-web' },
+      ],
+    }),
+  })),
+}));
+jest.mock('@/services/GetrakAPI', () => ({
+  AuthService: jest.fn(() => ({ generateToken: async () => ({ data: { access_token: 'getrak-web' } }) })),
+}));
+
+describe('doLogin on the web', () => {
+  it('keeps the tokens and the tracking login in memory and only the configuration on disk', async () => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    await expect(doLogin(jest.fn())).resolves.toBe(false);
+
+    expect(await getLocalStorageData(API_USER_LOGGED)).toEqual({ access_token: 'token-web' });
+    expect(await getLocalStorageData(GETRAK_API_USER_CREDENTIALS)).toEqual({
+      login: 'web',
+      password: 'senha-web',
+    });
+    expect(await getLocalStorageData(GETRAK_API_USER_LOGGED)).toEqual({ access_token: 'getrak-web' });
+
+    const onDisk = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
+    expect(Object.keys(onDisk)).toEqual([API_CONFIGURATIONS]);
+    expect(JSON.stringify(onDisk)).not.toMatch(/token-web|getrak-web/);
+  });
+});
