@@ -5,7 +5,9 @@
 //   test('...', async ({ page, sandbox, app }) => { await app.open(); await app.waitForMainScreen(); });
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { SandboxControl, sandboxAddresses } from './sandboxControl';
+import { DEMO, SandboxControl, sandboxAddresses } from './sandboxControl';
+
+export { DEMO };
 
 /** Local store key texts, exactly as the app writes them (localStorage on the web). */
 export const KEYS = {

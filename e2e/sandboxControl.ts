@@ -2,18 +2,26 @@
 // process (the sandbox itself runs inside e2e/run.ts).
 import type { APIRequestContext } from '@playwright/test';
 
-export type Party = 'backend' | 'getrak' | 'directions' | 'geocoder' | 'gateway';
+export type Party = 'fleet' | 'tracking' | 'directions' | 'geocoder' | 'gateway' | 'identity';
 
 export type SandboxAddresses = Record<Party, string>;
 
 /** The sandbox's default addresses, the ones the web build is made with (.env.example). */
 const DEFAULT_ADDRESSES: SandboxAddresses = {
-  backend: 'http://127.0.0.1:4101',
-  getrak: 'http://127.0.0.1:4102',
+  fleet: 'http://127.0.0.1:4101',
+  tracking: 'http://127.0.0.1:4102',
   directions: 'http://127.0.0.1:4103',
   geocoder: 'http://127.0.0.1:4104',
   gateway: 'http://127.0.0.1:4105',
+  identity: 'http://127.0.0.1:9229',
 };
+
+/** The sandbox's demo data (sandbox/README.md). */
+export const DEMO = {
+  enterpriseId: '5f1a2b3c4d5e6f7a8b9c0d1e',
+  passenger: { login: 'ana.souza@exemplo.com.br', password: 'Senha@123', name: 'ANA-MARIA SOUZA' },
+  companyCode: 'A1B2C3',
+} as const;
 
 export function sandboxAddresses(): SandboxAddresses {
   const given = process.env.E2E_SANDBOX
@@ -22,12 +30,13 @@ export function sandboxAddresses(): SandboxAddresses {
   return { ...DEFAULT_ADDRESSES, ...given };
 }
 
-/** Which requests a fault applies to: method and a path prefix (query included when given). */
+/** Which requests a fault applies to: method (any when absent) and a path without the query: exact,
+ *  with "*" wildcards, or a "/regex/". */
 export type RequestMatch = { method?: string; path: string };
 
 export type Fault = RequestMatch & {
-  /** How many matching requests get the fault; every one when absent. */
-  times?: number;
+  /** How many matching requests get the fault; 1 when absent. */
+  count?: number;
   status?: number;
   body?: unknown;
   delayMs?: number;
@@ -54,7 +63,7 @@ export class SandboxControl {
 
   /** Back to the seed data, every fault and clock setting cleared, on every party. */
   async reset(): Promise<void> {
-    await this.call('backend', 'reset');
+    await this.call('fleet', 'reset');
   }
 
   /** Answers, delays or drops the next matching requests of one party. */
@@ -63,26 +72,48 @@ export class SandboxControl {
   }
 
   /** Makes a party refuse every request until the next reset, as a backend without network would. */
-  async drop(party: Party, match: RequestMatch = { path: '/' }): Promise<void> {
-    await this.fault(party, { ...match, drop: true });
+  async drop(party: Party, match: RequestMatch = { path: '*' }): Promise<void> {
+    await this.fault(party, { ...match, drop: true, count: 1_000_000 });
   }
 
-  async expireTokens(party: 'backend' | 'getrak'): Promise<void> {
+  async expireTokens(party: 'fleet' | 'tracking'): Promise<void> {
     await this.call(party, 'expire-tokens');
   }
 
   async setClock(iso: string, speed = 1): Promise<void> {
-    await this.call('backend', 'clock', { now: iso, speed });
+    await this.call('fleet', 'clock', { now: iso, speed });
   }
 
   /** The last SMS code sent to a phone number. */
   async lastSmsCode(phone?: string): Promise<string> {
-    const answer = (await this.call('backend', 'sms/last', { phone })) as { code: string };
+    const answer = (await this.call('fleet', 'sms/last', { phone })) as { code: string };
     return answer.code;
+  }
+
+  /**
+   * Signs in at the fleet backend as the app's login screen does; resolves the answer (with
+   * `passenger` and `subenterprise` for a passenger) or the refusal's status.
+   */
+  async signIn(
+    login: string,
+    password: string,
+  ): Promise<{ status: number; body: Record<string, unknown> | string }> {
+    const response = await this.request.post(`${this.addresses.fleet}/user/auth`, {
+      data: { login, password, enterprise_id: DEMO.enterpriseId },
+      failOnStatusCode: false,
+    });
+    const text = await response.text();
+    let body: Record<string, unknown> | string = text;
+    try {
+      body = JSON.parse(text) as Record<string, unknown>;
+    } catch {
+      // a text answer
+    }
+    return { status: response.status(), body };
   }
 
   /** Whatever the backend holds for a collection (users, passengers, checkins, ratings...). */
   async records<T = Record<string, unknown>>(collection: string): Promise<T[]> {
-    return (await this.call('backend', 'records', { collection })) as T[];
+    return (await this.call('fleet', 'records', { collection })) as T[];
   }
 }

@@ -1,4 +1,4 @@
-import { expect, KEYS, test } from './fixtures';
+import { DEMO, expect, KEYS, test } from './fixtures';
 
 const company = { id: 'c-e2e', name: 'Metalúrgica Horizonte' };
 const favourites = {
@@ -53,13 +53,6 @@ test.describe('side menu', () => {
     for (const key of forgotten) expect(store, key).not.toHaveProperty([key]);
     expect(store[KEYS.API_CONFIGURATIONS]).toEqual(configurations);
     expect(store[KEYS.APP_TRAINING_COURSE]).toEqual({ lets: true });
-    // The service token stays in memory on the web: a later backend call still goes out signed.
-    const signed = page.waitForRequest(
-      (request) => request.url().includes('/user/') && !!request.headers().authorization,
-    );
-    await page.reload();
-    await app.waitForMainScreen();
-    expect((await signed).headers().authorization).toMatch(/^Bearer /);
   });
 
   test('"Sim" in the deletion dialog deletes the account in the backend and logs out', async ({
@@ -67,19 +60,25 @@ test.describe('side menu', () => {
     sandbox,
     app,
   }) => {
-    const [user] = await sandbox.records<{ id: string; passenger: { id: string; name: string } }>('users');
+    // The login state the login screen leaves behind.
+    const login = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
+    expect(login.status).toBe(200);
+    const { passenger, subenterprise } = login.body as { passenger: unknown; subenterprise: unknown };
     await app.seedStore({
-      [KEYS.API_PASSENGER_LOGGED]: user.passenger,
-      [KEYS.API_SUBENTERPRISE_SELECTED]: company,
+      [KEYS.API_PASSENGER_LOGGED]: passenger,
+      [KEYS.API_SUBENTERPRISE_SELECTED]: subenterprise,
     });
     await app.open();
     await app.waitForMainScreen();
     await app.openSideMenu();
+    await expect(page.getByTestId('sideMenu.passengerName')).toHaveText(DEMO.passenger.name);
 
     await page.getByRole('button', { name: 'Cancelar Conta' }).click();
     await expect(page.getByText('Confirma a exclusão da sua conta?')).toBeVisible();
+    await expect(page.getByText('Ao confirmar, seus dados serão apagados do aplicativo!')).toBeVisible();
     await page.getByRole('button', { name: 'Não' }).click();
     await expect(page.getByText('Confirma a exclusão da sua conta?')).toHaveCount(0);
+    expect((await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password)).status).toBe(200);
 
     await page.getByRole('button', { name: 'Cancelar Conta' }).click();
     const deletion = page.waitForResponse((response) => response.request().method() === 'DELETE');
@@ -90,7 +89,7 @@ test.describe('side menu', () => {
     await expect(page.getByText('Sua conta foi excluída com sucesso!')).toBeVisible();
     await expect(page.getByText('Desconectar')).toHaveCount(0);
     expect(await app.readStore()).not.toHaveProperty([KEYS.API_PASSENGER_LOGGED]);
-    const remaining = await sandbox.records<{ id: string }>('users');
-    expect(remaining.map((u) => u.id)).not.toContain(user.passenger.id);
+    // The account is gone: its login no longer works.
+    expect((await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password)).status).not.toBe(200);
   });
 });

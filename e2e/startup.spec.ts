@@ -87,9 +87,9 @@ test.describe('start-up', () => {
     sandbox,
     app,
   }) => {
-    await sandbox.drop('backend');
+    await sandbox.drop('fleet');
     const failed = page.waitForEvent('requestfailed', (request) =>
-      request.url().startsWith(sandbox.addresses.backend),
+      request.url().startsWith(sandbox.addresses.fleet),
     );
     await app.open();
     await failed;

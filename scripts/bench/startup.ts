@@ -1,0 +1,175 @@
+// Start-up benchmark of the web build: time from navigation start to the main screen against the
+// sandbox, the same for a blank Expo web page built in the same run, the start-up's three round
+// trips, and the gzipped size of the main JS bundle.
+// Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/startup.ts [--runs 7] [--skip-build]
+import { chromium, type Browser } from 'playwright-core';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { serveWeb } from '../serve-web';
+
+const root = path.resolve(__dirname, '..', '..');
+const appDist = path.join(root, 'dist-web');
+const blankProject = path.join(root, 'dist-bench', 'blank');
+const blankDist = path.join(root, 'dist-bench', 'blank-web');
+const runs = Number(argument('runs') ?? 7);
+const skipBuild = process.argv.includes('--skip-build');
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+function exportWeb(cwd: string, outputDir: string): void {
+  const started = Date.now();
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+    cwd,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+  });
+  if (result.status !== 0) throw new Error(`expo export falhou em ${cwd}`);
+  console.log(`  build ${path.relative(root, outputDir)}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
+}
+
+/** A blank Expo web app: one screen of text, same Expo and React Native versions as the app. */
+function writeBlankProject(): void {
+  rmSync(blankProject, { recursive: true, force: true });
+  mkdirSync(blankProject, { recursive: true });
+  symlinkSync(path.join(root, 'node_modules'), path.join(blankProject, 'node_modules'), 'dir');
+  writeFileSync(
+    path.join(blankProject, 'package.json'),
+    JSON.stringify({ name: 'bench-blank', private: true, main: 'index.js' }, null, 2),
+  );
+  writeFileSync(
+    path.join(blankProject, 'app.json'),
+    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
+  );
+  writeFileSync(
+    path.join(blankProject, 'index.js'),
+    `import { AppRegistry, Text, View } from 'react-native';
+function Blank() {
+  return <View style={{ flex: 1 }}><Text testID="blank.ready">pronto</Text></View>;
+}
+AppRegistry.registerComponent('blank', () => Blank);
+AppRegistry.runApplication('blank', { rootTag: document.getElementById('root') });
+`,
+  );
+}
+
+function chromiumPath(): string {
+  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+}
+
+const ROUND_TRIPS = [/\/user\/auth/, /\/configuration/, /\/newkoauth\/oauth\/token/];
+
+type Sample = { ms: number; roundTrips: number };
+
+async function measure(browser: Browser, url: string, readyTestId: string): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+  const page = await context.newPage();
+  await page.goto(url, { waitUntil: 'commit' });
+  await page.getByTestId(readyTestId).waitFor({ state: 'visible', timeout: 60_000 });
+  const { ms, trips } = await page.evaluate(
+    (patterns) => {
+      const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      const trips = patterns.map((source) => {
+        const pattern = new RegExp(source);
+        // The request itself, not its CORS preflight: the last entry for the address.
+        const matching = entries.filter((entry) => pattern.test(entry.name));
+        const last = matching[matching.length - 1];
+        return last ? last.responseEnd - last.startTime : 0;
+      });
+      return { ms: performance.now(), trips };
+    },
+    ROUND_TRIPS.map((pattern) => pattern.source),
+  );
+  await context.close();
+  return { ms, roundTrips: trips.reduce((sum, value) => sum + value, 0) };
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+/** The scripts index.html loads before the first draw (lazily loaded screens come later). */
+function initialScripts(dist: string): { files: string[]; bytes: number; gzip: number } {
+  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((match) => match[1]);
+  let bytes = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const content = readFileSync(path.join(dist, file.replace(/^\//, '')));
+    bytes += content.length;
+    gzip += gzipSync(content, { level: 9 }).length;
+  }
+  return { files: files.map((file) => path.basename(file)), bytes, gzip };
+}
+
+async function main(): Promise<void> {
+  console.log('startup benchmark');
+  if (!skipBuild) exportWeb(root, appDist);
+  writeBlankProject();
+  exportWeb(blankProject, blankDist);
+
+  const { startSandbox } = await import('../../sandbox/src/index');
+  const sandbox = await startSandbox({ memory: true } as Parameters<typeof startSandbox>[0]);
+  const appServer = await serveWeb({ dir: appDist, port: 19006 });
+  const blankServer = await serveWeb({ dir: blankDist, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  try {
+    // One warm-up each, so both start from the same disk and code caches.
+    await measure(browser, blankServer.url, 'blank.ready');
+    await measure(browser, appServer.url, 'main.area');
+    const blank: number[] = [];
+    const app: Sample[] = [];
+    for (let i = 0; i < runs; i++) {
+      blank.push((await measure(browser, blankServer.url, 'blank.ready')).ms);
+      app.push(await measure(browser, appServer.url, 'main.area'));
+    }
+    const blankMs = median(blank);
+    const appMs = median(app.map((sample) => sample.ms));
+    const tripsMs = median(app.map((sample) => sample.roundTrips));
+    const budget = 1.3 * (blankMs + tripsMs);
+    const bundle = initialScripts(appDist);
+    const blankBundle = initialScripts(blankDist);
+
+    console.log(`  runs: ${runs} (median)`);
+    console.log(`  blank Expo web page ready:        ${blankMs.toFixed(0)} ms`);
+    console.log(`  start-up round trips (3, serial): ${tripsMs.toFixed(0)} ms`);
+    console.log(`  app main screen:                  ${appMs.toFixed(0)} ms`);
+    console.log(
+      `  target 1.3 x (blank + trips):     ${budget.toFixed(0)} ms -> ${appMs <= budget ? 'ok' : 'OVER'}`,
+    );
+    console.log(`  ratio app / (blank + trips):      ${(appMs / (blankMs + tripsMs)).toFixed(2)}`);
+    console.log(
+      `  main JS (${bundle.files.join(' + ')}): ${(bundle.bytes / 1024).toFixed(0)} KB, gzip ${(bundle.gzip / 1024).toFixed(0)} KB (target <= 600 KB) -> ${bundle.gzip <= 600 * 1024 ? 'ok' : 'OVER'}`,
+    );
+    console.log(`  blank JS bundle gzip: ${(blankBundle.gzip / 1024).toFixed(0)} KB`);
+  } finally {
+    await browser.close();
+    await Promise.allSettled([
+      appServer.close(),
+      blankServer.close(),
+      (sandbox as { stop: () => Promise<void> }).stop(),
+    ]);
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
