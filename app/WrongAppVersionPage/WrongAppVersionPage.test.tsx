@@ -30,9 +30,9 @@ describe('WrongAppVersionPage', () => {
   ])('names %s', async (_name, entries, newest) => {
     await show(entries);
     expect(screen.getByText('Ops, versão desatualizada...')).toBeTruthy();
-    expect(screen.getByTestId('wrongAppVersion.available')).toHaveTextContent(
+    // Exactly as written: an empty version leaves the two blanks around it.
+    expect(screen.getByTestId('wrongAppVersion.available').props.children).toBe(
       `Está disponível na Play Store a versão ${newest} do App Tarvelo Passageiro (1.5.2).`,
-      { normalizeWhitespace: false },
     );
   });
 
