@@ -22,8 +22,8 @@ jest.mock('@/components/MapView/MapView', () =>
   jest.requireActual('@/screens/WaypointSelectPage/testing/fakeMapView').fakeMapViewModule(),
 );
 
-const PARKING_PRIMARY = require('@/src/assets/markers/onboarding/parking-primary.png');
-const PARKING_REVERSE = require('@/src/assets/markers/onboarding/parking-reverse.png');
+const PARKING_PRIMARY = require('@/src/assets/markers/parking-primary.png');
+const PARKING_REVERSE = require('@/src/assets/markers/parking-reverse.png');
 
 const { terminal, praca, mercado, hospital, fabrica } = STOPS;
 const FIVE_STOPS = [terminal, praca, mercado, hospital, fabrica];

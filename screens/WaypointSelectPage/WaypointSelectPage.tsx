@@ -14,9 +14,9 @@ import type { Waypoint } from '@/services/OrbiskAPI';
 import { useWaypointSelect } from './useWaypointSelect';
 import { waypointTime } from './waypointStops';
 
-const PARKING_PRIMARY = require('@/src/assets/markers/onboarding/parking-primary.png');
-const PARKING_REVERSE = require('@/src/assets/markers/onboarding/parking-reverse.png');
-const OWN_POSITION = require('@/src/assets/markers/onboarding/own-position.png');
+const PARKING_PRIMARY = require('@/src/assets/markers/parking-primary.png');
+const PARKING_REVERSE = require('@/src/assets/markers/parking-reverse.png');
+const OWN_POSITION = require('@/src/assets/markers/location.png');
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'WaypointSelectPage'>;
 
