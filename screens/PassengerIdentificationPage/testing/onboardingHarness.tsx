@@ -8,8 +8,11 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
-import { LoginStackNavigator } from '@/app/navigation/LoginStackNavigator';
 import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
+import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
+import PassengerIdentificationPage from '@/screens/PassengerIdentificationPage/PassengerIdentificationPage';
+import SubEnterpriseSelectPage from '@/screens/SubEnterpriseSelectPage/SubEnterpriseSelectPage';
+import WaypointSelectPage from '@/screens/WaypointSelectPage/WaypointSelectPage';
 
 // Results come back through callbacks given as screen parameters, which the navigator warns about.
 const warn = console.warn;
@@ -19,6 +22,20 @@ jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
 });
 
 const Root = createNativeStackNavigator<RootStackParamList>();
+const Login = createNativeStackNavigator<LoginStackParamList>();
+
+// The onboarding stack as the app registers it, with the screens loaded up front: the app's own
+// navigator loads them on first use through dynamic imports, which Jest does not run.
+function LoginStackNavigator() {
+  return (
+    <Login.Navigator>
+      <Login.Screen name="SubEnterpriseSelectPage" component={SubEnterpriseSelectPage} />
+      <Login.Screen name="PassengerIdentificationPage" component={PassengerIdentificationPage} />
+      <Login.Screen name="ItemsListPage" component={ItemsListPage} />
+      <Login.Screen name="WaypointSelectPage" component={WaypointSelectPage} />
+    </Login.Navigator>
+  );
+}
 const navigationRef = createNavigationContainerRef<RootStackParamList>();
 
 type Start = {
@@ -32,7 +49,7 @@ function MainArea() {
   return <Text testID="main.area">Área principal</Text>;
 }
 
-/** The app's onboarding stack under a root stack with the main area. */
+/** The onboarding stack under a root stack with the main area, as the app nests them. */
 export async function renderOnboarding({
   below = [],
   route = 'SubEnterpriseSelectPage',
