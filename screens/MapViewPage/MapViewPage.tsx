@@ -1,10 +1,213 @@
-import { Text, View } from 'react-native';
+import { useMemo } from 'react';
+import { StatusBar, StyleSheet, View } from 'react-native';
 
-// Unfinished: this screen is being built.
+import { LoadingOverlay } from '@/components/LoadingOverlay';
+import MapView from '@/components/MapView';
+import { Colors } from '@/config/palette';
+import { MAP_STYLE } from '@/utils/mapStyle';
+
+import { ActionButtons } from './ActionButtons';
+import { BoardingDialog } from './BoardingDialog';
+import { CompanyCodeDialog } from './CompanyCodeDialog';
+import { LineChoiceDialog } from './LineChoiceDialog';
+import { buildMapMarkers, buildRoutePolyline, buildVehicleMarker } from './mapContent';
+import { PointCard } from './PointCard';
+import { RatingDialog } from './RatingDialog';
+import { TrackingHeader } from './TrackingHeader';
+import { useBoarding } from './useBoarding';
+import { useServiceRating } from './useServiceRating';
+import { useTrackingScreen } from './useTrackingScreen';
+import { VehicleCard } from './VehicleCard';
+
 export default function MapViewPage() {
+  const {
+    tracking,
+    moveMapTo,
+    onPointPress,
+    userRegion,
+    boardingMarkers,
+    cancelLineChoice,
+    chooseFavourite,
+    clearSelectedLine,
+    companyCode,
+    confirmBoarding,
+    firstWaypoint,
+    incomingRoute,
+    incomingWaypoint,
+    isBoardingVisible,
+    isCompanyCodeVisible,
+    isLineChoiceVisible,
+    isLoading,
+    isPointFocused,
+    lastWaypoint,
+    lookupCompany,
+    mapRef,
+    navigation,
+    onHeaderPress,
+    onMapPress,
+    openHelp,
+    openMenu,
+    outgoingRoute,
+    outgoingWaypoint,
+    removeFavoriteLine,
+    requireLogin,
+    routeTrace,
+    saveFavoriteLine,
+    selectedRoute,
+    selectedWaypoint,
+    setCompanyCode,
+    setIsBoardingVisible,
+    setIsCompanyCodeVisible,
+    setIsLoading,
+    storedPassenger,
+    subEnterprise,
+    userLogged,
+  } = useTrackingScreen();
+  const {
+    activeOrder,
+    distanceToPoint,
+    markerRef,
+    positionSource,
+    timeToPoint,
+    trackedVehicle,
+    vehicleAddress,
+    vehicleMarkerRegion,
+  } = tracking;
+  const boarding = useBoarding({
+    navigation,
+    setIsBoardingVisible,
+    selectedRoute,
+    activeOrder,
+    storedPassenger,
+    userRegion,
+    incomingWaypoint,
+    outgoingWaypoint,
+    clearSelectedLine,
+  });
+  const rating = useServiceRating(userLogged, setIsLoading);
+
+  const markers = useMemo(
+    () =>
+      buildMapMarkers(
+        {
+          userRegion,
+          selectedRoute,
+          selectedWaypoint,
+          firstWaypoint,
+          lastWaypoint,
+          boardingMarkers,
+          isPointFocused,
+        },
+        {
+          onUserPress: () => moveMapTo(userRegion),
+          onPointPress,
+          onPinPress: (waypoint) => moveMapTo(waypoint.point?.location),
+        },
+      ),
+    [
+      userRegion,
+      selectedRoute,
+      selectedWaypoint,
+      firstWaypoint,
+      lastWaypoint,
+      boardingMarkers,
+      isPointFocused,
+      moveMapTo,
+      onPointPress,
+    ],
+  );
+  const polylines = useMemo(() => buildRoutePolyline(routeTrace), [routeTrace]);
+  const vehicleMarker = buildVehicleMarker(vehicleMarkerRegion, activeOrder, trackedVehicle);
+
+  const openRating = () => {
+    if (requireLogin()) rating.openRating();
+  };
+  const showCard = trackedVehicle !== null && selectedWaypoint !== null;
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }} testID="MapViewPage.unfinished">
-      <Text>Em construção</Text>
+    <View style={styles.screen} testID="mapView">
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <MapView
+        ref={mapRef}
+        style={StyleSheet.absoluteFill}
+        testID="map"
+        customMapStyle={MAP_STYLE}
+        loadingEnabled
+        markers={markers}
+        polylines={polylines}
+        animatedMarker={vehicleMarker}
+        animatedMarkerRef={markerRef}
+        onPress={onMapPress}
+      />
+      <TrackingHeader
+        route={selectedRoute}
+        subEnterprise={subEnterprise}
+        onMenu={openMenu}
+        onPress={onHeaderPress}
+        onHelp={openHelp}
+      />
+      {isPointFocused && selectedWaypoint ? (
+        <PointCard route={selectedRoute} waypoint={selectedWaypoint} />
+      ) : null}
+      {showCard && trackedVehicle ? (
+        <VehicleCard
+          order={activeOrder}
+          vehicle={trackedVehicle}
+          positionSource={positionSource}
+          address={vehicleAddress}
+          distance={distanceToPoint}
+          duration={timeToPoint}
+          onShowUser={() => moveMapTo(userRegion)}
+          onShowVehicle={() => moveMapTo(trackedVehicle?.location)}
+          onClose={clearSelectedLine}
+          onFavourite={() => void saveFavoriteLine()}
+          onBoard={confirmBoarding}
+        />
+      ) : null}
+      {trackedVehicle === null ? <ActionButtons onRate={openRating} onBoard={confirmBoarding} /> : null}
+      <LineChoiceDialog
+        visible={isLineChoiceVisible}
+        incomingRoute={incomingRoute}
+        incomingWaypoint={incomingWaypoint}
+        outgoingRoute={outgoingRoute}
+        outgoingWaypoint={outgoingWaypoint}
+        onChoose={chooseFavourite}
+        onRemove={(route) => void removeFavoriteLine(route)}
+        onCancel={cancelLineChoice}
+      />
+      <CompanyCodeDialog
+        visible={isCompanyCodeVisible}
+        code={companyCode}
+        onChangeCode={setCompanyCode}
+        loading={isLoading}
+        onClose={() => setIsCompanyCodeVisible(false)}
+        onSubmit={() => void lookupCompany()}
+      />
+      <BoardingDialog
+        visible={isBoardingVisible}
+        route={selectedRoute}
+        address={userRegion?.address}
+        vehicle={boarding.scannedVehicle}
+        loadingVehicle={boarding.isLoadingVehicle}
+        checkingIn={boarding.isCheckingIn}
+        onClose={boarding.closeBoardingDialog}
+        onReadCode={boarding.readVehicleCode}
+      />
+      <RatingDialog
+        visible={rating.isRatingVisible}
+        step={rating.ratingStep}
+        items={rating.ratingItems}
+        comment={rating.ratingComment}
+        loading={isLoading}
+        onRate={rating.rate}
+        onComment={rating.setRatingComment}
+        onNext={rating.nextStep}
+        onSubmit={() => void rating.submitRating()}
+        onClose={rating.closeRating}
+      />
+      <LoadingOverlay loading={isLoading} size="small" color={Colors.WARNING} testID="map.loading" />
     </View>
   );
 }
+
+const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.WHITE } });

@@ -1,0 +1,50 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config/palette';
+
+type Props = { onRate: () => void; onBoard: () => void };
+
+/** "Avaliar Serviço" above "Confirmar Embarque", while no vehicle is tracked. */
+export function ActionButtons({ onRate, onBoard }: Props) {
+  return (
+    <View style={styles.column}>
+      <Pressable
+        style={styles.pill}
+        onPress={onRate}
+        testID="map.rate"
+        accessibilityRole="button"
+        accessibilityLabel="Avaliar Serviço"
+      >
+        <FontAwesome name="star-half-o" size={18} color={Colors.WHITE} />
+        <Text style={styles.label}>Avaliar Serviço</Text>
+      </Pressable>
+      <Pressable
+        style={[styles.pill, styles.board]}
+        onPress={onBoard}
+        testID="map.board"
+        accessibilityRole="button"
+        accessibilityLabel="Confirmar Embarque"
+      >
+        <FontAwesome name="qrcode" size={18} color={Colors.WHITE} />
+        <Text style={styles.label}>Confirmar Embarque</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  column: { position: 'absolute', right: 12, bottom: 30, alignItems: 'flex-end' },
+  pill: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: Colors.WARNING,
+    borderRadius: 25,
+    paddingVertical: 10,
+    paddingHorizontal: 16,
+    marginTop: 10,
+    elevation: 4,
+  },
+  board: { backgroundColor: Colors.PRIMARY },
+  label: { color: Colors.WHITE, fontWeight: 'bold', marginLeft: 8 },
+});

@@ -1,0 +1,55 @@
+import { FontAwesome } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config/palette';
+
+type Props = {
+  visible: boolean;
+  title: string;
+  /** Shows the close control when given. */
+  onClose?: () => void;
+  testID: string;
+  children: ReactNode;
+};
+
+/** A modal panel of the tracking screen: title, optional close control, content. */
+export function Dialog({ visible, title, onClose, testID, children }: Props) {
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose ?? (() => undefined)}>
+      <View style={styles.backdrop}>
+        <View style={styles.card} testID={testID}>
+          <View style={styles.titleRow}>
+            <Text style={styles.title}>{title}</Text>
+            {onClose ? (
+              <Pressable
+                onPress={onClose}
+                testID={`${testID}.close`}
+                accessibilityRole="button"
+                accessibilityLabel="Fechar"
+                hitSlop={10}
+              >
+                <FontAwesome name="times-circle" size={24} color={Colors.SILVER} />
+              </Pressable>
+            ) : null}
+          </View>
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 16 },
+  card: {
+    backgroundColor: Colors.WHITE,
+    borderRadius: 6,
+    padding: 16,
+    maxWidth: 520,
+    width: '100%',
+    alignSelf: 'center',
+  },
+  titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: Colors.BLACK },
+});

@@ -1,0 +1,132 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Button, ButtonTypes } from '@/components/Button';
+import { DirectionTag } from '@/components/DirectionTag';
+import { sharedStyles } from '@/components/sharedStyles';
+import { Colors } from '@/config/palette';
+import type { Route, Waypoint } from '@/services/OrbiskAPI';
+
+import { Dialog } from './Dialog';
+import { waypointTime } from './PointCard';
+
+type RowProps = {
+  direction: 'incoming' | 'outcoming';
+  route: Route | null;
+  waypoint: Waypoint | null;
+  onPress: () => void;
+  onRemove: (route: Route) => void;
+};
+
+function FavouriteRow({ direction, route, waypoint, onPress, onRemove }: RowProps) {
+  const incoming = direction === 'incoming';
+  const testID = `lineChoice.${direction}`;
+  const time = waypointTime(route, waypoint);
+  return (
+    <Pressable
+      style={styles.row}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={incoming ? 'Linha de entrada' : 'Linha de saída'}
+    >
+      <View style={styles.tags}>
+        <DirectionTag direction={direction} />
+        {route && waypoint && time ? (
+          <Text style={[sharedStyles.direction, styles.time]} testID={`${testID}.time`}>
+            {time}
+          </Text>
+        ) : null}
+      </View>
+      {route ? (
+        <View style={styles.grow}>
+          <Text
+            style={[styles.line, { backgroundColor: route.color ?? Colors.LIGHT_GRAY }]}
+            testID={`${testID}.line`}
+          >
+            {route.description}
+          </Text>
+          <Text style={styles.bold}>{route.subenterprise?.name}</Text>
+          <Text style={styles.caption}>{incoming ? 'Ponto de Embarque' : 'Ponto de Desembarque'}</Text>
+          <Text testID={`${testID}.point`}>{waypoint?.point?.description}</Text>
+          <Pressable
+            style={styles.remove}
+            onPress={() => onRemove(route)}
+            testID={`${testID}.remove`}
+            accessibilityRole="button"
+            accessibilityLabel="Remover"
+          >
+            <FontAwesome name="trash" size={16} color={Colors.DANGER} />
+            <Text style={styles.removeText}>Remover</Text>
+          </Pressable>
+        </View>
+      ) : (
+        <View style={styles.grow}>
+          <Text style={styles.bold}>Clique para selecionar</Text>
+          <Text style={styles.caption}>
+            {incoming
+              ? 'Selecione a linha que você utiliza p/ ir ao trabalho'
+              : 'Selecione a linha que você utiliza p/ ir para casa'}
+          </Text>
+        </View>
+      )}
+    </Pressable>
+  );
+}
+
+type Props = {
+  visible: boolean;
+  incomingRoute: Route | null;
+  incomingWaypoint: Waypoint | null;
+  outgoingRoute: Route | null;
+  outgoingWaypoint: Waypoint | null;
+  onChoose: (direction: 'incoming' | 'outcoming') => void;
+  onRemove: (route: Route) => void;
+  onCancel: () => void;
+};
+
+export function LineChoiceDialog(props: Props) {
+  return (
+    <Dialog visible={props.visible} title="Escolha a linha que deseja acompanhar" testID="lineChoice">
+      <FavouriteRow
+        direction="incoming"
+        route={props.incomingRoute}
+        waypoint={props.incomingWaypoint}
+        onPress={() => props.onChoose('incoming')}
+        onRemove={props.onRemove}
+      />
+      <FavouriteRow
+        direction="outcoming"
+        route={props.outgoingRoute}
+        waypoint={props.outgoingWaypoint}
+        onPress={() => props.onChoose('outcoming')}
+        onRemove={props.onRemove}
+      />
+      <Button
+        label="Cancelar"
+        type={ButtonTypes.SECONDARY}
+        onPress={props.onCancel}
+        marginTop={10}
+        testID="lineChoice.cancel"
+        accessibilityLabel="Cancelar"
+      />
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingVertical: 10,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: Colors.LIGHT_GRAY,
+  },
+  tags: { width: 70 },
+  time: { backgroundColor: Colors.PURPLE, marginTop: 4 },
+  grow: { flex: 1, marginLeft: 6 },
+  line: { color: Colors.WHITE, fontWeight: 'bold', padding: 4, borderRadius: 3, overflow: 'hidden' },
+  bold: { fontWeight: 'bold', color: Colors.BLACK, marginTop: 2 },
+  caption: { color: Colors.SILVER, fontSize: 12, marginTop: 2 },
+  remove: { flexDirection: 'row', alignItems: 'center', marginTop: 6, alignSelf: 'flex-start' },
+  removeText: { color: Colors.DANGER, marginLeft: 4 },
+});

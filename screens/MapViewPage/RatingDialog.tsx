@@ -1,0 +1,102 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Button, ButtonTypes } from '@/components/Button';
+import { sharedStyles } from '@/components/sharedStyles';
+import { Colors } from '@/config/palette';
+import type { RatingItem } from '@/services/OrbiskAPI';
+
+import { Dialog } from './Dialog';
+
+type Props = {
+  visible: boolean;
+  step: 1 | 2;
+  items: RatingItem[];
+  comment: string;
+  loading: boolean;
+  onRate: (name: string, level: number) => void;
+  onComment: (comment: string) => void;
+  onNext: () => void;
+  onSubmit: () => void;
+  onClose: () => void;
+};
+
+const STARS = [1, 2, 3, 4, 5];
+
+export function RatingDialog(props: Props) {
+  const { step, items } = props;
+  return (
+    <Dialog visible={props.visible} title="Avalie os nossos serviços" onClose={props.onClose} testID="rating">
+      {step === 1 ? (
+        items.map((item) => (
+          <View key={item.name} style={styles.criterion} testID={`rating.${item.name}`}>
+            <Text style={styles.bold}>{item.description}</Text>
+            <View style={styles.stars}>
+              {STARS.map((n) => (
+                <Pressable
+                  key={n}
+                  onPress={() => props.onRate(item.name, n)}
+                  testID={`rating.${item.name}.star${n}`}
+                  accessibilityRole="button"
+                  accessibilityLabel={`${item.description}: ${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
+                  accessibilityState={{ selected: item.level >= n }}
+                  hitSlop={4}
+                >
+                  <FontAwesome
+                    name={item.level >= n ? 'star' : 'star-o'}
+                    size={28}
+                    color={item.level >= n ? Colors.WARNING : Colors.SILVER}
+                    style={styles.star}
+                  />
+                </Pressable>
+              ))}
+            </View>
+          </View>
+        ))
+      ) : (
+        <View>
+          <Text style={sharedStyles.label}>Deseja enviar alguma observação, sugestão ou crítica?</Text>
+          <TextInput
+            style={[sharedStyles.text_input, styles.comment]}
+            value={props.comment}
+            onChangeText={props.onComment}
+            placeholder="Digite aqui..."
+            multiline
+            testID="rating.comment"
+            accessibilityLabel="Observação, sugestão ou crítica"
+          />
+        </View>
+      )}
+      {step === 1 ? (
+        <Button
+          label="Prosseguir"
+          type={ButtonTypes.PRIMARY}
+          onPress={props.onNext}
+          isLoading={props.loading}
+          marginTop={12}
+          testID="rating.next"
+          accessibilityLabel="Prosseguir"
+        />
+      ) : (
+        <Button
+          label="Enviar avaliação"
+          type={ButtonTypes.SUCCESS}
+          onPress={props.onSubmit}
+          isLoading={props.loading}
+          disabled={props.loading}
+          marginTop={12}
+          testID="rating.submit"
+          accessibilityLabel="Enviar avaliação"
+        />
+      )}
+    </Dialog>
+  );
+}
+
+const styles = StyleSheet.create({
+  criterion: { marginBottom: 10 },
+  bold: { fontWeight: 'bold', color: Colors.BLACK, marginBottom: 4 },
+  stars: { flexDirection: 'row' },
+  star: { marginRight: 8 },
+  comment: { height: 110, textAlignVertical: 'top' },
+});

@@ -1,0 +1,172 @@
+import { FontAwesome } from '@expo/vector-icons';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config/palette';
+import type { Order, Vehicle } from '@/services/OrbiskAPI';
+
+import { wholeKilometres, wholeMinutes, type Measure } from './arrivalEstimate';
+import type { PositionSource } from './chooseFreshestFix';
+import { trackedVehiclePicture, vehicleName } from './mapContent';
+
+type Props = {
+  order: Order | null;
+  vehicle: Vehicle;
+  positionSource: PositionSource | null;
+  address: string | null;
+  distance: Measure | null;
+  duration: Measure | null;
+  onShowUser: () => void;
+  onShowVehicle: () => void;
+  onClose: () => void;
+  onFavourite: () => void;
+  onBoard: () => void;
+};
+
+function Figure({ value, unit, testID }: { value: number | null; unit: string; testID: string }) {
+  return (
+    <View style={styles.figure} testID={testID}>
+      {value === null ? (
+        <ActivityIndicator color={Colors.WARNING} testID={`${testID}.loading`} />
+      ) : (
+        <>
+          <Text style={styles.figureValue} testID={`${testID}.value`}>
+            {value}
+          </Text>
+          <Text style={styles.figureUnit}>{unit}</Text>
+        </>
+      )}
+    </View>
+  );
+}
+
+/** The followed vehicle, its address and the distance and time to the passenger's point. */
+export function VehicleCard(props: Props) {
+  const { order, vehicle, positionSource, address, distance, duration } = props;
+  const picture = trackedVehiclePicture(vehicle);
+  return (
+    <View style={styles.card} testID="map.vehicleCard">
+      <View style={styles.row}>
+        <Pressable
+          style={styles.grow}
+          onPress={props.onShowUser}
+          testID="map.vehicleCard.showUser"
+          accessibilityRole="button"
+          accessibilityLabel="Mostrar a minha posição"
+        >
+          <Text style={styles.caption}>Veículo mais próximo do ponto selecionado:</Text>
+        </Pressable>
+        <Pressable
+          onPress={props.onClose}
+          testID="map.vehicleCard.close"
+          accessibilityRole="button"
+          accessibilityLabel="Deixar de acompanhar a linha"
+          hitSlop={8}
+        >
+          <FontAwesome name="times-circle" size={22} color={Colors.SILVER} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <Pressable
+          onPress={props.onShowVehicle}
+          testID="map.vehicleCard.picture"
+          accessibilityRole="button"
+          accessibilityLabel="Mostrar o veículo no mapa"
+        >
+          {picture !== undefined ? (
+            <Image source={picture} style={styles.picture} />
+          ) : (
+            <View style={styles.picture} />
+          )}
+        </Pressable>
+        <View style={styles.grow}>
+          <Text style={styles.name} testID="map.vehicleCard.name">
+            {vehicleName(order, vehicle)}
+          </Text>
+          <Text style={styles.small}>{vehicle.description}</Text>
+        </View>
+        <Figure value={wholeKilometres(distance)} unit="km" testID="map.vehicleCard.distance" />
+        <Pressable
+          style={styles.roundButton}
+          onPress={props.onFavourite}
+          testID="map.vehicleCard.favourite"
+          accessibilityRole="button"
+          accessibilityLabel="Salvar linha e ponto como favoritos"
+        >
+          <FontAwesome name="star-o" size={20} color={Colors.WHITE} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <View style={styles.grow}>
+          {address ? (
+            <Text style={styles.address} testID="map.vehicleCard.address">
+              {address}
+            </Text>
+          ) : (
+            <View style={styles.row} testID="map.vehicleCard.addressLoading">
+              <ActivityIndicator color={Colors.WARNING} />
+              <Text style={styles.waiting}>Carregando, aguarde...</Text>
+            </View>
+          )}
+          <View style={styles.row}>
+            {positionSource ? (
+              <FontAwesome
+                name={positionSource === 'vehicle-tracker' ? 'microchip' : 'mobile'}
+                size={14}
+                color={Colors.SUCCESS}
+                testID={`map.vehicleCard.source.${positionSource}`}
+              />
+            ) : null}
+            <Text style={styles.small} testID="map.vehicleCard.updated">
+              {' '}
+              {`Últ. Atual. ${vehicle.data ?? ''}`}
+            </Text>
+          </View>
+        </View>
+        <Figure value={wholeMinutes(duration)} unit="min" testID="map.vehicleCard.time" />
+        <Pressable
+          style={[styles.roundButton, styles.board]}
+          onPress={props.onBoard}
+          testID="map.vehicleCard.board"
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar Embarque"
+        >
+          <FontAwesome name="qrcode" size={20} color={Colors.WHITE} />
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 20,
+    backgroundColor: Colors.WHITE,
+    borderRadius: 6,
+    padding: 10,
+    elevation: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  grow: { flex: 1 },
+  caption: { fontSize: 11, color: Colors.WARNING },
+  picture: { width: 48, height: 48, marginRight: 8 },
+  name: { fontWeight: 'bold', fontSize: 15, color: Colors.BLACK },
+  small: { fontSize: 11, color: Colors.SILVER },
+  figure: { width: 56, alignItems: 'center' },
+  figureValue: { fontWeight: 'bold', fontSize: 22, color: Colors.BLUE },
+  figureUnit: { fontSize: 11, color: Colors.SILVER },
+  roundButton: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: Colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  board: { backgroundColor: Colors.SUCCESS },
+  address: { fontWeight: 'bold', color: Colors.BLACK },
+  waiting: { color: Colors.WARNING, marginLeft: 6 },
+});
