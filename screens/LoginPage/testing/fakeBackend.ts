@@ -1,0 +1,77 @@
+/* global jest */
+// Stand-ins for the fleet backend services the account screens call. A test file hands
+// `fakeOrbiskModule()` to jest.mock('@/services/OrbiskAPI') and scripts the answers through `backend`.
+
+type Answer = Promise<{ data: unknown } | undefined>;
+
+export const backend = {
+  users: {
+    authenticate: jest.fn<Answer, [string, string, string | null | undefined]>(),
+    save: jest.fn<Answer, [unknown]>(),
+    verifyAccount: jest.fn<Answer, [string]>(),
+    resendSMSValidationCode: jest.fn<Answer, [string]>(),
+    getAll: jest.fn<Answer, [unknown]>(),
+    getById: jest.fn<Answer, [string]>(),
+    updatePassword: jest.fn<Answer, [string, string]>(),
+  },
+  subEnterprises: { getAll: jest.fn<Answer, [unknown]>() },
+};
+
+export function resetBackend(): void {
+  for (const service of Object.values(backend)) {
+    for (const operation of Object.values(service)) operation.mockReset();
+  }
+}
+
+/** An HTTP failure shaped as the client rejects with. */
+export function httpError(status: number, data: unknown): Error {
+  return Object.assign(new Error(`Request failed with status code ${status}`), {
+    isAxiosError: true,
+    response: { status, data },
+  });
+}
+
+/** A failure without answer, as when the network is down. */
+export function networkError(): Error {
+  return Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+}
+
+export function fakeOrbiskModule() {
+  const actual = jest.requireActual('@/services/OrbiskAPI');
+  const { users, subEnterprises } = backend;
+  return {
+    ...actual,
+    UsersService: class {
+      authenticate = (login: string, password: string, id?: string | null) =>
+        users.authenticate(login, password, id);
+      save = (user: unknown) => users.save(user);
+      verifyAccount = (id: string) => users.verifyAccount(id);
+      resendSMSValidationCode = (id: string) => users.resendSMSValidationCode(id);
+      getAll = (params: unknown) => users.getAll(params);
+      getById = (id: string) => users.getById(id);
+      updatePassword = (id: string, password: string) => users.updatePassword(id, password);
+    },
+    SubEnterprisesService: class {
+      getAll = (params: unknown) => subEnterprises.getAll(params);
+    },
+  };
+}
+
+/** Failures the screens map to notices, with the notice each must show. */
+export const FAILURES = [
+  {
+    name: 'refused (4xx)',
+    error: () => httpError(422, 'E-mail ou senha inválidos'),
+    notice: { message: 'Atenção!', description: 'E-mail ou senha inválidos', type: 'warning' },
+  },
+  {
+    name: 'failed (5xx)',
+    error: () => httpError(503, 'Serviço indisponível'),
+    notice: { message: 'Desculpe!', description: 'Serviço indisponível', type: 'danger' },
+  },
+  {
+    name: 'answered with another status',
+    error: () => httpError(304, 'Não modificado'),
+    notice: { message: 'Desculpe!', description: 'Não modificado', type: 'default' },
+  },
+] as const;
