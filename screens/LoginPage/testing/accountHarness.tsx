@@ -54,5 +54,5 @@ export async function renderAccount(path: Screen[] = ['LoginPage'], validationPa
 
 /** Names of the routes on the stack, bottom first. */
 export function stackRoutes(): string[] {
-  return navigationRef.getRootState().routes.map((route) => route.name);
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
