@@ -83,11 +83,11 @@ export class AppDriver {
   }
 
   /**
-   * Opens the side menu through the tracking screen's menu button (testID `map.menuButton`):
+   * Opens the side menu through the tracking screen's menu button (testID `map.header.menu`):
    * the web drawer has no swipe gesture.
    */
   async openSideMenu(): Promise<void> {
-    await this.page.getByTestId('map.menuButton').click();
+    await this.page.getByTestId('map.header.menu').click();
     await expect(this.page.getByTestId('sideMenu')).toBeInViewport();
   }
 }

@@ -10,7 +10,7 @@ const root = path.resolve(__dirname, '..');
 const distDir = path.join(root, 'dist-web');
 const webPort = Number(process.env.E2E_WEB_PORT ?? 19006);
 
-type Sandbox = { stop: () => Promise<void> | void } & Record<string, unknown>;
+type Sandbox = Awaited<ReturnType<typeof import('../sandbox/src/index').startSandbox>>;
 
 function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
@@ -18,16 +18,23 @@ function buildWeb(): void {
   console.log('e2e: gerando a versão web...');
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
     cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
+    // The asset list is long: shown only when the build fails.
+    stdio: ['ignore', 'pipe', 'pipe'],
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
   });
-  if (result.status !== 0) throw new Error('a geração da versão web falhou');
+  if (result.status !== 0) {
+    process.stdout.write(result.stdout ?? '');
+    process.stderr.write(result.stderr ?? '');
+    throw new Error('a geração da versão web falhou');
+  }
   console.log(`e2e: versão web pronta em ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 async function startSandbox(webOrigin: string): Promise<Sandbox> {
   const { startSandbox: start } = await import('../sandbox/src/index');
-  return (await start({ memory: true, webOrigin } as Parameters<typeof start>[0])) as unknown as Sandbox;
+  return start({ memory: true, webOrigin, quiet: process.env.E2E_VERBOSE !== '1' });
 }
 
 function runPlaywright(env: NodeJS.ProcessEnv): Promise<number> {
@@ -58,7 +65,7 @@ async function main(): Promise<number> {
     return await runPlaywright({
       ...process.env,
       E2E_BASE_URL: web.url,
-      E2E_SANDBOX: JSON.stringify(sandbox.addresses ?? {}),
+      E2E_SANDBOX: JSON.stringify(sandbox.addresses),
       PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
     });
   } finally {

@@ -50,8 +50,9 @@ export class SandboxControl {
     readonly addresses: SandboxAddresses,
   ) {}
 
-  private async call(party: Party, action: string, data?: unknown): Promise<unknown> {
-    const response = await this.request.post(`${this.addresses[party]}/__control/${action}`, {
+  private async call(party: Party, action: string, data?: unknown, method = 'POST'): Promise<unknown> {
+    const response = await this.request.fetch(`${this.addresses[party]}/__control/${action}`, {
+      method,
       data: data ?? {},
     });
     if (!response.ok()) {
@@ -74,6 +75,11 @@ export class SandboxControl {
   /** Makes a party refuse every request until the next reset, as a backend without network would. */
   async drop(party: Party, match: RequestMatch = { path: '*' }): Promise<void> {
     await this.fault(party, { ...match, drop: true, count: 1_000_000 });
+  }
+
+  /** Sets (or adds) one of the operator's configuration entries, e.g. `current_passenger_app_version`. */
+  async setConfiguration(key: string, value: string): Promise<void> {
+    await this.call('fleet', `configurations/${encodeURIComponent(key)}`, { value }, 'PUT');
   }
 
   async expireTokens(party: 'fleet' | 'tracking'): Promise<void> {

@@ -1,4 +1,4 @@
-import type { Page, Route } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, KEYS, test } from './fixtures';
 
@@ -7,22 +7,6 @@ async function holdSignIn(page: Page, ms: number): Promise<void> {
   await page.route('**/user/auth**', async (route) => {
     await new Promise((resolve) => setTimeout(resolve, ms));
     await route.fallback();
-  });
-}
-
-/** Serves the backend's real configuration list with the announced version replaced. */
-async function announceVersion(page: Page, version: string): Promise<void> {
-  await page.route(/\/configuration/, async (route: Route) => {
-    if (route.request().method() !== 'GET') return route.fallback();
-    const response = await route.fetch();
-    const entries = (await response.json()) as { key: string; value: unknown }[];
-    expect(entries.some((entry) => entry.key === 'current_passenger_app_version')).toBe(true);
-    await route.fulfill({
-      response,
-      json: entries.map((entry) =>
-        entry.key === 'current_passenger_app_version' ? { ...entry, value: version } : entry,
-      ),
-    });
   });
 }
 
@@ -54,9 +38,10 @@ test.describe('start-up', () => {
     test(`an announced version ${JSON.stringify(version)} stops the app on the version page`, async ({
       page,
       context,
+      sandbox,
       app,
     }) => {
-      await announceVersion(page, version);
+      await sandbox.setConfiguration('current_passenger_app_version', version);
       // The store is outside this machine: answer its page locally.
       await context.route('https://play.google.com/**', (route) =>
         route.fulfill({ contentType: 'text/html', body: '<title>Play Store</title>' }),
@@ -104,6 +89,7 @@ test.describe('start-up', () => {
     await app.open('/onboarding');
     await expect(page.getByText('Aguarde, carregando...')).toBeVisible();
     await expect(page).toHaveURL(/\/onboarding$/, { timeout: 30_000 });
+    await expect(page.getByText('Minha Empresa')).toBeVisible();
     await expect(page.getByTestId('authLoading')).toHaveCount(0);
   });
 

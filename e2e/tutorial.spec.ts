@@ -4,18 +4,26 @@ import { expect, KEYS, test } from './fixtures';
 
 const PAGES = 12;
 
-/** Drags the pager one page towards the end (or the start), as a finger would. */
+// The lesson is swiped with a finger, as on a phone's browser.
+test.use({ hasTouch: true });
+
+/** Swipes the pager one page towards the end (or the start) with a touch drag. */
 async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
   const box = (await page.getByTestId('tutorial.pager').boundingBox())!;
   const y = box.y + box.height * 0.3;
   const [from, to] =
     towards === 'next'
-      ? [box.x + box.width * 0.85, box.x + box.width * 0.1]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.9];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 10 });
-  await page.mouse.up();
+      ? [box.x + box.width * 0.85, box.x + box.width * 0.25]
+      : [box.x + box.width * 0.15, box.x + box.width * 0.75];
+  const touch = await page.context().newCDPSession(page);
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step++) {
+    const x = from + ((to - from) * step) / 10;
+    await touch.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y }] });
+    await page.waitForTimeout(16);
+  }
+  await touch.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await touch.detach();
 }
 
 function dot(page: Page, pageNumber: number): Locator {
