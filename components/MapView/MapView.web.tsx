@@ -339,6 +339,7 @@ const MapView: MapViewComponent = ({
         zoom={zoomForSpan(region.longitudeDelta)}
         style={mapStyle}
         attributionControl={false}
+        zoomControl={false}
       >
         {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} /> : null}
         <MapEvents onPress={onPress} />
