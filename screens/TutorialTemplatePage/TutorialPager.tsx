@@ -2,8 +2,7 @@ import { useMemo, type ReactNode } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabView } from 'react-native-tab-view';
 
-import { Colors } from '@/config/palette';
-
+import { PageDots } from './PageDots';
 import type { TutorialStep } from './templates';
 
 type Props = {
@@ -12,6 +11,8 @@ type Props = {
   onIndexChange: (index: number) => void;
   renderStep: (step: TutorialStep, index: number) => ReactNode;
 };
+
+export type TutorialPagerProps = Props;
 
 /** One page per step, moved by swiping; it stops at the first and the last page. */
 export function TutorialPager({ steps, index, onIndexChange, renderStep }: Props) {
@@ -34,26 +35,6 @@ export function TutorialPager({ steps, index, onIndexChange, renderStep }: Props
   );
 }
 
-function PageDots({ count, current }: { count: number; current: number }) {
-  return (
-    <View style={styles.dots} accessibilityLabel={`Página ${current + 1} de ${count}`} testID="tutorial.dots">
-      {Array.from({ length: count }, (_, i) => (
-        <View
-          key={i}
-          style={[styles.dot, i === current && styles.currentDot]}
-          accessibilityState={{ selected: i === current }}
-          testID={`tutorial.dot.${i + 1}`}
-        />
-      ))}
-    </View>
-  );
-}
-
-const DOT = 8;
-
 const styles = StyleSheet.create({
   pager: { flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 10, gap: 6 },
-  dot: { width: DOT, height: DOT, borderRadius: DOT / 2, backgroundColor: Colors.LIGHT_GRAY },
-  currentDot: { backgroundColor: Colors.PRIMARY, width: DOT * 2 },
 });
