@@ -405,3 +405,21 @@ describe('configuration control', () => {
     expect(data.find((e) => e.key === 'current_passenger_app_version')?.value).toBe('1.5.3');
   });
 });
+
+describe('status page', () => {
+  it('shows what the app did with every text escaped, and no password hash', async () => {
+    const name = '<img src=x onerror=alert(1)>';
+    await new UsersService().save({
+      name,
+      login: 'html@exemplo.com.br',
+      password: 'Senha#789',
+      personal_phone_number: '(41) 90000-0000',
+      subenterprise: { id: COMPANY_A },
+    } as never);
+    const page = await (await fetch(`${sandbox.urls.fleet}/`)).text();
+    expect(page).toContain('&lt;img src=x onerror=alert(1)&gt;');
+    expect(page).not.toContain(name);
+    expect(page).toContain('Ônibus 101 - Marcopolo Torino');
+    expect(page).not.toMatch(/scrypt|Senha#789/);
+  });
+});
