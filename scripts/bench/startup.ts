@@ -64,14 +64,34 @@ function chromiumPath(): string {
 
 const ROUND_TRIPS = [/\/user\/auth/, /\/configuration/, /\/newkoauth\/oauth\/token/];
 
-type Sample = { ms: number; roundTrips: number };
+type Sample = { ms: number; firstDraw: number; roundTrips: number };
 
-async function measure(browser: Browser, url: string, readyTestId: string): Promise<Sample> {
+/**
+ * Records, inside the page, when each watched testID first appears: no polling delay in the figure.
+ * Kept as text: the TypeScript loader would wrap a function with helpers the page does not have.
+ */
+const watchTestIds = (ids: string[]) => `
+  const marks = (window.__marks = {});
+  const ids = ${JSON.stringify(ids)};
+  new MutationObserver(() => {
+    for (const id of ids) {
+      if (marks[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) marks[id] = performance.now();
+    }
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+async function measure(
+  browser: Browser,
+  url: string,
+  readyTestId: string,
+  firstTestId = readyTestId,
+): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  await page.addInitScript(watchTestIds([firstTestId, readyTestId]));
   await page.goto(url, { waitUntil: 'commit' });
   await page.getByTestId(readyTestId).waitFor({ state: 'visible', timeout: 60_000 });
-  const { ms, trips } = await page.evaluate(
+  const { marks, trips } = await page.evaluate(
     (patterns) => {
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const trips = patterns.map((source) => {
@@ -81,12 +101,16 @@ async function measure(browser: Browser, url: string, readyTestId: string): Prom
         const last = matching[matching.length - 1];
         return last ? last.responseEnd - last.startTime : 0;
       });
-      return { ms: performance.now(), trips };
+      return { marks: (window as unknown as { __marks: Record<string, number> }).__marks, trips };
     },
     ROUND_TRIPS.map((pattern) => pattern.source),
   );
   await context.close();
-  return { ms, roundTrips: trips.reduce((sum, value) => sum + value, 0) };
+  return {
+    ms: marks[readyTestId],
+    firstDraw: marks[firstTestId] ?? marks[readyTestId],
+    roundTrips: trips.reduce((sum, value) => sum + value, 0),
+  };
 }
 
 function median(values: number[]): number {
@@ -116,7 +140,7 @@ async function main(): Promise<void> {
   exportWeb(blankProject, blankDist);
 
   const { startSandbox } = await import('../../sandbox/src/index');
-  const sandbox = await startSandbox({ memory: true } as Parameters<typeof startSandbox>[0]);
+  const sandbox = await startSandbox({ memory: true, quiet: true });
   const appServer = await serveWeb({ dir: appDist, port: 19006 });
   const blankServer = await serveWeb({ dir: blankDist, port: 0 });
   const browser = await chromium.launch({
@@ -133,15 +157,16 @@ async function main(): Promise<void> {
   try {
     // One warm-up each, so both start from the same disk and code caches.
     await measure(browser, blankServer.url, 'blank.ready');
-    await measure(browser, appServer.url, 'main.area');
+    await measure(browser, appServer.url, 'main.area', 'authLoading');
     const blank: number[] = [];
     const app: Sample[] = [];
     for (let i = 0; i < runs; i++) {
       blank.push((await measure(browser, blankServer.url, 'blank.ready')).ms);
-      app.push(await measure(browser, appServer.url, 'main.area'));
+      app.push(await measure(browser, appServer.url, 'main.area', 'authLoading'));
     }
     const blankMs = median(blank);
     const appMs = median(app.map((sample) => sample.ms));
+    const firstDrawMs = median(app.map((sample) => sample.firstDraw));
     const tripsMs = median(app.map((sample) => sample.roundTrips));
     const budget = 1.3 * (blankMs + tripsMs);
     const bundle = initialScripts(appDist);
@@ -150,6 +175,7 @@ async function main(): Promise<void> {
     console.log(`  runs: ${runs} (median)`);
     console.log(`  blank Expo web page ready:        ${blankMs.toFixed(0)} ms`);
     console.log(`  start-up round trips (3, serial): ${tripsMs.toFixed(0)} ms`);
+    console.log(`  app start-up screen drawn:        ${firstDrawMs.toFixed(0)} ms`);
     console.log(`  app main screen:                  ${appMs.toFixed(0)} ms`);
     console.log(
       `  target 1.3 x (blank + trips):     ${budget.toFixed(0)} ms -> ${appMs <= budget ? 'ok' : 'OVER'}`,
@@ -161,11 +187,7 @@ async function main(): Promise<void> {
     console.log(`  blank JS bundle gzip: ${(blankBundle.gzip / 1024).toFixed(0)} KB`);
   } finally {
     await browser.close();
-    await Promise.allSettled([
-      appServer.close(),
-      blankServer.close(),
-      (sandbox as { stop: () => Promise<void> }).stop(),
-    ]);
+    await Promise.allSettled([appServer.close(), blankServer.close(), sandbox.stop()]);
   }
 }
 
