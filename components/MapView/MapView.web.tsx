@@ -299,7 +299,8 @@ function MapHandle({ handleRef }: { handleRef: MapViewProps['ref'] }) {
     handleRef,
     (): MapViewHandle => ({
       animateToRegion(region, duration = 500) {
-        map.flyToBounds(regionBounds(region), { duration: duration / 1000 });
+        // A pan with Leaflet's own transition; flying redraws every layer on every frame.
+        map.fitBounds(regionBounds(region), { animate: true, duration: duration / 1000 });
       },
       fitToCoordinates(coordinates, options) {
         if (coordinates.length === 0) return;
