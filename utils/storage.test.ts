@@ -4,6 +4,7 @@ import * as SecureStore from 'expo-secure-store';
 import {
   API_CONFIGURATIONS,
   API_PASSENGER_LOGGED,
+  API_SUBENTERPRISE_SELECTED,
   API_USER_LOGGED,
   GETRAK_API_USER_CREDENTIALS,
   GETRAK_API_USER_LOGGED,
@@ -63,9 +64,9 @@ describe('local store', () => {
 
     await saveLocalStorageData(API_PASSENGER_LOGGED, undefined);
     expect(await AsyncStorage.getItem(API_PASSENGER_LOGGED)).toBe('null');
-    await saveLocalStorageData(API_CONFIGURATIONS, null);
-    expect(await AsyncStorage.getItem(API_CONFIGURATIONS)).toBe('null');
-    expect(await getLocalStorageData(API_CONFIGURATIONS)).toBeNull();
+    await saveLocalStorageData(API_SUBENTERPRISE_SELECTED, null);
+    expect(await AsyncStorage.getItem(API_SUBENTERPRISE_SELECTED)).toBe('null');
+    expect(await getLocalStorageData(API_SUBENTERPRISE_SELECTED)).toBeNull();
   });
 
   it('keeps the whole record, unknown members included', async () => {
@@ -115,6 +116,7 @@ describe('local store', () => {
 describe('secret keys', () => {
   const secrets = [
     [API_USER_LOGGED, { access_token: 'service-token' }],
+    [API_CONFIGURATIONS, { getrak_login: 'frota', getrak_password: 's3nh@&#' }],
     [GETRAK_API_USER_CREDENTIALS, { login: 'frota', password: 's3nh@&#' }],
     [GETRAK_API_USER_LOGGED, { access_token: 'getrak-token', expires_in: 3600 }],
   ] as const;
@@ -127,18 +129,18 @@ describe('secret keys', () => {
     const everything = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     expect(everything).not.toMatch(/token|s3nh@/);
 
-    expect(keystore.size).toBe(3);
+    expect(keystore.size).toBe(secrets.length);
     for (const [key, value] of secrets) expect(await getLocalStorageData(key)).toEqual(value);
 
     await removeLocalStorageData(API_USER_LOGGED);
     expect(await getLocalStorageData(API_USER_LOGGED)).toBeNull();
-    expect(await getLocalStorageData(GETRAK_API_USER_LOGGED)).toEqual(secrets[2][1]);
+    expect(await getLocalStorageData(GETRAK_API_USER_LOGGED)).toEqual(secrets[3][1]);
   });
 
   it('maps every key text to a distinct keystore name', async () => {
     for (const [key, value] of secrets) await saveLocalStorageData(key, value);
     const names = [...keystore.keys()];
-    expect(new Set(names).size).toBe(3);
+    expect(new Set(names).size).toBe(secrets.length);
     for (const name of names) expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
   });
 });

@@ -27,9 +27,11 @@ export type StorageKey =
   | typeof GETRAK_API_USER_LOGGED
   | typeof APP_TRAINING_COURSE;
 
-// These hold a bearer token or a password: they go to protected storage, never to AsyncStorage.
+// These hold a bearer token or a password (the configuration map carries the tracking platform's
+// password): they go to protected storage, never to AsyncStorage.
 const SECRET_KEYS: ReadonlySet<string> = new Set([
   API_USER_LOGGED,
+  API_CONFIGURATIONS,
   GETRAK_API_USER_CREDENTIALS,
   GETRAK_API_USER_LOGGED,
 ]);

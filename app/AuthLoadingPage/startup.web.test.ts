@@ -27,7 +27,7 @@ jest.mock('@/services/GetrakAPI', () => ({
 }));
 
 describe('doLogin on the web', () => {
-  it('keeps the tokens and the tracking login in memory and only the configuration on disk', async () => {
+  it('keeps the tokens, the tracking login and the configuration in memory, nothing on disk', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
     await expect(doLogin(jest.fn())).resolves.toBe(false);
 
@@ -39,7 +39,7 @@ describe('doLogin on the web', () => {
     expect(await getLocalStorageData(GETRAK_API_USER_LOGGED)).toEqual({ access_token: 'getrak-web' });
 
     const onDisk = Object.fromEntries(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
-    expect(Object.keys(onDisk)).toEqual([API_CONFIGURATIONS]);
-    expect(JSON.stringify(onDisk)).not.toMatch(/token-web|getrak-web/);
+    expect(await getLocalStorageData(API_CONFIGURATIONS)).toMatchObject({ getrak_password: 'senha-web' });
+    expect(onDisk).toEqual({});
   });
 });
