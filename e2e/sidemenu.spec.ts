@@ -37,8 +37,6 @@ test.describe('side menu', () => {
     });
     await app.open();
     await app.waitForMainScreen();
-    const configurations = (await app.readStore())[KEYS.API_CONFIGURATIONS];
-    expect(configurations).toBeTruthy();
     await app.openSideMenu();
     await expect(page.getByTestId('sideMenu.passengerName')).toHaveText('ANA-MARIA SOUZA');
     await expect(page.getByTestId('sideMenu.companyName')).toHaveText('METALÚRGICA HORIZONTE');
@@ -51,7 +49,8 @@ test.describe('side menu', () => {
     await expect(page.getByTestId('sideMenu.companyName')).toHaveText('');
     const store = await app.readStore();
     for (const key of forgotten) expect(store, key).not.toHaveProperty([key]);
-    expect(store[KEYS.API_CONFIGURATIONS]).toEqual(configurations);
+    // The configuration map carries the tracking platform's password: never in localStorage.
+    expect(store).not.toHaveProperty([KEYS.API_CONFIGURATIONS]);
     expect(store[KEYS.APP_TRAINING_COURSE]).toEqual({ lets: true });
   });
 
