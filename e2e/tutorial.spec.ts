@@ -14,7 +14,7 @@ async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
   const [from, to] =
     towards === 'next'
       ? [box.x + box.width * 0.85, box.x + box.width * 0.25]
-      : [box.x + box.width * 0.15, box.x + box.width * 0.75];
+      : [box.x + box.width * 0.4, box.x + box.width * 0.95];
   const touch = await page.context().newCDPSession(page);
   await touch.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
   for (let step = 1; step <= 10; step++) {
@@ -83,6 +83,7 @@ test.describe('training tutorial', () => {
     await page.mouse.move(x, before.y + before.height * 0.7, { steps: 4 });
     await page.mouse.up();
     await expect(picture).toBeHidden();
+    await expect(page.getByTestId('tutorial.zoomViewer')).toHaveCount(0);
 
     await swipeToClosingPage(page);
     await expect(page.getByText('Tutorial Concluído!')).toBeVisible();

@@ -19,6 +19,17 @@ export function TutorialPager({ steps, index, onIndexChange, renderStep }: Tutor
   const [width, setWidth] = useState(0);
   const shown = useRef(0);
 
+  // A swipe back on the first page must not become the browser's own "go back" gesture, which the
+  // page (not the scroll box) receives once the box cannot scroll further.
+  useEffect(() => {
+    const root = document.documentElement;
+    const before = root.style.overscrollBehaviorX;
+    root.style.overscrollBehaviorX = 'none';
+    return () => {
+      root.style.overscrollBehaviorX = before;
+    };
+  }, []);
+
   // A page chosen from outside (the lesson opened anew) scrolls the box there.
   useEffect(() => {
     if (width > 0 && shown.current !== index) {
