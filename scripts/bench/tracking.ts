@@ -2,6 +2,7 @@
 // script, 5 s per tick: main-thread time per tick over 60 ticks (median and max, CDP TaskDuration),
 // requests per cycle, and the JS heap after tick 10 and after tick 300 (after a forced GC).
 // Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/tracking.ts [--ticks 300] [--skip-build]
+//      [--keep-console]
 import { chromium, type Page, type Request } from 'playwright-core';
 import { execFileSync, spawnSync } from 'node:child_process';
 import path from 'node:path';
@@ -77,6 +78,13 @@ async function main(): Promise<void> {
       permissions: ['geolocation'],
     });
     const page = await context.newPage();
+    // With a debugger attached the browser keeps every console message and what it refers to;
+    // a phone keeps none. Measure the app's heap, not the console's.
+    if (!process.argv.includes('--keep-console')) {
+      await page.addInitScript(() => {
+        console.log = () => undefined;
+      });
+    }
     await page.clock.install();
     await page.goto('/');
     await followLine(page);
