@@ -74,6 +74,7 @@ const config: ExpoConfig = {
       { locationWhenInUsePermission: 'Usamos sua localização para mostrar o veículo até o seu ponto.' },
     ],
     ['expo-camera', { cameraPermission: 'Usamos a câmera para ler o QR Code do veículo.' }],
+    ['./plugins/withMainComponentName', 'ZavoPassengerApp'],
   ],
   extra: { settings: readSettings() },
 };
