@@ -57,7 +57,7 @@ test.describe('training tutorial', () => {
     await expect(page.getByTestId('trainingHeader.title')).toBeVisible();
     await expect(page.getByText('Treinamento de Utilização')).toBeVisible();
     // The menu entry opens the tutorial as a place of its own: no way back from its header.
-    await expect(page.getByRole('button', { name: /voltar|back/i })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: /voltar|back/i })).toHaveCount(0);
 
     await expectOnPage(page, 1);
     await expect(page.getByTestId('tutorial.page.1.title')).toHaveText('Mapa Inicial');
@@ -104,6 +104,8 @@ test.describe('training tutorial', () => {
     await page.getByTestId('map.header.help').click();
 
     await expect(page.getByTestId('trainingHeader.title')).toBeVisible();
+    // Over the tracking screen the header offers the way back to it.
+    await expect(page.getByRole('link', { name: /voltar|back/i })).toBeVisible();
     await swipeToClosingPage(page);
     await page.getByTestId('tutorial.finish').click();
 
