@@ -55,6 +55,8 @@ function readSettings(): Record<string, string | undefined> {
   return settings;
 }
 
+const settings = readSettings();
+
 const config: ExpoConfig = {
   name: 'ZavoPassengerApp',
   slug: 'zavo-passenger-app',
@@ -62,7 +64,11 @@ const config: ExpoConfig = {
   version: '1.5.2',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  android: { package: 'vuz.idozovovizizider' },
+  android: {
+    package: 'vuz.idozovovizizider',
+    // The phone's map SDK uses the same Google key as the directions web service.
+    config: { googleMaps: { apiKey: settings.GMAPS_API_KEY } },
+  },
   ios: { bundleIdentifier: 'vuz.idozovovizizider' },
   web: { bundler: 'metro', output: 'single', name: 'App Tarvelo Passageiro' },
   plugins: [
@@ -76,7 +82,7 @@ const config: ExpoConfig = {
     ['expo-camera', { cameraPermission: 'Usamos a câmera para ler o QR Code do veículo.' }],
     ['./plugins/withMainComponentName', 'ZavoPassengerApp'],
   ],
-  extra: { settings: readSettings() },
+  extra: { settings },
 };
 
 export default config;
