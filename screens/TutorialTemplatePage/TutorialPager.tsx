@@ -5,17 +5,15 @@ import { TabView } from 'react-native-tab-view';
 import { PageDots } from './PageDots';
 import type { TutorialStep } from './templates';
 
-type Props = {
+export type TutorialPagerProps = {
   steps: TutorialStep[];
   index: number;
   onIndexChange: (index: number) => void;
   renderStep: (step: TutorialStep, index: number) => ReactNode;
 };
 
-export type TutorialPagerProps = Props;
-
 /** One page per step, moved by swiping; it stops at the first and the last page. */
-export function TutorialPager({ steps, index, onIndexChange, renderStep }: Props) {
+export function TutorialPager({ steps, index, onIndexChange, renderStep }: TutorialPagerProps) {
   const { width } = useWindowDimensions();
   const routes = useMemo(() => steps.map((_, i) => ({ key: String(i) })), [steps]);
 

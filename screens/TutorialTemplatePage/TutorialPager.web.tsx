@@ -65,12 +65,7 @@ export function TutorialPager({ steps, index, onIndexChange, renderStep }: Tutor
         style={styles.pager}
       >
         {steps.map((step, i) => (
-          <View
-            key={i}
-            style={[styles.page, { width }]}
-            aria-hidden={i !== index}
-            testID={`tutorial.slot.${i + 1}`}
-          >
+          <View key={i} style={[styles.page, { width }]} aria-hidden={i !== index}>
             {width > 0 ? renderStep(step, i) : null}
           </View>
         ))}
