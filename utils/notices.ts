@@ -17,16 +17,21 @@ export const NO_ANSWER_TITLE = 'Desculpe!';
 export const NO_ANSWER_TEXT =
   'Não foi possível realizar a operação no momento!\nTente novamente em alguns instantes.';
 
-/** Shows one notice through the app's single notice host. Titles are bold. */
+/**
+ * Shows one notice through the app's single notice host. Titles are bold. Options left out are left
+ * out of the message too: the notice facility reads any member present, even an undefined one, over
+ * its own defaults, and a notice without a duration would then never hide (nor call its onHide).
+ */
 export function showNotice(notice: Notice): void {
+  const { title, description, type, ...options } = notice;
+  const given = Object.fromEntries(
+    Object.entries(options).filter(([, value]) => value !== undefined),
+  ) as Partial<Notice>;
   showMessage({
-    message: notice.title,
-    description: notice.description,
-    type: notice.type ?? 'default',
-    duration: notice.duration,
-    floating: notice.floating,
-    position: notice.position,
-    onHide: notice.onHide,
+    ...given,
+    message: title,
+    description,
+    type: type ?? 'default',
     titleStyle: { fontWeight: 'bold' },
   });
 }
