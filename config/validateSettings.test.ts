@@ -15,6 +15,19 @@ describe('validateSettings', () => {
     );
   });
 
+  it('describes a wrong choice or type in Portuguese and an absent optional address as missing', () => {
+    const broken = {
+      ...sandbox,
+      APP_PROFILE: 'staging',
+      AWS_COGNITO_REGION: 'us-east-1',
+      AWS_COGNITO_USER_POOL_ENDPOINT: undefined,
+      MAP_TILE_URL: 42,
+    };
+    expect(() => validateSettings(broken)).toThrow(
+      /APP_PROFILE: sandbox ou production\n- AWS_COGNITO_REGION: sa-east-1\n- AWS_COGNITO_USER_POOL_ENDPOINT: ausente\n[\s\S]*MAP_TILE_URL: um texto/,
+    );
+  });
+
   it('refuses plain http in a production build', () => {
     expect(() => validateSettings({ ...sandbox, APP_PROFILE: 'production' })).toThrow(
       /ORBISK_API_PROTOCOL: deve usar https[\s\S]*GETRAK_API_URL: deve usar https/,
