@@ -1,9 +1,10 @@
 // `npm run e2e [-- <playwright args>]`: builds the web app once, starts the sandbox in this process
 // on its default ports with an in-memory database, serves the build, and runs the browser tests.
 // E2E_SKIP_BUILD=1 reuses an existing dist-web; E2E_WEB_PORT picks the app's port (default 19006).
-import { spawn, spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 
+import { exportWeb } from '../scripts/export-web';
 import { serveWeb, type WebServer } from '../scripts/serve-web';
 
 const root = path.resolve(__dirname, '..');
@@ -16,14 +17,8 @@ function buildWeb(): void {
   if (process.env.E2E_SKIP_BUILD === '1') return;
   const started = Date.now();
   console.log('e2e: gerando a versão web...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-    cwd: root,
-    // The asset list is long: shown only when the build fails.
-    stdio: ['ignore', 'pipe', 'pipe'],
-    encoding: 'utf8',
-    maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  // The asset list is long: shown only when the build fails.
+  const result = exportWeb({ stdio: ['ignore', 'pipe', 'pipe'] });
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');

@@ -1,10 +1,10 @@
 // `npm start`: the sandbox (data kept in sandbox/.data), a fresh web build, and the build served
 // with an index.html fallback on http://127.0.0.1:8081 (WEB_PORT changes the port). Ctrl-C stops all.
-import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 
 import { startSandbox } from '../sandbox/src/index';
 import { printWelcome } from '../sandbox/src/main';
+import { exportWeb } from './export-web';
 import { serveWeb } from './serve-web';
 
 const root = path.resolve(__dirname, '..');
@@ -14,11 +14,7 @@ const webHost = process.env.WEB_HOST ?? '127.0.0.1';
 function buildWeb(): void {
   if (process.env.SKIP_WEB_BUILD === '1') return;
   console.log('Gerando a versão web (expo export)...');
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  const result = exportWeb({ stdio: ['ignore', 'inherit', 'inherit'] });
   if (result.status !== 0) throw new Error('a geração da versão web falhou');
 }
 

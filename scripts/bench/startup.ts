@@ -3,11 +3,12 @@
 // trips, and the gzipped size of the main JS bundle.
 // Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/startup.ts [--runs 7] [--skip-build]
 import { chromium, type Browser } from 'playwright-core';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
+import { exportWeb as runExport } from '../export-web';
 import { serveWeb } from '../serve-web';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -24,11 +25,8 @@ function argument(name: string): string | undefined {
 
 function exportWeb(cwd: string, outputDir: string): void {
   const started = Date.now();
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
-    cwd,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
+  // Both builds with the app's build settings, so the comparison is like for like.
+  const result = runExport({ cwd, outputDir, stdio: ['ignore', 'ignore', 'inherit'] });
   if (result.status !== 0) throw new Error(`expo export falhou em ${cwd}`);
   console.log(`  build ${path.relative(root, outputDir)}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
