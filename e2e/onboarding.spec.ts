@@ -66,7 +66,8 @@ test.describe('onboarding', () => {
       name: 'Beatriz Nogueira',
       enrollment: 'MA-2041',
       phone: '41991234567',
-      enterprise: { id: ENTERPRISE_ID },
+      // Sent as { id }; the backend keeps and answers references in its own form.
+      enterprise: { $oid: ENTERPRISE_ID },
     });
 
     const store = await app.readStore();

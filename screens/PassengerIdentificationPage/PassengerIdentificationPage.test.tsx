@@ -17,7 +17,8 @@ import {
 
 import { backend, httpError, networkError, resetBackend } from './testing/fakeBackend';
 import { COMPANY, STOPS, TO_HOME, TO_WORK, TO_WORK_EXPRESS, withStops } from './testing/onboardingFixtures';
-import { pressBack, renderOnboarding } from './testing/onboardingHarness';
+import { pressBack, renderOnboarding, rootRouteNames } from './testing/onboardingHarness';
+import { MAIN_AREA_FALLBACK_MS } from './usePassengerIdentification';
 
 jest.mock('@/services/OrbiskAPI', () =>
   jest.requireActual('@/screens/PassengerIdentificationPage/testing/fakeBackend').fakeOrbiskModule(),
@@ -215,7 +216,15 @@ describe('save', () => {
     await leavePointPicker();
   }
 
-  it('sends a found passenger back whole with the fields as they stand, then opens the main area', async () => {
+  async function passTime(ms: number) {
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(ms);
+    });
+  }
+
+  afterEach(() => jest.useRealTimers());
+
+  it('sends a found passenger back whole with the fields as they stand, then returns to the main area', async () => {
     backend.passengers.getByCPF.mockResolvedValue({ data: FOUND });
     backend.passengers.update.mockImplementation(async (_id, record) => ({ data: record }));
     await openIdentification();
@@ -223,18 +232,39 @@ describe('save', () => {
     expect(screen.getByTestId('passenger.save')).toBeDisabled();
     await chooseBothLines();
     await fireEvent.changeText(screen.getByTestId('passenger.name'), 'Maria S. Lima');
-
+    jest.useFakeTimers();
     await fireEvent.press(screen.getByTestId('passenger.save'));
 
     expect(backend.passengers.update).toHaveBeenCalledWith('pax-7', { ...FOUND, name: 'Maria S. Lima' });
     expect(backend.passengers.save).not.toHaveBeenCalled();
     expect(await screen.findByText('Tudo Ok!')).toBeOnTheScreen();
-    // The main area opens once the notice has hidden.
-    expect(screen.queryByTestId('main.area')).not.toBeOnTheScreen();
-    const shown = notices.mock.calls.map(([notice]) => notice).find((notice) => notice.title === 'Tudo Ok!');
-    await act(async () => shown?.onHide?.());
-    expect(await screen.findByTestId('main.area')).toBeOnTheScreen();
     expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual({ ...FOUND, name: 'Maria S. Lima' });
+    // The onboarding stays while the notice shows, then closes down to the main area below it.
+    await passTime(1500);
+    expect(rootRouteNames()).toEqual(['Main', 'Login']);
+    await passTime(1000);
+    expect(rootRouteNames()).toEqual(['Main']);
+    expect(screen.getByTestId('main.area')).toBeOnTheScreen();
+    expect(screen.queryByText('Informe o seu CPF')).not.toBeOnTheScreen();
+  });
+
+  it('still returns to the main area when another notice takes the place of the saved one', async () => {
+    backend.passengers.getByCPF.mockResolvedValue({ data: FOUND });
+    backend.passengers.update.mockImplementation(async (_id, record) => ({ data: record }));
+    await openIdentification();
+    await searchCpf(FOUND.cpf);
+    await chooseBothLines();
+    jest.useFakeTimers();
+
+    await fireEvent.press(screen.getByTestId('passenger.save'));
+    expect(await screen.findByText('Tudo Ok!')).toBeOnTheScreen();
+    await act(async () => noticeModule.showNotice({ title: 'Sem conexão', type: 'warning' }));
+    expect(screen.queryByText('Tudo Ok!')).not.toBeOnTheScreen();
+
+    await passTime(MAIN_AREA_FALLBACK_MS);
+    expect(rootRouteNames()).toEqual(['Main']);
+    await passTime(5000);
+    expect(rootRouteNames()).toEqual(['Main']);
   });
 
   it('creates an unknown passenger with the enterprise and the four fields only', async () => {

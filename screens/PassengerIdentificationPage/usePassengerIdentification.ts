@@ -41,6 +41,13 @@ const STORE_KEYS: Record<Direction, { route: StorageKey; waypoint: StorageKey }>
 
 export const CPF_LENGTH = 11;
 
+/**
+ * The saved notice hides after about 2.3 s (the notice facility's default wait and its two
+ * animations) and its onHide opens the main area. A notice shown over it in the meantime replaces
+ * it and drops that onHide, so the main area opens after this long at the latest.
+ */
+export const MAIN_AREA_FALLBACK_MS = 3000;
+
 /** Writes are not waited for: a failure only reaches the log. */
 function store(key: StorageKey, value: unknown): void {
   saveLocalStorageData(key, value).catch((error: unknown) => logError(`Falha ao guardar ${key}:`, error));
@@ -80,6 +87,19 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
 
   // A line picked in the list waits here until the list has closed; then its point picker opens.
   const pendingLine = useRef<{ direction: Direction; route: Route } | null>(null);
+
+  const leftForMain = useRef(false);
+  const mainFallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(mainFallback.current), []);
+
+  const goToMain = useCallback(() => {
+    if (leftForMain.current) return;
+    leftForMain.current = true;
+    clearTimeout(mainFallback.current);
+    // Back down to the main area the onboarding opened over, closing the onboarding; the main
+    // area is opened afresh only when it is not in the history.
+    navigation.popTo('Main');
+  }, [navigation]);
 
   useEffect(() => {
     let alive = true;
@@ -218,8 +238,10 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
         title: 'Tudo Ok!',
         description: 'Seu cadastro foi atualizado, aguarde!',
         type: 'success',
-        onHide: () => navigation.navigate('Main'),
+        onHide: goToMain,
       });
+      clearTimeout(mainFallback.current);
+      mainFallback.current = setTimeout(goToMain, MAIN_AREA_FALLBACK_MS);
     } catch (error) {
       logError('Falha ao salvar o cadastro do passageiro:', error);
       setBusy(false);

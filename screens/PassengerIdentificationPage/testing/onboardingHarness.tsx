@@ -49,7 +49,7 @@ function MainArea() {
   return <Text testID="main.area">Área principal</Text>;
 }
 
-/** The onboarding stack under a root stack with the main area, as the app nests them. */
+/** The onboarding stack over the main area in the root stack, as start-up opens it. */
 export async function renderOnboarding({
   below = [],
   route = 'SubEnterpriseSelectPage',
@@ -57,7 +57,8 @@ export async function renderOnboarding({
 }: Start = {}) {
   const routes = [...below.map((name) => ({ name })), { name: route, params }];
   const initialState = {
-    routes: [{ name: 'Login', state: { index: routes.length - 1, routes } }],
+    index: 1,
+    routes: [{ name: 'Main' }, { name: 'Login', state: { index: routes.length - 1, routes } }],
   } as InitialState;
   return render(
     <>
@@ -70,6 +71,11 @@ export async function renderOnboarding({
       <FlashMessage position="bottom" />
     </>,
   );
+}
+
+/** Names of the root stack's routes, bottom first. */
+export function rootRouteNames(): string[] {
+  return navigationRef.getRootState()?.routes.map((route) => route.name) ?? [];
 }
 
 /** The back button of the header (or of the phone). */
