@@ -26,6 +26,17 @@ jest.mock('@/services/GoogleMapsAPI', () => ({
   },
 }));
 
+// The map library's native views cannot load here; its animated coordinate is plain JavaScript.
+jest.mock('react-native-maps', () => ({
+  __esModule: true,
+  default: () => null,
+  Marker: () => null,
+  MarkerAnimated: () => null,
+  Polyline: () => null,
+  PROVIDER_GOOGLE: 'google',
+  AnimatedRegion: jest.requireActual('react-native-maps/src/AnimatedRegion').default,
+}));
+
 const location = jest.mocked(Location);
 const HERE = { latitude: -23.56, longitude: -46.65, accuracy: 5 };
 const fix = (coords: object) => ({ coords, timestamp: 0 });
@@ -144,7 +155,7 @@ describe('animateMarkerToRegion', () => {
   const target = { latitude: -23.4, longitude: -46.5 };
   function animatedCoordinate() {
     const start = jest.fn();
-    const coordinate = { timing: jest.fn(() => ({ start })), stopAnimation: jest.fn() };
+    const coordinate = { timing: jest.fn(() => ({ start })), stopAnimation: jest.fn(), setValue: jest.fn() };
     return { coordinate: coordinate as unknown as jest.Mocked<AnimatedCoordinate>, start };
   }
 
@@ -158,10 +169,40 @@ describe('animateMarkerToRegion', () => {
     expect(coordinate.timing).not.toHaveBeenCalled();
   });
 
+  it('keeps the marker bound coordinate at the destination of each Android glide, leaving the glide alone', () => {
+    // The phone's own animated coordinate: what the marker is drawn at when it renders again.
+    const { createAnimatedCoordinate } = jest.requireActual<
+      typeof import('@/components/MapView/MapView.native')
+    >('@/components/MapView/MapView.native');
+    const region = createAnimatedCoordinate({ latitude: -23.5, longitude: -46.6 });
+    const pushed = jest.fn();
+    // What a bound marker would be sent: nothing must reach it while the native glide runs.
+    (region as unknown as { addListener(listener: () => void): string }).addListener(pushed);
+    const marker = { animateMarkerToCoordinate: jest.fn() };
+    const valueOf = () => {
+      let value: object | undefined;
+      region.stopAnimation((current) => {
+        value = current;
+      });
+      return value;
+    };
+    const next = { latitude: -23.3, longitude: -46.4 };
+
+    animateMarkerToRegion({ current: marker }, region, target);
+    expect(marker.animateMarkerToCoordinate).toHaveBeenLastCalledWith(target, 7000);
+    expect(valueOf()).toMatchObject(target);
+
+    animateMarkerToRegion({ current: marker }, region, next);
+    expect(marker.animateMarkerToCoordinate).toHaveBeenLastCalledWith(next, 7000);
+    expect(valueOf()).toMatchObject(next);
+    expect(pushed).not.toHaveBeenCalled();
+  });
+
   it('does nothing on Android while the marker is not drawn yet', () => {
     const { coordinate } = animatedCoordinate();
     expect(() => animateMarkerToRegion({ current: null }, coordinate, target)).not.toThrow();
     expect(coordinate.timing).not.toHaveBeenCalled();
+    expect(coordinate.setValue).not.toHaveBeenCalled();
   });
 
   it.each(['ios', 'web'] as const)('runs a 300 ms timed animation after 10 ms on %s', (os) => {

@@ -90,7 +90,18 @@ export function animateMarkerToRegion(
   coordinate: LatLng,
 ): void {
   if (Platform.OS === 'android') {
-    markerRef?.current?.animateMarkerToCoordinate(coordinate, ANDROID_GLIDE_MS);
+    const marker = markerRef?.current;
+    if (!marker) return;
+    marker.animateMarkerToCoordinate(coordinate, ANDROID_GLIDE_MS);
+    // The glide moves the native marker only. Its animated coordinate is set to the destination
+    // without telling the marker, so the glide goes on and a later render does not put the marker
+    // back where it started.
+    animatedRegion?.setValue({
+      latitude: coordinate.latitude,
+      longitude: coordinate.longitude,
+      latitudeDelta: 0,
+      longitudeDelta: 0,
+    });
     return;
   }
   if (!animatedRegion) return;

@@ -1,4 +1,4 @@
-import type { ReactElement, Ref } from 'react';
+import type { ComponentType, Ref } from 'react';
 import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 
 // The one map interface every screen uses. The phone builds it on react-native-maps
@@ -47,6 +47,11 @@ export type TimingConfig = LatLng & { duration: number; delay?: number; useNativ
 export interface AnimatedCoordinate {
   timing(config: TimingConfig): { start(callback?: (result: { finished: boolean }) => void): void };
   stopAnimation(callback?: (value: LatLng) => void): void;
+  /**
+   * Puts the coordinate at `value` without animating. On the phone the marker bound to it is not
+   * told (a native glide in progress goes on) and takes the value at its next render.
+   */
+  setValue(value: Region): void;
 }
 
 /** The marker itself; on Android it glides natively. */
@@ -81,7 +86,7 @@ export type MapViewProps = {
   loadingEnabled?: boolean;
 };
 
-export type MapViewComponent = (props: MapViewProps) => ReactElement;
+export type MapViewComponent = ComponentType<MapViewProps>;
 
 export type CreateAnimatedCoordinate = (coordinate: LatLng) => AnimatedCoordinate;
 

@@ -42,6 +42,7 @@ export function fakeMapViewModule() {
       value: coordinate,
       timing: jest.fn(() => ({ start: jest.fn() })),
       stopAnimation: jest.fn(),
+      setValue: jest.fn(),
     }),
   };
 }
