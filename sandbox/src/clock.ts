@@ -53,6 +53,19 @@ export function formatLocal(ms: number): string {
   return `${localDate(ms)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 }
 
+/**
+ * A fix time as ISO 8601 with the sandbox's UTC offset ("2026-12-22T06:25:03-03:00"): the phone may
+ * be in another time zone than the sandbox, and a time without offset would be read in the phone's.
+ */
+export function formatFixTime(ms: number): string {
+  const d = new Date(ms);
+  const offset = -d.getTimezoneOffset();
+  const sign = offset < 0 ? '-' : '+';
+  const hours = pad(Math.floor(Math.abs(offset) / 60));
+  const minutes = pad(Math.abs(offset) % 60);
+  return `${localDate(ms)}T${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}${sign}${hours}:${minutes}`;
+}
+
 /** "YYYY-MM-DD" of the local day. */
 export function localDate(ms: number): string {
   const d = new Date(ms);

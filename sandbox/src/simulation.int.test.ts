@@ -51,7 +51,7 @@ describe('over HTTP, on a stopped clock', () => {
 
   it('gives the same fixes for the same instant, and moves on with the clock', async () => {
     const first = await fixes();
-    expect(first[0].data).toMatch(/^\d{4}-\d\d-\d\d \d\d:\d\d:\d\d$/);
+    expect(first[0].data).toMatch(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d[+-]\d\d:\d\d$/);
     expect(await fixes()).toEqual(first);
     await control.setClock({ advanceMs: 5000 });
     const later = await fixes();

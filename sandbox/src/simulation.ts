@@ -1,6 +1,6 @@
 // Where each vehicle is at any instant of the sandbox clock. Nothing ticks: positions are computed
 // from the time on demand, so a fixed clock gives the same answers every run.
-import { formatLocal, startOfLocalDay } from './clock';
+import { formatFixTime, startOfLocalDay } from './clock';
 import { PLACES } from './geo/curitiba';
 import { cityNetwork, pointAlong, type LatLng, type Segment } from './geo/network';
 import { LINES, VEHICLES, lineStops, vehicleId, type VehicleBehaviour } from './seed';
@@ -139,7 +139,7 @@ export class Simulation {
     for (let k = 0; k < limit; k++) {
       const second = latest - k * DRIVER_APP_PERIOD_SECONDS;
       const p = this.fixAt(id, plan, second);
-      fixes.push({ latitude: p.latitude, longitude: p.longitude, data: formatLocal(second * 1000) });
+      fixes.push({ latitude: p.latitude, longitude: p.longitude, data: formatFixTime(second * 1000) });
     }
     return fixes;
   }
@@ -170,7 +170,7 @@ export class Simulation {
       placa: plate,
       lat: p.latitude,
       lon: p.longitude,
-      data: formatLocal(second * 1000),
+      data: formatFixTime(second * 1000),
       lig,
       velocidade: at.speed,
       direcao: at.heading,
