@@ -239,13 +239,14 @@ describe('save', () => {
     expect(backend.passengers.save).not.toHaveBeenCalled();
     expect(await screen.findByText('Tudo Ok!')).toBeOnTheScreen();
     expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual({ ...FOUND, name: 'Maria S. Lima' });
-    // The onboarding stays while the notice shows, then closes down to the main area below it.
+    // The onboarding stays while the notice shows, then gives way to a main area that knows the
+    // line just chosen.
     await passTime(1500);
     expect(rootRouteNames()).toEqual(['Main', 'Login']);
     await passTime(1000);
     expect(rootRouteNames()).toEqual(['Main']);
-    expect(screen.getByTestId('main.area')).toBeOnTheScreen();
     expect(screen.queryByText('Informe o seu CPF')).not.toBeOnTheScreen();
+    expect(await screen.findByTestId('main.area')).toHaveTextContent(TO_WORK.description);
   });
 
   it('still returns to the main area when another notice takes the place of the saved one', async () => {

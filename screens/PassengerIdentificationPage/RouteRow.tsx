@@ -105,7 +105,8 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.LIGHT_GRAY,
   },
   tags: { marginRight: 5 },
-  tag: { minWidth: 60 },
+  // Wide enough for either word, so that both rows' lines start at the same place.
+  tag: { minWidth: 66 },
   time: { backgroundColor: Colors.PURPLE, marginTop: 5 },
   body: { flex: 1 },
   titleLine: { flexDirection: 'row' },

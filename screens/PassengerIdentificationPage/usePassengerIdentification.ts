@@ -1,4 +1,4 @@
-import { useFocusEffect, type CompositeNavigationProp } from '@react-navigation/native';
+import { CommonActions, useFocusEffect, type CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import cloneDeep from 'lodash/cloneDeep';
 import { useCallback, useEffect, useRef, useState } from 'react';
@@ -96,9 +96,12 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
     if (leftForMain.current) return;
     leftForMain.current = true;
     clearTimeout(mainFallback.current);
-    // Back down to the main area the onboarding opened over, closing the onboarding; the main
-    // area is opened afresh only when it is not in the history.
-    navigation.popTo('Main');
+    // The main area starts afresh, as start-up leaves it, so that it reads the lines and points
+    // just stored; the one the onboarding opened over knows none of them. The onboarding leaves
+    // the history with it.
+    (navigation.getParent() ?? navigation).dispatch(
+      CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }),
+    );
   }, [navigation]);
 
   useEffect(() => {

@@ -5,14 +5,17 @@ import {
 } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, render } from '@testing-library/react-native';
+import { useEffect, useState } from 'react';
 import { Text } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
 import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
+import type { Route } from '@/services/OrbiskAPI';
 import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
 import PassengerIdentificationPage from '@/screens/PassengerIdentificationPage/PassengerIdentificationPage';
 import SubEnterpriseSelectPage from '@/screens/SubEnterpriseSelectPage/SubEnterpriseSelectPage';
 import WaypointSelectPage from '@/screens/WaypointSelectPage/WaypointSelectPage';
+import { API_INCOMING_ROUTE_SELECTED, getLocalStorageData } from '@/utils/storage';
 
 // Results come back through callbacks given as screen parameters, which the navigator warns about.
 const warn = console.warn;
@@ -45,8 +48,15 @@ type Start = {
   params?: object;
 };
 
+/** Reads the favourite line to work once, when first shown, as the tracking screen does. */
 function MainArea() {
-  return <Text testID="main.area">Área principal</Text>;
+  const [line, setLine] = useState<string | null>(null);
+  useEffect(() => {
+    void getLocalStorageData(API_INCOMING_ROUTE_SELECTED).then((route: Route | null) =>
+      setLine(route?.description ?? null),
+    );
+  }, []);
+  return <Text testID="main.area">{line ?? 'Nenhuma linha favorita'}</Text>;
 }
 
 /** The onboarding stack over the main area in the root stack, as start-up opens it. */
