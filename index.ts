@@ -1,3 +1,5 @@
+// Expo's runtime, loaded first: among others it loads the parts of the web build split off the first load.
+import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import App from './app/App';

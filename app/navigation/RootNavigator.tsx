@@ -1,13 +1,25 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { useEffect } from 'react';
 
-import { AppDrawerNavigator } from './AppDrawerNavigator';
 import { AuthValidationStackNavigator } from './AuthValidationStackNavigator';
+import { lazyScreen } from './lazyScreen';
 import { LoginStackNavigator } from './LoginStackNavigator';
 import type { RootStackParamList } from './types';
+
+// The side menu and the tracking screen with its map are most of the app's code: start-up draws
+// without them and loads them while its requests are out.
+const AppDrawerNavigator = lazyScreen<object>(() =>
+  import('./AppDrawerNavigator').then((module) => ({ default: module.AppDrawerNavigator })),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 export function RootNavigator() {
+  useEffect(() => {
+    // After the first draw, which it would otherwise delay.
+    void AppDrawerNavigator.preload();
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName="Starter" screenOptions={{ headerShown: false }}>
       <Stack.Screen name="Starter" component={AuthValidationStackNavigator} />
