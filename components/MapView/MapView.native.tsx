@@ -1,4 +1,4 @@
-import { useImperativeHandle, useRef } from 'react';
+import { memo, useImperativeHandle, useRef } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import RNMapView, {
   AnimatedRegion,
@@ -34,7 +34,7 @@ function MarkerPicture({ image, size }: Pick<MapMarkerSpec, 'image' | 'size'>) {
   return <Image source={image} style={size ?? styles.defaultPicture} resizeMode="contain" />;
 }
 
-const MapView: MapViewComponent = ({
+function MapView({
   ref,
   style,
   testID,
@@ -46,7 +46,7 @@ const MapView: MapViewComponent = ({
   animatedMarkerRef,
   onPress,
   loadingEnabled,
-}: MapViewProps) => {
+}: MapViewProps) {
   const mapRef = useRef<RNMapView>(null);
   useImperativeHandle(
     ref,
@@ -125,9 +125,11 @@ const MapView: MapViewComponent = ({
       </RNMapView>
     </View>
   );
-};
+}
 
-export default MapView;
+// Screens re-render on every answer of the tracking loop; the map only when its specs change.
+const MemoMapView: MapViewComponent = memo(MapView);
+export default MemoMapView;
 
 const styles = StyleSheet.create({
   container: { flex: 1 },

@@ -2,7 +2,7 @@ import 'leaflet/dist/leaflet.css';
 
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
-import { useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
 import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
@@ -15,6 +15,7 @@ import {
   type CreateAnimatedCoordinate,
   type LatLng,
   type MapMarkerSpec,
+  type MapPolylineSpec,
   type MapViewComponent,
   type MapViewHandle,
   type MapViewProps,
@@ -184,12 +185,15 @@ function labelElement(element: HTMLElement | undefined, testID?: string, label?:
 }
 
 type MarkerLayerProps = Omit<MapMarkerSpec, 'coordinate' | 'id'> & {
-  position: L.LatLngTuple;
+  latitude: number;
+  longitude: number;
   leafletRef?: (marker: L.Marker | null) => void;
 };
 
-function MarkerLayer({
-  position,
+// A tick of the tracking loop re-renders the screen: a marker whose spec did not change is left alone.
+const MarkerLayer = memo(function MarkerLayer({
+  latitude,
+  longitude,
   title,
   description,
   image,
@@ -206,7 +210,16 @@ function MarkerLayer({
     () => markerIcon(image, width, height, pinColor ?? '#E43433'),
     [image, width, height, pinColor],
   );
+  const position = useMemo((): L.LatLngTuple => [latitude, longitude], [latitude, longitude]);
   const markerRef = useRef<L.Marker | null>(null);
+  const leafletRefRef = useRef(leafletRef);
+  useEffect(() => {
+    leafletRefRef.current = leafletRef;
+  }, [leafletRef]);
+  const setMarker = useCallback((marker: L.Marker | null) => {
+    markerRef.current = marker;
+    leafletRefRef.current?.(marker);
+  }, []);
   const onPressRef = useRef(onPress);
   useEffect(() => {
     onPressRef.current = onPress;
@@ -224,15 +237,7 @@ function MarkerLayer({
   }, [icon, testID, accessibilityLabel, title]);
   const hasCallout = Boolean(title || description);
   return (
-    <Marker
-      position={position}
-      icon={icon}
-      eventHandlers={handlers}
-      ref={(marker) => {
-        markerRef.current = marker;
-        leafletRef?.(marker);
-      }}
-    >
+    <Marker position={position} icon={icon} eventHandlers={handlers} ref={setMarker}>
       {hasCallout ? (
         <Popup closeButton={false}>
           <View testID={testID ? `${testID}.callout` : undefined}>
@@ -243,9 +248,9 @@ function MarkerLayer({
       ) : null}
     </Marker>
   );
-}
+});
 
-function AnimatedMarkerLayer({
+const AnimatedMarkerLayer = memo(function AnimatedMarkerLayer({
   spec: { coordinate, id: _id, ...rest },
   markerRef,
 }: {
@@ -255,7 +260,7 @@ function AnimatedMarkerLayer({
   const animated = coordinate as FrameAnimatedCoordinate;
   const leafletMarker = useRef<L.Marker | null>(null);
   // The starting position only; later positions are pushed straight to the Leaflet marker.
-  const initial = useMemo(() => toLatLng(animated.getValue()), [animated]);
+  const initial = useMemo(() => animated.getValue(), [animated]);
   useEffect(() => {
     leafletMarker.current?.setLatLng(toLatLng(animated.getValue()));
     return animated.addListener((value) => leafletMarker.current?.setLatLng(toLatLng(value)));
@@ -269,19 +274,44 @@ function AnimatedMarkerLayer({
     }),
     [animated],
   );
+  const setLeafletMarker = useCallback((marker: L.Marker | null) => {
+    leafletMarker.current = marker;
+  }, []);
   return (
     <MarkerLayer
       {...rest}
-      position={initial}
-      leafletRef={(marker) => {
-        leafletMarker.current = marker;
-      }}
+      latitude={initial.latitude}
+      longitude={initial.longitude}
+      leafletRef={setLeafletMarker}
     />
   );
-}
+});
 
-function MapEvents({ onPress }: { onPress?: () => void }) {
-  const map = useMapEvents({ click: () => onPress?.() });
+const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolylineSpec }) {
+  const positions = useMemo(() => line.coordinates.map(toLatLng), [line.coordinates]);
+  const pathOptions = useMemo(
+    () => ({ color: line.strokeColor, weight: line.strokeWidth }),
+    [line.strokeColor, line.strokeWidth],
+  );
+  const { testID } = line;
+  const handlers = useMemo(
+    () => ({
+      add: (event: L.LeafletEvent) => {
+        const path = (event.target as L.Polyline).getElement();
+        if (path && testID) path.setAttribute('data-testid', testID);
+      },
+    }),
+    [testID],
+  );
+  return <Polyline positions={positions} pathOptions={pathOptions} eventHandlers={handlers} />;
+});
+
+const MapEvents = memo(function MapEvents({ onPress }: { onPress?: () => void }) {
+  const onPressRef = useRef(onPress);
+  useEffect(() => {
+    onPressRef.current = onPress;
+  }, [onPress]);
+  const map = useMapEvents({ click: () => onPressRef.current?.() });
   // The container is laid out by React Native Web after Leaflet measured it: measure again.
   useEffect(() => {
     const container = map.getContainer();
@@ -291,9 +321,9 @@ function MapEvents({ onPress }: { onPress?: () => void }) {
     return () => observer.disconnect();
   }, [map]);
   return null;
-}
+});
 
-function MapHandle({ handleRef }: { handleRef: MapViewProps['ref'] }) {
+const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: MapViewProps['ref'] }) {
   const map = useMap();
   useImperativeHandle(
     handleRef,
@@ -315,13 +345,13 @@ function MapHandle({ handleRef }: { handleRef: MapViewProps['ref'] }) {
     [map],
   );
   return null;
-}
+});
 
 function zoomForSpan(longitudeDelta: number) {
   return Math.max(1, Math.min(18, Math.round(Math.log2(360 / longitudeDelta))));
 }
 
-const MapView: MapViewComponent = ({
+function MapView({
   ref,
   style,
   testID,
@@ -331,7 +361,7 @@ const MapView: MapViewComponent = ({
   animatedMarker,
   animatedMarkerRef,
   onPress,
-}: MapViewProps) => {
+}: MapViewProps) {
   const region = initialRegion ?? DEFAULT_REGION;
   return (
     <View style={[styles.container, style]} testID={testID}>
@@ -346,20 +376,10 @@ const MapView: MapViewComponent = ({
         <MapEvents onPress={onPress} />
         <MapHandle handleRef={ref} />
         {polylines?.map((line) => (
-          <Polyline
-            key={line.id}
-            positions={line.coordinates.map(toLatLng)}
-            pathOptions={{ color: line.strokeColor, weight: line.strokeWidth }}
-            eventHandlers={{
-              add: (event) => {
-                const path = (event.target as L.Polyline).getElement();
-                if (path && line.testID) path.setAttribute('data-testid', line.testID);
-              },
-            }}
-          />
+          <PolylineLayer key={line.id} line={line} />
         ))}
         {markers?.map(({ id, coordinate, ...marker }) => (
-          <MarkerLayer key={id} position={toLatLng(coordinate)} {...marker} />
+          <MarkerLayer key={id} latitude={coordinate.latitude} longitude={coordinate.longitude} {...marker} />
         ))}
         {animatedMarker ? (
           <AnimatedMarkerLayer key={animatedMarker.id} spec={animatedMarker} markerRef={animatedMarkerRef} />
@@ -367,9 +387,11 @@ const MapView: MapViewComponent = ({
       </MapContainer>
     </View>
   );
-};
+}
 
-export default MapView;
+// Screens re-render on every answer of the tracking loop; the map only when its specs change.
+const MemoMapView: MapViewComponent = memo(MapView);
+export default MemoMapView;
 
 const mapStyle = { width: '100%', height: '100%', backgroundColor: '#E5E4E6' };
 

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,7 @@ import { Colors } from '@/config/palette';
 type Props = { onRate: () => void; onBoard: () => void };
 
 /** "Avaliar Serviço" above "Confirmar Embarque", while no vehicle is tracked. */
-export function ActionButtons({ onRate, onBoard }: Props) {
+export const ActionButtons = memo(function ActionButtons({ onRate, onBoard }: Props) {
   return (
     <View style={styles.column}>
       <Pressable
@@ -31,7 +32,7 @@ export function ActionButtons({ onRate, onBoard }: Props) {
       </Pressable>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   column: { position: 'absolute', right: 12, bottom: 30, alignItems: 'flex-end' },

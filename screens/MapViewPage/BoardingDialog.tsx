@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import dayjs from 'dayjs';
 import { ActivityIndicator, Image, StyleSheet, Text, View } from 'react-native';
 
@@ -28,7 +29,7 @@ export function scannedVehiclePicture(vehicle: Vehicle | null): number | undefin
   return VEHICLE_ICONS[48][vehicle.lig === 1 ? 'ON' : 'OFF'][vehicle.icon];
 }
 
-export function BoardingDialog({
+export const BoardingDialog = memo(function BoardingDialog({
   visible,
   route,
   address,
@@ -100,7 +101,7 @@ export function BoardingDialog({
       />
     </Dialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 10 },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
@@ -16,7 +17,14 @@ type Props = {
   onSubmit: () => void;
 };
 
-export function CompanyCodeDialog({ visible, code, onChangeCode, loading, onClose, onSubmit }: Props) {
+export const CompanyCodeDialog = memo(function CompanyCodeDialog({
+  visible,
+  code,
+  onChangeCode,
+  loading,
+  onClose,
+  onSubmit,
+}: Props) {
   const empty = code === '';
   return (
     <Dialog visible={visible} title="Informe o código da empresa" onClose={onClose} testID="companyCode">
@@ -47,7 +55,7 @@ export function CompanyCodeDialog({ visible, code, onChangeCode, loading, onClos
       />
     </Dialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -85,7 +86,7 @@ type Props = {
   onCancel: () => void;
 };
 
-export function LineChoiceDialog(props: Props) {
+export const LineChoiceDialog = memo(function LineChoiceDialog(props: Props) {
   return (
     <Dialog visible={props.visible} title="Escolha a linha que deseja acompanhar" testID="lineChoice">
       <FavouriteRow
@@ -112,7 +113,7 @@ export function LineChoiceDialog(props: Props) {
       />
     </Dialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: {

@@ -1,16 +1,23 @@
-import { useMemo } from 'react';
+import { memo, useCallback, useMemo } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import MapView from '@/components/MapView';
 import { Colors } from '@/config/palette';
+import type { Route } from '@/services/OrbiskAPI';
 import { MAP_STYLE } from '@/utils/mapStyle';
 
 import { ActionButtons } from './ActionButtons';
 import { BoardingDialog } from './BoardingDialog';
 import { CompanyCodeDialog } from './CompanyCodeDialog';
 import { LineChoiceDialog } from './LineChoiceDialog';
-import { buildMapMarkers, buildRoutePolyline, buildVehicleMarker } from './mapContent';
+import {
+  buildMapMarkers,
+  buildRoutePolyline,
+  buildVehicleMarker,
+  trackedVehiclePicture,
+  vehicleName,
+} from './mapContent';
 import { PointCard } from './PointCard';
 import { RatingDialog } from './RatingDialog';
 import { TrackingHeader } from './TrackingHeader';
@@ -117,11 +124,26 @@ export default function MapViewPage() {
     ],
   );
   const polylines = useMemo(() => buildRoutePolyline(routeTrace), [routeTrace]);
-  const vehicleMarker = buildVehicleMarker(vehicleMarkerRegion, activeOrder, trackedVehicle);
+  const vehicleTitle = vehicleName(activeOrder, trackedVehicle);
+  const vehiclePicture = trackedVehiclePicture(trackedVehicle);
+  const vehicleMarker = useMemo(
+    () => buildVehicleMarker(vehicleMarkerRegion, vehicleTitle, vehiclePicture),
+    [vehicleMarkerRegion, vehicleTitle, vehiclePicture],
+  );
 
-  const openRating = () => {
-    if (requireLogin()) rating.openRating();
-  };
+  // Stable callbacks: the memoized children are drawn again only when what they show changes.
+  const { openRating: showRating, submitRating } = rating;
+  const openRating = useCallback(() => {
+    if (requireLogin()) showRating();
+  }, [requireLogin, showRating]);
+  const showUser = useCallback(() => moveMapTo(userRegion), [moveMapTo, userRegion]);
+  const vehicleLocation = trackedVehicle?.location;
+  const showVehicle = useCallback(() => moveMapTo(vehicleLocation), [moveMapTo, vehicleLocation]);
+  const saveFavourite = useCallback(() => void saveFavoriteLine(), [saveFavoriteLine]);
+  const removeFavourite = useCallback((route: Route) => void removeFavoriteLine(route), [removeFavoriteLine]);
+  const closeCompanyCode = useCallback(() => setIsCompanyCodeVisible(false), [setIsCompanyCodeVisible]);
+  const submitCompanyCode = useCallback(() => void lookupCompany(), [lookupCompany]);
+  const sendRating = useCallback(() => void submitRating(), [submitRating]);
   const showCard = trackedVehicle !== null && selectedWaypoint !== null;
 
   return (
@@ -157,10 +179,10 @@ export default function MapViewPage() {
           address={vehicleAddress}
           distance={distanceToPoint}
           duration={timeToPoint}
-          onShowUser={() => moveMapTo(userRegion)}
-          onShowVehicle={() => moveMapTo(trackedVehicle?.location)}
+          onShowUser={showUser}
+          onShowVehicle={showVehicle}
           onClose={clearSelectedLine}
-          onFavourite={() => void saveFavoriteLine()}
+          onFavourite={saveFavourite}
           onBoard={confirmBoarding}
         />
       ) : null}
@@ -172,7 +194,7 @@ export default function MapViewPage() {
         outgoingRoute={outgoingRoute}
         outgoingWaypoint={outgoingWaypoint}
         onChoose={chooseFavourite}
-        onRemove={(route) => void removeFavoriteLine(route)}
+        onRemove={removeFavourite}
         onCancel={cancelLineChoice}
       />
       <CompanyCodeDialog
@@ -180,8 +202,8 @@ export default function MapViewPage() {
         code={companyCode}
         onChangeCode={setCompanyCode}
         loading={isLoading}
-        onClose={() => setIsCompanyCodeVisible(false)}
-        onSubmit={() => void lookupCompany()}
+        onClose={closeCompanyCode}
+        onSubmit={submitCompanyCode}
       />
       <BoardingDialog
         visible={isBoardingVisible}
@@ -202,12 +224,14 @@ export default function MapViewPage() {
         onRate={rating.rate}
         onComment={rating.setRatingComment}
         onNext={rating.nextStep}
-        onSubmit={() => void rating.submitRating()}
+        onSubmit={sendRating}
         onClose={rating.closeRating}
       />
-      <LoadingOverlay loading={isLoading} size="small" color={Colors.WARNING} testID="map.loading" />
+      <Loading loading={isLoading} size="small" color={Colors.WARNING} testID="map.loading" />
     </View>
   );
 }
+
+const Loading = memo(LoadingOverlay);
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.WHITE } });

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, StyleSheet, Text, View } from 'react-native';
 
 import { sharedStyles } from '@/components/sharedStyles';
@@ -12,7 +13,13 @@ export function waypointTime(route: Route | null, waypoint: Waypoint | null): st
   return route.direction === 'incoming' ? waypoint.incoming_time : waypoint.outcoming_time;
 }
 
-export function PointCard({ route, waypoint }: { route: Route | null; waypoint: Waypoint | null }) {
+export const PointCard = memo(function PointCard({
+  route,
+  waypoint,
+}: {
+  route: Route | null;
+  waypoint: Waypoint | null;
+}) {
   return (
     <View style={styles.card} testID="map.pointCard">
       <View style={styles.row}>
@@ -32,7 +39,7 @@ export function PointCard({ route, waypoint }: { route: Route | null; waypoint: 
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

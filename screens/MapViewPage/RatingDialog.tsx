@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
@@ -23,7 +24,7 @@ type Props = {
 
 const STARS = [1, 2, 3, 4, 5];
 
-export function RatingDialog(props: Props) {
+export const RatingDialog = memo(function RatingDialog(props: Props) {
   const { step, items } = props;
   return (
     <Dialog visible={props.visible} title="Avalie os nossos serviços" onClose={props.onClose} testID="rating">
@@ -91,7 +92,7 @@ export function RatingDialog(props: Props) {
       )}
     </Dialog>
   );
-}
+});
 
 const styles = StyleSheet.create({
   criterion: { marginBottom: 10 },

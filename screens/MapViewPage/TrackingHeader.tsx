@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -14,7 +15,13 @@ type Props = {
   onHelp: () => void;
 };
 
-export function TrackingHeader({ route, subEnterprise, onMenu, onPress, onHelp }: Props) {
+export const TrackingHeader = memo(function TrackingHeader({
+  route,
+  subEnterprise,
+  onMenu,
+  onPress,
+  onHelp,
+}: Props) {
   const following = route !== null;
   return (
     <View style={[styles.card, { backgroundColor: route?.color ?? Colors.WHITE }]} testID="map.header">
@@ -63,7 +70,7 @@ export function TrackingHeader({ route, subEnterprise, onMenu, onPress, onHelp }
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

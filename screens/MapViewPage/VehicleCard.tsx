@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { FontAwesome } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
@@ -40,7 +41,7 @@ function Figure({ value, unit, testID }: { value: number | null; unit: string; t
 }
 
 /** The followed vehicle, its address and the distance and time to the passenger's point. */
-export function VehicleCard(props: Props) {
+export const VehicleCard = memo(function VehicleCard(props: Props) {
   const { order, vehicle, positionSource, address, distance, duration } = props;
   const picture = trackedVehiclePicture(vehicle);
   return (
@@ -135,7 +136,7 @@ export function VehicleCard(props: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

@@ -1,4 +1,9 @@
-import type { AnimatedCoordinate, MapMarkerSpec, MapPolylineSpec } from '@/components/MapView';
+import type {
+  AnimatedCoordinate,
+  AnimatedMarkerSpec,
+  MapMarkerSpec,
+  MapPolylineSpec,
+} from '@/components/MapView';
 import { Colors } from '@/config/palette';
 import type { Order, Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
@@ -110,18 +115,20 @@ export function vehicleName(order: Order | null, vehicle: Vehicle | null): strin
   return order?.vehicle?.description ?? vehicle?.description;
 }
 
+/** The vehicle's marker. Its spec holds no position, which the animated coordinate carries: a
+ * new fix leaves the spec as it was and the map is not drawn again. */
 export function buildVehicleMarker(
   region: AnimatedCoordinate | null,
-  order: Order | null,
-  vehicle: Vehicle | null,
-) {
+  title: string | undefined,
+  picture: number | undefined,
+): AnimatedMarkerSpec | null {
   if (!region) return null;
   return {
     id: 'vehicle',
     coordinate: region,
-    title: vehicleName(order, vehicle),
+    title,
     description: 'Localização do veículo agora',
-    image: trackedVehiclePicture(vehicle),
+    image: picture,
     size: { width: 48, height: 48 },
     testID: 'map.vehicle',
     accessibilityLabel: 'Veículo',

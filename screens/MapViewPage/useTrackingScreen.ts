@@ -87,7 +87,7 @@ export function useTrackingScreen() {
   const [isBoardingVisible, setIsBoardingVisible] = useState(false);
 
   const tracking = useVehicleTracking({ selectedRoute, selectedWaypoint, mapRef, setIsLoading });
-  const { lineToken, isCurrentLine, beginLine, loadActiveOrder, resetTracking } = tracking;
+  const { lineToken, isCurrentLine, beginLine, loadActiveOrder, resetTracking, stopPolling } = tracking;
 
   // The route picker calls back later, from its own screen: it must see the values of that moment.
   const latest = useRef({ incomingWaypoint, outgoingWaypoint, isBoardingRequested, userRegion });
@@ -338,8 +338,8 @@ export function useTrackingScreen() {
         left: getPixelSize(50),
       });
     }
-    tracking.stopPolling();
-  }, [routeTrace, tracking]);
+    stopPolling();
+  }, [routeTrace, stopPolling]);
 
   const requireLogin = useCallback(() => {
     if (userLogged) return true;

@@ -66,6 +66,21 @@ function locationOf(vehicle: Vehicle): LatLng {
   return { latitude, longitude };
 }
 
+/** What the vehicle card shows of the way to the passenger's point. */
+type Arrival = { address: string | null; distance: Measure | null; duration: Measure | null };
+
+const NO_ARRIVAL: Arrival = { address: null, distance: null, duration: null };
+
+function sameMeasure(a: Measure | null, b: Measure | null) {
+  return a === b || (a !== null && b !== null && a.value === b.value && a.text === b.text);
+}
+
+function sameArrival(a: Arrival, b: Arrival) {
+  return (
+    a.address === b.address && sameMeasure(a.distance, b.distance) && sameMeasure(a.duration, b.duration)
+  );
+}
+
 type Options = {
   selectedRoute: Route | null;
   selectedWaypoint: Waypoint | null;
@@ -80,9 +95,7 @@ export function useVehicleTracking({ selectedRoute, selectedWaypoint, mapRef, se
   const [trackedVehicle, setTrackedVehicle] = useState<Vehicle | null>(null);
   const [vehicleMarkerRegion, setVehicleMarkerRegion] = useState<AnimatedCoordinate | null>(null);
   const [positionSource, setPositionSource] = useState<PositionSource | null>(null);
-  const [vehicleAddress, setVehicleAddress] = useState<string | null>(null);
-  const [distanceToPoint, setDistanceToPoint] = useState<Measure | null>(null);
-  const [timeToPoint, setTimeToPoint] = useState<Measure | null>(null);
+  const [arrival, setArrival] = useState<Arrival>(NO_ARRIVAL);
   // Bumped when the timer is stopped, so that the start rule is applied again.
   const [pollingEpoch, setPollingEpoch] = useState(0);
 
@@ -119,9 +132,9 @@ export function useVehicleTracking({ selectedRoute, selectedWaypoint, mapRef, se
         );
         if (!isCurrentLine(generation)) return;
         const leg = firstLeg(response?.data);
-        setVehicleAddress(leg.address ?? null);
-        setDistanceToPoint(leg.distance);
-        setTimeToPoint(leg.duration);
+        const next = { address: leg.address ?? null, distance: leg.distance, duration: leg.duration };
+        // The same estimate as the one shown draws nothing again.
+        setArrival((shown) => (sameArrival(shown, next) ? shown : next));
       } catch (error) {
         logError('falha ao estimar a chegada do veículo:', error);
       }
@@ -137,7 +150,7 @@ export function useVehicleTracking({ selectedRoute, selectedWaypoint, mapRef, se
         log('a ordem de serviço não tem veículo');
         return;
       }
-      setTrackedVehicle(vehicle);
+      if (current.current.trackedVehicle !== vehicle) setTrackedVehicle(vehicle);
       let choice = null;
       try {
         const driverFix = await getDriverAppLocation(vehicle);
@@ -227,9 +240,7 @@ export function useVehicleTracking({ selectedRoute, selectedWaypoint, mapRef, se
     setActiveOrder(null);
     setTrackedVehicle(null);
     setVehicleMarkerRegion(null);
-    setVehicleAddress(null);
-    setDistanceToPoint(null);
-    setTimeToPoint(null);
+    setArrival(NO_ARRIVAL);
   }, [beginLine, stopPolling]);
 
   // The start and stop rules of the one polling timer.
@@ -273,9 +284,9 @@ export function useVehicleTracking({ selectedRoute, selectedWaypoint, mapRef, se
     trackedVehicle,
     vehicleMarkerRegion,
     positionSource,
-    vehicleAddress,
-    distanceToPoint,
-    timeToPoint,
+    vehicleAddress: arrival.address,
+    distanceToPoint: arrival.distance,
+    timeToPoint: arrival.duration,
     markerRef,
     lineToken,
     isCurrentLine,
