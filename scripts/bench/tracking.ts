@@ -1,12 +1,16 @@
 // Tracking loop benchmark of the web build against the sandbox. The page's clock is driven by the
 // script, 5 s per tick: main-thread time per tick over 60 ticks (median and max, CDP TaskDuration),
-// requests per cycle, and the JS heap after tick 10 and after tick 300 (after a forced GC).
+// requests per cycle, and the JS heap after tick 10 and after tick 300 (after a forced GC). The heap
+// is given whole and as the app's own objects: without compiled code, which the engine keeps adding
+// while it optimises the hot functions, and without the debugger's copies of every request and
+// answer, which a browser keeps only while a debugger (this script) is attached.
 // Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/tracking.ts [--ticks 300] [--skip-build]
 //      [--keep-console]
-import { chromium, type Page, type Request } from 'playwright-core';
-import { execFileSync, spawnSync } from 'node:child_process';
+import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
+import { exportWeb } from '../export-web';
 import { serveWeb } from '../serve-web';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -28,19 +32,43 @@ function chromiumPath(): string {
   return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
-function exportWeb(): void {
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-web'], {
-    cwd: root,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
-  });
-  if (result.status !== 0) throw new Error('expo export falhou');
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+type CdpSession = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+// Blink's records of each request for an attached debugger (bodies, XHR replay data).
+const DEBUGGER_RECORDS = /^blink::(NetworkResourcesData|XHRReplayData)/;
+
+type HeapSnapshot = {
+  snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
+  nodes: number[];
+  strings: string[];
+};
+
+/** Bytes of the app's own objects after a forced GC, read from a heap snapshot. */
+async function appHeapAfterGc(cdp: CdpSession): Promise<number> {
+  await cdp.send('HeapProfiler.collectGarbage');
+  const chunks: string[] = [];
+  const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', onChunk);
+  const { snapshot, nodes, strings } = JSON.parse(chunks.join('')) as HeapSnapshot;
+  const fields = snapshot.meta.node_fields;
+  const types = snapshot.meta.node_types[0];
+  const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((name) => fields.indexOf(name));
+  let bytes = 0;
+  for (let i = 0; i < nodes.length; i += fields.length) {
+    const type = types[nodes[i + typeAt]];
+    if (type === 'code') continue;
+    if (type === 'native' && DEBUGGER_RECORDS.test(strings[nodes[i + nameAt]])) continue;
+    bytes += nodes[i + sizeAt];
+  }
+  return bytes;
 }
 
 function isCycleRequest(request: Request): boolean {
@@ -62,7 +90,10 @@ async function followLine(page: Page): Promise<void> {
 
 async function main(): Promise<void> {
   console.log('tracking benchmark');
-  if (!skipBuild) exportWeb();
+  // The build that ships: the shared web export, with its graph optimisation and tree shaking.
+  if (!skipBuild && exportWeb({ stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) {
+    throw new Error('expo export falhou');
+  }
   const { startSandbox } = await import('../../sandbox/src/index');
   const sandbox = await startSandbox({ memory: true, quiet: true });
   const server = await serveWeb({ dir: dist, port: 19006 });
@@ -91,6 +122,7 @@ async function main(): Promise<void> {
 
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
     const metric = async (name: string) => {
       const { metrics } = await cdp.send('Performance.getMetrics');
       return metrics.find((entry) => entry.name === name)?.value ?? 0;
@@ -123,6 +155,8 @@ async function main(): Promise<void> {
     const requestsPerCycle: number[] = [];
     let heapAt10 = 0;
     let heapAtEnd = 0;
+    let appHeapAt10 = 0;
+    let appHeapAtEnd = 0;
     for (let tick = 1; tick <= totalTicks; tick++) {
       cycleRequests = 0;
       const before = await metric('TaskDuration');
@@ -139,8 +173,14 @@ async function main(): Promise<void> {
         PARTS.forEach((_, i) => partMs[i].push((parts1[i] - parts0[i]) * 1000));
       }
       requestsPerCycle.push(cycleRequests);
-      if (tick === 10) heapAt10 = await heapAfterGc();
-      if (tick === totalTicks) heapAtEnd = await heapAfterGc();
+      if (tick === 10) {
+        heapAt10 = await heapAfterGc();
+        appHeapAt10 = await appHeapAfterGc(cdp);
+      }
+      if (tick === totalTicks) {
+        heapAtEnd = await heapAfterGc();
+        appHeapAtEnd = await appHeapAfterGc(cdp);
+      }
     }
 
     // The same tick with no line followed: what driving the clock and reading the metrics cost.
@@ -155,6 +195,8 @@ async function main(): Promise<void> {
     }
 
     const growth = heapAt10 > 0 ? ((heapAtEnd - heapAt10) / heapAt10) * 100 : NaN;
+    const appGrowth = appHeapAt10 > 0 ? ((appHeapAtEnd - appHeapAt10) / appHeapAt10) * 100 : NaN;
+    const perTick = (appHeapAtEnd - appHeapAt10) / Math.max(1, totalTicks - 10);
     const maxRequests = Math.max(...requestsPerCycle);
     const net = median(tickMs) - median(idleMs);
     console.log(`  ticks: ${totalTicks} (main-thread time over the first ${timedTicks})`);
@@ -168,7 +210,10 @@ async function main(): Promise<void> {
       `  requests per cycle: median ${median(requestsPerCycle)}, max ${maxRequests} (target <= 3) -> ${maxRequests <= 3 ? 'ok' : 'OVER'}`,
     );
     console.log(
-      `  JS heap: ${(heapAt10 / 1048576).toFixed(2)} MB after tick 10, ${(heapAtEnd / 1048576).toFixed(2)} MB after tick ${totalTicks}, growth ${growth.toFixed(2)} % (target < 5 %) -> ${growth < 5 ? 'ok' : 'OVER'}`,
+      `  JS heap, whole: ${(heapAt10 / 1048576).toFixed(2)} MB after tick 10, ${(heapAtEnd / 1048576).toFixed(2)} MB after tick ${totalTicks}, growth ${growth.toFixed(2)} %`,
+    );
+    console.log(
+      `  JS heap, app objects (no compiled code, no debugger records): ${(appHeapAt10 / 1048576).toFixed(2)} MB after tick 10, ${(appHeapAtEnd / 1048576).toFixed(2)} MB after tick ${totalTicks}, growth ${appGrowth.toFixed(2)} % (${perTick.toFixed(0)} B per tick; target < 5 %) -> ${appGrowth < 5 ? 'ok' : 'OVER'}`,
     );
     console.log(
       `  of which (median): ${PARTS.map((name, i) => `${name.replace('Duration', '')} ${median(partMs[i]).toFixed(2)} ms`).join(', ')}`,
