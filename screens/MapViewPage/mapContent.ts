@@ -115,8 +115,8 @@ export function vehicleName(order: Order | null, vehicle: Vehicle | null): strin
   return order?.vehicle?.description ?? vehicle?.description;
 }
 
-/** The vehicle's marker. Its spec holds no position, which the animated coordinate carries: a
- * new fix leaves the spec as it was and the map is not drawn again. */
+/** The vehicle's marker. It holds no position, which the animated coordinate carries: a new fix
+ * leaves the marker description as it was and the map is not drawn again. */
 export function buildVehicleMarker(
   region: AnimatedCoordinate | null,
   title: string | undefined,
