@@ -20,7 +20,7 @@ import { TEMPLATES } from '@/screens/TutorialTemplatePage/templates';
 import { animateMapToRegion, fitMapToCoordinates, getUserPosition, traceRouteMap } from '@/utils/location';
 import { log, logError } from '@/utils/logger';
 import { getPixelSize } from '@/utils/mapGeometry';
-import { failureNotice, failureResponse, NO_ANSWER_TEXT, showNotice } from '@/utils/notices';
+import { failureNotice, NO_COMPANY_TEXT, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
 import {
   API_INCOMING_ROUTE_SELECTED,
@@ -290,14 +290,9 @@ export function useTrackingScreen() {
       setIsLoading(false);
       setIsCompanyCodeVisible(false);
       logError('falha ao consultar a empresa pelo código:', error);
-      if (failureResponse(error)) {
-        const notice = failureNotice(error, {
-          notFoundText: 'Nenhuma empresa não encontrada com o código informado!',
-        });
-        if (notice) showNotice({ ...notice, duration: 2500, floating: true });
-      } else {
-        floating('Desculpe!', NO_ANSWER_TEXT, 'warning');
-      }
+      // Without an answer this is the floating "Desculpe!" notice; with one, the notice by status.
+      const notice = failureNotice(error, { notFoundText: NO_COMPANY_TEXT });
+      if (notice) showNotice({ ...notice, duration: 2500, floating: true });
     }
   }, [companyCode, openRoutePicker]);
 

@@ -7,11 +7,9 @@ import { SubEnterprisesService, UsersService, type SubEnterprise } from '@/servi
 import { answerData, showMissingFieldsNotice } from '@/screens/LoginPage/accountSession';
 import { checkFilled, useFormField } from '@/screens/LoginPage/formField';
 import { log, logError } from '@/utils/logger';
-import { showFailureNotice, showNotice } from '@/utils/notices';
+import { NO_COMPANY_TEXT, showFailureNotice, showNotice } from '@/utils/notices';
 
 import { hasValidationCode, newPassengerUser } from './newUser';
-
-export const NO_COMPANY_TEXT = 'Nenhuma empresa não encontrada com o código informado!';
 
 export function useRegister(navigation: NativeStackNavigationProp<MainStackParamList, 'RegisterPage'>) {
   // One flag over the company lookup and the creation together.
