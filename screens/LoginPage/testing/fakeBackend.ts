@@ -2,6 +2,8 @@
 // Stand-ins for the fleet backend services the account screens call. A test file hands
 // `fakeOrbiskModule()` to jest.mock('@/services/OrbiskAPI') and scripts the answers through `backend`.
 
+import { httpError, networkError } from '@/services/testing/failures';
+
 type Answer = Promise<{ data: unknown } | undefined>;
 
 export const backend = {
@@ -23,18 +25,7 @@ export function resetBackend(): void {
   }
 }
 
-/** An HTTP failure shaped as the client rejects with. */
-export function httpError(status: number, data: unknown): Error {
-  return Object.assign(new Error(`Request failed with status code ${status}`), {
-    isAxiosError: true,
-    response: { status, data },
-  });
-}
-
-/** A failure without answer, as when the network is down. */
-export function networkError(): Error {
-  return Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
-}
+export { httpError, networkError };
 
 export function fakeOrbiskModule() {
   const actual = jest.requireActual('@/services/OrbiskAPI');

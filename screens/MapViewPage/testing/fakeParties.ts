@@ -38,17 +38,7 @@ export function requestsSince(from: number): string[] {
   return parties.requests.slice(from);
 }
 
-/** An HTTP failure shaped as the clients reject with. */
-export function httpError(status: number, data: unknown): Error {
-  return Object.assign(new Error(`Request failed with status code ${status}`), {
-    isAxiosError: true,
-    response: { status, data },
-  });
-}
-
-export function networkError(): Error {
-  return Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
-}
+export { httpError, networkError } from '@/services/testing/failures';
 
 export function fakeOrbiskModule() {
   const actual = jest.requireActual('@/services/OrbiskAPI');
