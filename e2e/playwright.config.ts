@@ -1,21 +1,10 @@
 import { defineConfig } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
+import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 
 // Debian's chromium is used as it is: browsers are never downloaded. e2e/run.ts sets E2E_BASE_URL
 // after building the app and starting the sandbox; `npx playwright test -c e2e` alone expects both
 // to be up already (npm start).
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium não encontrado: instale-o (apt-get install chromium) ou defina CHROMIUM_PATH');
-}
 
 export default defineConfig({
   testDir: __dirname,
@@ -39,14 +28,7 @@ export default defineConfig({
     screenshot: 'only-on-failure',
     launchOptions: {
       executablePath: chromiumPath(),
-      args: [
-        '--disable-gpu',
-        '--disable-quic',
-        '--no-first-run',
-        '--disable-background-networking',
-        '--disable-component-update',
-        '--disable-sync',
-      ],
+      args: CHROMIUM_ARGS,
     },
   },
 });

@@ -15,6 +15,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 import { ORDERS_PAGES, TUTORIAL_PICTURE_SIZE } from '../screens/TutorialTemplatePage/lessons';
 import { startSandbox } from '../sandbox/src/index';
 import { serveWeb } from './serve-web';
+import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUTPUT_DIR = path.join(ROOT, 'src/assets/tutorial');
@@ -33,18 +34,6 @@ type Shot = {
 
 /** What one step leaves for the next ones (the flow runs through the app in one session). */
 type FlowState = { smsCode?: string };
-
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('chromium não encontrado: instale-o ou defina CHROMIUM_PATH');
-}
 
 type Box = { x: number; y: number; width: number; height: number };
 
@@ -332,7 +321,7 @@ async function main(): Promise<void> {
   const at = pictureTime();
   const web = await serveWeb({ dir: path.join(ROOT, 'dist-web'), port: 0 });
   const sandbox = await startSandbox({ memory: true, quiet: true, clock: { at }, webOrigin: web.url });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu'] });
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
   const failures: string[] = [];
   try {
     const context = await browser.newContext({

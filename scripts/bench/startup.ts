@@ -3,13 +3,13 @@
 // trips, and the gzipped size of the main JS bundle.
 // Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/startup.ts [--runs 7] [--skip-build]
 import { chromium, type Browser } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 import { exportWeb as runExport } from '../export-web';
 import { serveWeb } from '../serve-web';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
 const appDist = path.join(root, 'dist-web');
@@ -54,10 +54,6 @@ AppRegistry.registerComponent('blank', () => Blank);
 AppRegistry.runApplication('blank', { rootTag: document.getElementById('root') });
 `,
   );
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 const ROUND_TRIPS = [/\/user\/auth/, /\/configuration/, /\/newkoauth\/oauth\/token/];
@@ -143,14 +139,7 @@ async function main(): Promise<void> {
   const blankServer = await serveWeb({ dir: blankDist, port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: [
-      '--disable-gpu',
-      '--disable-quic',
-      '--no-first-run',
-      '--disable-background-networking',
-      '--disable-component-update',
-      '--disable-sync',
-    ],
+    args: CHROMIUM_ARGS,
   });
   try {
     // One warm-up each, so both start from the same disk and code caches.

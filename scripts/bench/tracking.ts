@@ -7,11 +7,11 @@
 // Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/tracking.ts [--ticks 300] [--skip-build]
 //      [--keep-console]
 import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { exportWeb } from '../export-web';
 import { serveWeb } from '../serve-web';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.join(root, 'dist-web');
@@ -26,10 +26,6 @@ const CYCLE_PARTIES = [/\/location\?vehicle_id=/, /\/v0\.1\/localizacoes/, /\/di
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
   return index >= 0 ? process.argv[index + 1] : undefined;
-}
-
-function chromiumPath(): string {
-  return process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
 }
 
 function median(values: number[]): number {
@@ -99,7 +95,7 @@ async function main(): Promise<void> {
   const server = await serveWeb({ dir: dist, port: 19006 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
-    args: ['--disable-gpu', '--no-first-run', '--disable-background-networking', '--js-flags=--expose-gc'],
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
   });
   try {
     const context = await browser.newContext({
