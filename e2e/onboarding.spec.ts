@@ -56,7 +56,7 @@ test.describe('onboarding', () => {
     await expect(page.getByTestId('passenger.outcoming.point')).toBeVisible();
 
     await page.getByText('Salvar Informações').click();
-    await expect(page.getByText('Tudo Ok!')).toBeVisible();
+    await expect(page.getByText('Tudo ok!')).toBeVisible();
     await app.waitForMainScreen();
 
     const passengers = await sandbox.records<Record<string, unknown>>('passengers');

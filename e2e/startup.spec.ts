@@ -34,7 +34,7 @@ test.describe('start-up', () => {
     await app.waitForMainScreen();
   });
 
-  for (const version of ['1.5.3', '1.5.2 ']) {
+  for (const version of ['1.5.3', '1.10.0']) {
     test(`an announced version ${JSON.stringify(version)} stops the app on the version page`, async ({
       page,
       context,
@@ -64,6 +64,19 @@ test.describe('start-up', () => {
       expect((await storePage).url()).toBe(
         'https://play.google.com/store/apps/details?id=vuz.idozovovizizider',
       );
+    });
+  }
+
+  for (const version of ['1.5.2 ', '1.4.9']) {
+    test(`an announced version ${JSON.stringify(version)}, not newer, lets the app in`, async ({
+      page,
+      sandbox,
+      app,
+    }) => {
+      await sandbox.setConfiguration('current_passenger_app_version', version);
+      await app.open();
+      await app.waitForMainScreen();
+      await expect(page.getByText('Ops, versão desatualizada...')).toHaveCount(0);
     });
   }
 

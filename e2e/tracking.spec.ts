@@ -191,7 +191,7 @@ test.describe('boarding with the camera', () => {
     await expect(page.getByTestId('boarding.line')).toHaveText(LINE_101_IN.description);
     await page.getByTestId('boarding.readCode').click();
 
-    await expect(page.getByText('Checkin realizado com sucesso!')).toBeVisible({ timeout: 30_000 });
+    await expect(page.getByText('Check-in realizado com sucesso!')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('Selecione a linha desejada')).toBeVisible();
 
     const checkins = await sandbox.records<any>('checkins');

@@ -14,8 +14,8 @@ afterEach(() => jest.useRealTimers());
 async function show(notice: Omit<Notice, 'title'>) {
   const onHide = jest.fn();
   await render(<FlashMessage position="bottom" />);
-  await act(async () => showNotice({ title: 'Tudo Ok!', ...notice, onHide }));
-  expect(screen.getByText('Tudo Ok!')).toBeOnTheScreen();
+  await act(async () => showNotice({ title: 'Tudo ok!', ...notice, onHide }));
+  expect(screen.getByText('Tudo ok!')).toBeOnTheScreen();
   return onHide;
 }
 
@@ -38,11 +38,11 @@ describe('showNotice', () => {
     const onHide = await show({ description: 'Seu cadastro foi atualizado, aguarde!', ...options });
 
     await wait(duration - 100);
-    expect(screen.getByText('Tudo Ok!')).toBeOnTheScreen();
+    expect(screen.getByText('Tudo ok!')).toBeOnTheScreen();
     expect(onHide).not.toHaveBeenCalled();
 
     await wait(ANIMATIONS);
-    expect(screen.queryByText('Tudo Ok!')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Tudo ok!')).not.toBeOnTheScreen();
     expect(onHide).toHaveBeenCalledTimes(1);
   });
 });

@@ -17,7 +17,7 @@ export const NO_ANSWER_TITLE = 'Desculpe!';
 export const NO_ANSWER_TEXT =
   'Não foi possível realizar a operação no momento!\nTente novamente em alguns instantes.';
 /** The backend's 404 to a company search by code, as every screen that searches tells it. */
-export const NO_COMPANY_TEXT = 'Nenhuma empresa não encontrada com o código informado!';
+export const NO_COMPANY_TEXT = 'Nenhuma empresa encontrada com o código informado!';
 
 /**
  * Shows one notice through the app's single notice host. Titles are bold. Options left out are left

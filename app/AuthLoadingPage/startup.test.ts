@@ -102,7 +102,8 @@ describe('doLogin', () => {
   it.each([
     ['the same version', '1.5.2', false],
     ['a newer version', '1.5.3', true],
-    ['a version with a trailing blank', '1.5.2 ', true],
+    ['a version with a trailing blank', '1.5.2 ', false],
+    ['an older version', '1.4.9', false],
     ['no version entry', undefined, false],
   ])('with %s (%p) it reports outdated = %p', async (_name, version, outdated) => {
     mockGetAll.mockResolvedValue({ data: configuration(version) });

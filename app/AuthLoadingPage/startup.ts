@@ -9,6 +9,7 @@ import {
   type Passenger,
 } from '@/services/OrbiskAPI';
 import { log, logError } from '@/utils/logger';
+import { isNewerVersion } from '@/utils/appVersion';
 import {
   API_CONFIGURATIONS,
   API_PASSENGER_LOGGED,
@@ -67,7 +68,7 @@ export async function doLogin(setConfigurations: (list: ConfigurationEntry[]) =>
       if (entry.key === 'getrak_login' && typeof entry.value === 'string') {
         entry.value = entry.value.replace(GETRAK_LOGIN_SUFFIX, '');
       }
-      if (entry.key === 'current_passenger_app_version' && String(entry.value) !== APP_VERSION) {
+      if (entry.key === 'current_passenger_app_version' && isNewerVersion(entry.value, APP_VERSION)) {
         outdated = true;
       }
       map[entry.key] = entry.value;

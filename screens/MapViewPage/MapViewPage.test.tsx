@@ -137,7 +137,7 @@ describe('choosing a line', () => {
   });
 
   it.each([
-    [httpError(404, 'not found'), 'Atenção!', 'Nenhuma empresa não encontrada com o código informado!'],
+    [httpError(404, 'not found'), 'Atenção!', 'Nenhuma empresa encontrada com o código informado!'],
     [httpError(400, 'código inválido'), 'Atenção!', 'código inválido'],
     [httpError(503, 'em manutenção'), 'Desculpe!', 'em manutenção'],
     [
@@ -331,7 +331,7 @@ describe('boarding', () => {
 
     await boardWith(BUS.id);
 
-    expect(await screen.findByText('Checkin realizado com sucesso!')).toBeOnTheScreen();
+    expect(await screen.findByText('Check-in realizado com sucesso!')).toBeOnTheScreen();
     expect(parties.vehicleById).toHaveBeenCalledWith(BUS.id);
     const sent = parties.checkin.mock.calls[0][0] as object;
     expect(Object.keys(sent)).toEqual([
@@ -369,7 +369,7 @@ describe('boarding', () => {
     await waitFor(() => expect(parties.checkin).toHaveBeenCalled());
     expect(await screen.findByTestId('boarding.vehicle.name')).toHaveTextContent(BUS.description!);
     expect(screen.getByTestId('boarding.readCode')).toBeEnabled();
-    expect(screen.queryByText('Checkin realizado com sucesso!')).toBeNull();
+    expect(screen.queryByText('Check-in realizado com sucesso!')).toBeNull();
   });
 
   it('shows no vehicle after a code that names none', async () => {
@@ -389,7 +389,7 @@ describe('boarding', () => {
     parties.vehicleById.mockResolvedValue({ data: BUS });
     await renderTracking(PASSENGER);
     await boardWith(BUS.id);
-    await screen.findByText('Checkin realizado com sucesso!');
+    await screen.findByText('Check-in realizado com sucesso!');
 
     await press('map.header.line');
     await press('lineChoice.incoming');

@@ -88,7 +88,7 @@ export function useBoarding({
         await new CheckinsService().save(checkin);
         showNotice({
           title: 'Tudo ok!',
-          description: 'Checkin realizado com sucesso!',
+          description: 'Check-in realizado com sucesso!',
           type: 'success',
           duration: 2500,
           floating: true,

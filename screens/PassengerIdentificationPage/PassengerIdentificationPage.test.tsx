@@ -237,7 +237,7 @@ describe('save', () => {
 
     expect(backend.passengers.update).toHaveBeenCalledWith('pax-7', { ...FOUND, name: 'Maria S. Lima' });
     expect(backend.passengers.save).not.toHaveBeenCalled();
-    expect(await screen.findByText('Tudo Ok!')).toBeOnTheScreen();
+    expect(await screen.findByText('Tudo ok!')).toBeOnTheScreen();
     expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual({ ...FOUND, name: 'Maria S. Lima' });
     // The onboarding stays while the notice shows, then gives way to a main area that knows the
     // line just chosen.
@@ -258,9 +258,9 @@ describe('save', () => {
     jest.useFakeTimers();
 
     await fireEvent.press(screen.getByTestId('passenger.save'));
-    expect(await screen.findByText('Tudo Ok!')).toBeOnTheScreen();
+    expect(await screen.findByText('Tudo ok!')).toBeOnTheScreen();
     await act(async () => noticeModule.showNotice({ title: 'Sem conexão', type: 'warning' }));
-    expect(screen.queryByText('Tudo Ok!')).not.toBeOnTheScreen();
+    expect(screen.queryByText('Tudo ok!')).not.toBeOnTheScreen();
 
     await passTime(MAIN_AREA_FALLBACK_MS);
     expect(rootRouteNames()).toEqual(['Main']);
@@ -287,7 +287,7 @@ describe('save', () => {
       enrollment: 'M-9',
       phone: null,
     });
-    expect(await screen.findByText('Tudo Ok!')).toBeOnTheScreen();
+    expect(await screen.findByText('Tudo ok!')).toBeOnTheScreen();
     expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(created);
   });
 

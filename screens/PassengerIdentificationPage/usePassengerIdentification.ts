@@ -238,7 +238,7 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
       fillFrom(saved);
       setBusy(false);
       showNotice({
-        title: 'Tudo Ok!',
+        title: 'Tudo ok!',
         description: 'Seu cadastro foi atualizado, aguarde!',
         type: 'success',
         onHide: goToMain,

@@ -197,7 +197,7 @@ describe('RegisterPage account creation', () => {
     expect(notices).toHaveBeenCalledTimes(1);
     expect(notices.mock.calls[0][0]).toMatchObject({
       message: 'Atenção!',
-      description: 'Nenhuma empresa não encontrada com o código informado!',
+      description: 'Nenhuma empresa encontrada com o código informado!',
       type: 'warning',
     });
     expect(backend.users.save).not.toHaveBeenCalled();

@@ -81,7 +81,7 @@ describe('RegisterValidationPage validation', () => {
     expect(stackRoutes()).toEqual(['MapViewPage']);
     expect(notices).toHaveBeenCalledWith(
       expect.objectContaining({
-        message: 'Bem vindo a bordo!',
+        message: 'Bem-vindo a bordo!',
         description: 'Seu cadastro foi liberado com sucesso!',
         type: 'success',
         duration: 2500,

@@ -49,7 +49,7 @@ export function useRegisterValidation(
       logPassengerIn(setUserLogged, user.passenger);
       keepPassengerCompany(user.subenterprise);
       showNotice({
-        title: 'Bem vindo a bordo!',
+        title: 'Bem-vindo a bordo!',
         description: 'Seu cadastro foi liberado com sucesso!',
         type: 'success',
         duration: 2500,

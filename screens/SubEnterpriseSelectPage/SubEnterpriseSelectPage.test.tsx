@@ -87,7 +87,7 @@ describe('SubEnterpriseSelectPage', () => {
     await searchFor('ZZZZZZ');
 
     expect(
-      await screen.findByText('Não foi encontrado nenhuma empresa com o código informado'),
+      await screen.findByText('Não foi encontrada nenhuma empresa com o código informado'),
     ).toBeOnTheScreen();
     expect(screen.getByText('Desculpe!')).toBeOnTheScreen();
     expect(screen.getByTestId('subEnterprise.name').props.value).toBe('');

@@ -47,7 +47,7 @@ export function useSubEnterpriseSearch() {
       if (failureResponse(error)) {
         showNotice({
           title: 'Desculpe!',
-          description: 'Não foi encontrado nenhuma empresa com o código informado',
+          description: 'Não foi encontrada nenhuma empresa com o código informado',
           type: 'warning',
         });
       }
