@@ -4,6 +4,7 @@ import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { Colors } from '@/config/palette';
+import { QueryProvider } from '@/utils/queryClient';
 import { ConfigurationProvider, UserLoggedProvider } from '@/utils/session';
 
 import { ErrorBoundary } from './ErrorBoundary';
@@ -18,22 +19,24 @@ export default function App() {
     <ErrorBoundary onRestart={resetStartupGate}>
       <GestureRoot style={styles.root}>
         <SafeAreaProvider>
-          <UserLoggedProvider>
-            <ConfigurationProvider>
-              <ThemeProvider value={DefaultTheme}>
-                <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                  <StatusBar
-                    translucent
-                    barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
-                    backgroundColor={Colors.PRIMARY}
-                  />
-                  <RootNavigator />
-                </NavigationContainer>
-                {/* The one host of every notice of the app. */}
-                <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
-              </ThemeProvider>
-            </ConfigurationProvider>
-          </UserLoggedProvider>
+          <QueryProvider>
+            <UserLoggedProvider>
+              <ConfigurationProvider>
+                <ThemeProvider value={DefaultTheme}>
+                  <NavigationContainer linking={linking} documentTitle={documentTitle}>
+                    <StatusBar
+                      translucent
+                      barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
+                      backgroundColor={Colors.PRIMARY}
+                    />
+                    <RootNavigator />
+                  </NavigationContainer>
+                  {/* The one host of every notice of the app. */}
+                  <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
+                </ThemeProvider>
+              </ConfigurationProvider>
+            </UserLoggedProvider>
+          </QueryProvider>
         </SafeAreaProvider>
       </GestureRoot>
     </ErrorBoundary>

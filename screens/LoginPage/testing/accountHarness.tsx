@@ -8,6 +8,7 @@ import LoginPage from '@/screens/LoginPage/LoginPage';
 import PasswordRecoveryPage from '@/screens/PasswordRecoveryPage/PasswordRecoveryPage';
 import RegisterPage from '@/screens/RegisterPage/RegisterPage';
 import RegisterValidationPage from '@/screens/RegisterValidationPage/RegisterValidationPage';
+import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 import { UserLoggedProvider, useUserLogged } from '@/utils/session';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
@@ -28,17 +29,19 @@ type Screen = 'LoginPage' | 'RegisterPage' | 'RegisterValidationPage' | 'Passwor
  */
 export async function renderAccount(path: Screen[] = ['LoginPage'], validationParams?: object) {
   const view = await render(
-    <UserLoggedProvider>
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
-          <Stack.Screen name="MapViewPage" component={Opener} />
-          <Stack.Screen name="LoginPage" component={LoginPage} />
-          <Stack.Screen name="RegisterPage" component={RegisterPage} />
-          <Stack.Screen name="RegisterValidationPage" component={RegisterValidationPage} />
-          <Stack.Screen name="PasswordRecoveryPage" component={PasswordRecoveryPage} />
-        </Stack.Navigator>
-      </NavigationContainer>
-    </UserLoggedProvider>,
+    <QueryProvider client={createQueryClient()}>
+      <UserLoggedProvider>
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="MapViewPage" component={Opener} />
+            <Stack.Screen name="LoginPage" component={LoginPage} />
+            <Stack.Screen name="RegisterPage" component={RegisterPage} />
+            <Stack.Screen name="RegisterValidationPage" component={RegisterValidationPage} />
+            <Stack.Screen name="PasswordRecoveryPage" component={PasswordRecoveryPage} />
+          </Stack.Navigator>
+        </NavigationContainer>
+      </UserLoggedProvider>
+    </QueryProvider>,
   );
   for (const screen of path) {
     await act(async () => {

@@ -9,6 +9,7 @@ import FlashMessage from 'react-native-flash-message';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
+import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 import { UserLoggedProvider, useUserLogged } from '@/utils/session';
 
 import MapViewPage from '../MapViewPage';
@@ -60,19 +61,21 @@ function CaptureStub({ route, navigation }: NativeStackScreenProps<MainStackPara
 
 export async function renderTracking(passenger: Parameters<Setter>[0] = null) {
   const view = await render(
-    <UserLoggedProvider>
-      <SessionControl />
-      <NavigationContainer ref={navigationRef}>
-        <Stack.Navigator>
-          <Stack.Screen name="MapViewPage" component={MapViewPage} options={{ headerShown: false }} />
-          <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
-          <Stack.Screen name="LoginPage" component={LoginStub} />
-          <Stack.Screen name="QRCodeCapturePage" component={CaptureStub} options={{ headerShown: false }} />
-          <Stack.Screen name="TutorialTemplatePage" component={TutorialStub} />
-        </Stack.Navigator>
-      </NavigationContainer>
-      <FlashMessage position="bottom" />
-    </UserLoggedProvider>,
+    <QueryProvider client={createQueryClient()}>
+      <UserLoggedProvider>
+        <SessionControl />
+        <NavigationContainer ref={navigationRef}>
+          <Stack.Navigator>
+            <Stack.Screen name="MapViewPage" component={MapViewPage} options={{ headerShown: false }} />
+            <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
+            <Stack.Screen name="LoginPage" component={LoginStub} />
+            <Stack.Screen name="QRCodeCapturePage" component={CaptureStub} options={{ headerShown: false }} />
+            <Stack.Screen name="TutorialTemplatePage" component={TutorialStub} />
+          </Stack.Navigator>
+        </NavigationContainer>
+        <FlashMessage position="bottom" />
+      </UserLoggedProvider>
+    </QueryProvider>,
   );
   if (passenger) await session.login(passenger);
   return view;
