@@ -39,7 +39,7 @@ describe('Button', () => {
     expect(screen.queryByText('Baixar')).toBeNull();
     expect(screen.getByTestId('btn.loading')).toBeTruthy();
     const icon = StyleSheet.flatten(screen.getByTestId('btn.icon').props.style);
-    expect([icon.fontFamily, icon.color, icon.fontSize]).toEqual(['FontAwesome', Colors.WHITE, 20]);
+    expect([icon.fontFamily, icon.color, icon.fontSize]).toEqual(['AppIconsFontAwesome', Colors.WHITE, 20]);
     await rerender(<Button testID="btn" label="Baixar" icon="android" />);
     expect(screen.getByText('Baixar')).toBeTruthy();
     expect(screen.queryByTestId('btn.loading')).toBeNull();

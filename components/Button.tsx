@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import { useState, type ComponentProps } from 'react';
+import { useState } from 'react';
 import {
   ActivityIndicator,
   StyleSheet,
@@ -8,6 +7,7 @@ import {
   type TouchableOpacityProps,
 } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 
 export const ButtonTypes = {
@@ -44,7 +44,7 @@ export type ButtonProps = Omit<TouchableOpacityProps, 'onPress' | 'disabled'> & 
   label: string;
   /** Decides only the background colour; `disabled` is what stops presses. */
   type?: ButtonType | string;
-  icon?: ComponentProps<typeof FontAwesome>['name'];
+  icon?: IconName;
   isLoading?: boolean;
   disabled?: boolean;
   /** 0 counts as not given. */
@@ -88,7 +88,7 @@ export function Button({
       ]}
     >
       {icon ? (
-        <FontAwesome
+        <Icon
           name={icon}
           size={20}
           color={Colors.WHITE}

@@ -1,8 +1,7 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createDrawerNavigator } from '@react-navigation/drawer';
 import { Text } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import SideMenuContent from '@/screens/SideMenuContent/SideMenuContent';
 
@@ -32,7 +31,7 @@ export function AppDrawerNavigator() {
         options={{
           title: 'Acomp. Tempo Real',
           drawerLabel: entryLabel('Acomp. Tempo Real'),
-          drawerIcon: ({ size }) => <MaterialIcons name="satellite" size={size} color={Colors.PRIMARY} />,
+          drawerIcon: ({ size }) => <Icon name="satellite" size={size} color={Colors.PRIMARY} />,
           drawerItemTestID: 'sideMenu.entry.MainStack',
         }}
       />
@@ -42,7 +41,7 @@ export function AppDrawerNavigator() {
         options={{
           title: 'Treinamento Uso do App',
           drawerLabel: entryLabel('Treinamento Uso do App'),
-          drawerIcon: ({ size }) => <FontAwesome name="question-circle" size={size} color={Colors.PRIMARY} />,
+          drawerIcon: ({ size }) => <Icon name="question-circle" size={size} color={Colors.PRIMARY} />,
           drawerItemTestID: 'sideMenu.entry.TrainingCourseStack',
         }}
       />

@@ -1,5 +1,4 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   Image,
   KeyboardAvoidingView,
@@ -15,11 +14,10 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { Icon, type IconName } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 
 // The layout shared by the login, registration, code validation and password recovery screens.
-
-type IconName = ComponentProps<typeof FontAwesome>['name'];
 
 type PageProps = {
   children: ReactNode;
@@ -61,7 +59,7 @@ export function BackLink({ onPress, testID }: { onPress: () => void; testID: str
       accessibilityLabel="Voltar"
       testID={testID}
     >
-      <FontAwesome name="chevron-left" size={12} color={Colors.BLACK} />
+      <Icon name="chevron-left" size={12} color={Colors.BLACK} />
       <Text style={styles.backText}>Voltar</Text>
     </TouchableOpacity>
   );
@@ -111,7 +109,7 @@ export function FieldRow({ icon, iconColor, error, trailing, testID, ...input }:
   return (
     <View style={styles.field}>
       <View style={styles.row}>
-        <FontAwesome
+        <Icon
           name={icon}
           size={18}
           color={iconColor ?? Colors.SILVER}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 
 type Props = { onRate: () => void; onBoard: () => void };
@@ -17,7 +17,7 @@ export const ActionButtons = memo(function ActionButtons({ onRate, onBoard }: Pr
         accessibilityRole="button"
         accessibilityLabel="Avaliar Serviço"
       >
-        <FontAwesome name="star-half-o" size={18} color={Colors.WHITE} />
+        <Icon name="star-half-o" size={18} color={Colors.WHITE} />
         <Text style={styles.label}>Avaliar Serviço</Text>
       </Pressable>
       <Pressable
@@ -27,7 +27,7 @@ export const ActionButtons = memo(function ActionButtons({ onRate, onBoard }: Pr
         accessibilityRole="button"
         accessibilityLabel="Confirmar Embarque"
       >
-        <FontAwesome name="qrcode" size={18} color={Colors.WHITE} />
+        <Icon name="qrcode" size={18} color={Colors.WHITE} />
         <Text style={styles.label}>Confirmar Embarque</Text>
       </Pressable>
     </View>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { FontAwesome } from '@expo/vector-icons';
 import { StyleSheet, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button, ButtonTypes } from '@/components/Button';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
@@ -29,7 +29,7 @@ export const CompanyCodeDialog = memo(function CompanyCodeDialog({
   return (
     <Dialog visible={visible} title="Informe o código da empresa" onClose={onClose} testID="companyCode">
       <View style={[sharedStyles.text_input, styles.field]}>
-        <FontAwesome name="building" size={18} color={Colors.SILVER} />
+        <Icon name="building" size={18} color={Colors.SILVER} />
         <TextInput
           style={styles.input}
           value={code}

@@ -1,7 +1,7 @@
-import { FontAwesome } from '@expo/vector-icons';
 import type { ReactNode } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 
 type Props = {
@@ -29,7 +29,7 @@ export function Dialog({ visible, title, onClose, testID, children }: Props) {
                 accessibilityLabel="Fechar"
                 hitSlop={10}
               >
-                <FontAwesome name="times-circle" size={24} color={Colors.SILVER} />
+                <Icon name="times-circle" size={24} color={Colors.SILVER} />
               </Pressable>
             ) : null}
           </View>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button, ButtonTypes } from '@/components/Button';
 import { DirectionTag } from '@/components/DirectionTag';
 import { sharedStyles } from '@/components/sharedStyles';
@@ -57,7 +57,7 @@ function FavouriteRow({ direction, route, waypoint, onPress, onRemove }: RowProp
             accessibilityRole="button"
             accessibilityLabel="Remover"
           >
-            <FontAwesome name="trash" size={16} color={Colors.DANGER} />
+            <Icon name="trash" size={16} color={Colors.DANGER} />
             <Text style={styles.removeText}>Remover</Text>
           </Pressable>
         </View>

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { FontAwesome } from '@expo/vector-icons';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Button, ButtonTypes } from '@/components/Button';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
@@ -43,7 +43,7 @@ export const RatingDialog = memo(function RatingDialog(props: Props) {
                   accessibilityState={{ selected: item.level >= n }}
                   hitSlop={4}
                 >
-                  <FontAwesome
+                  <Icon
                     name={item.level >= n ? 'star' : 'star-o'}
                     size={28}
                     color={item.level >= n ? Colors.WARNING : Colors.SILVER}

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { FontAwesome } from '@expo/vector-icons';
 import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { DirectionTag } from '@/components/DirectionTag';
 import { Colors } from '@/config/palette';
 import type { Route, SubEnterprise } from '@/services/OrbiskAPI';
@@ -32,7 +32,7 @@ export const TrackingHeader = memo(function TrackingHeader({
         accessibilityLabel="Abrir menu"
         hitSlop={8}
       >
-        <FontAwesome name="bars" size={24} color={following ? Colors.WHITE : Colors.BLACK} />
+        <Icon name="bars" size={24} color={following ? Colors.WHITE : Colors.BLACK} />
       </Pressable>
       <Pressable
         style={styles.centre}
@@ -65,7 +65,7 @@ export const TrackingHeader = memo(function TrackingHeader({
           accessibilityLabel="Ajuda"
           hitSlop={8}
         >
-          <FontAwesome name="question-circle" size={26} color={Colors.INFO} />
+          <Icon name="question-circle" size={26} color={Colors.INFO} />
         </Pressable>
       )}
     </View>

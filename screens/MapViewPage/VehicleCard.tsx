@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { FontAwesome } from '@expo/vector-icons';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import type { Order, Vehicle } from '@/services/OrbiskAPI';
 
@@ -63,7 +63,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           accessibilityLabel="Deixar de acompanhar a linha"
           hitSlop={8}
         >
-          <FontAwesome name="times-circle" size={22} color={Colors.SILVER} />
+          <Icon name="times-circle" size={22} color={Colors.SILVER} />
         </Pressable>
       </View>
       <View style={styles.row}>
@@ -93,7 +93,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           accessibilityRole="button"
           accessibilityLabel="Salvar linha e ponto como favoritos"
         >
-          <FontAwesome name="star-o" size={20} color={Colors.WHITE} />
+          <Icon name="star-o" size={20} color={Colors.WHITE} />
         </Pressable>
       </View>
       <View style={styles.row}>
@@ -110,7 +110,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           )}
           <View style={styles.row}>
             {positionSource ? (
-              <FontAwesome
+              <Icon
                 name={positionSource === 'vehicle-tracker' ? 'microchip' : 'mobile'}
                 size={14}
                 color={Colors.SUCCESS}
@@ -131,7 +131,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           accessibilityRole="button"
           accessibilityLabel="Confirmar Embarque"
         >
-          <FontAwesome name="qrcode" size={20} color={Colors.WHITE} />
+          <Icon name="qrcode" size={20} color={Colors.WHITE} />
         </Pressable>
       </View>
     </View>

@@ -1,4 +1,3 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
@@ -14,6 +13,7 @@ import {
   View,
 } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { Button, ButtonTypes } from '@/components/Button';
 import { sharedStyles } from '@/components/sharedStyles';
@@ -71,7 +71,7 @@ export default function PassengerIdentificationPage({ navigation }: Props) {
             {form.busy ? (
               <ActivityIndicator color={Colors.WHITE} testID="passenger.searching" />
             ) : (
-              <MaterialIcons name="search" size={24} color={Colors.WHITE} />
+              <Icon name="search" size={24} color={Colors.WHITE} />
             )}
           </TouchableOpacity>
         </View>

@@ -1,6 +1,6 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
@@ -91,7 +91,7 @@ export function RouteRow({
           </Text>
         )}
       </View>
-      <MaterialIcons name="chevron-right" size={24} color={Colors.SILVER} />
+      <Icon name="chevron-right" size={24} color={Colors.SILVER} />
     </TouchableOpacity>
   );
 }

@@ -1,8 +1,8 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { Colors } from '@/config/palette';
 import { APP_VERSION } from '@/config/settings';
@@ -23,7 +23,7 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   return (
     <View style={styles.panel} testID="sideMenu">
       <View style={styles.header}>
-        <FontAwesome name="user-circle-o" size={70} color={Colors.WHITE} />
+        <Icon name="user-circle-o" size={70} color={Colors.WHITE} />
         <View style={styles.headerLines}>
           <Text style={styles.passengerName} testID="sideMenu.passengerName">
             {shownPassenger?.name ? String(shownPassenger.name).toUpperCase() : ''}
@@ -46,7 +46,7 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
           accessibilityLabel="Desconectar"
           testID="sideMenu.disconnect"
         >
-          <FontAwesome name="power-off" size={15} color={Colors.WARNING} />
+          <Icon name="power-off" size={15} color={Colors.WARNING} />
           <Text style={styles.disconnectText}>Desconectar</Text>
         </TouchableOpacity>
       ) : null}

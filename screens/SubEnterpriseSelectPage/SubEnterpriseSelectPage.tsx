@@ -1,8 +1,8 @@
-import { MaterialIcons } from '@expo/vector-icons';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { ActivityIndicator, StyleSheet, Text, TextInput, TouchableOpacity, View } from 'react-native';
 
+import { Icon } from '@/components/Icon';
 import type { LoginStackParamList } from '@/app/navigation/types';
 import { Button, ButtonTypes } from '@/components/Button';
 import { sharedStyles } from '@/components/sharedStyles';
@@ -50,7 +50,7 @@ export default function SubEnterpriseSelectPage({ navigation }: Props) {
           {searching ? (
             <ActivityIndicator color={Colors.WHITE} testID="subEnterprise.searching" />
           ) : (
-            <MaterialIcons name="search" size={24} color={Colors.WHITE} />
+            <Icon name="search" size={24} color={Colors.WHITE} />
           )}
         </TouchableOpacity>
       </View>

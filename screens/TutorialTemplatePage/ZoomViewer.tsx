@@ -1,4 +1,3 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import { useRef } from 'react';
 import {
   Image,
@@ -13,6 +12,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import { ResumableZoom, type ResumableZoomRefType, type SwipeDirection } from 'react-native-zoom-toolkit';
 
+import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 
 import { TUTORIAL_PICTURE_SIZE } from './lessons';
@@ -62,7 +62,7 @@ export function ZoomViewer({ picture, onClose }: Props) {
           accessibilityLabel="Fechar a imagem ampliada"
           testID="tutorial.zoomViewer.close"
         >
-          <FontAwesome name="times-circle" size={32} color={Colors.WHITE} />
+          <Icon name="times-circle" size={32} color={Colors.WHITE} />
         </TouchableOpacity>
       </GestureHandlerRootView>
     </Modal>

@@ -1,0 +1,31 @@
+// Written by scripts/generate-icon-fonts.ts: the code point of each glyph in the app's icon fonts.
+export const ICON_GLYPHS = {
+  FontAwesome: {
+    android: 61819,
+    at: 61946,
+    bars: 61641,
+    building: 61869,
+    camera: 61488,
+    'chevron-left': 61523,
+    expeditedssl: 62014,
+    lock: 61475,
+    microchip: 62171,
+    mobile: 61707,
+    'power-off': 61457,
+    qrcode: 61481,
+    'question-circle': 61529,
+    refresh: 61473,
+    star: 61445,
+    'star-half-o': 61731,
+    'star-o': 61446,
+    'times-circle': 61527,
+    trash: 61944,
+    user: 61447,
+    'user-circle-o': 62142,
+  },
+  MaterialIcons: {
+    'chevron-right': 58828,
+    satellite: 58722,
+    search: 59574,
+  },
+} as const;
