@@ -2,7 +2,7 @@ import type { AxiosResponse } from 'axios';
 
 import { GETRAK_API_KEY } from '@/config/settings';
 import type { GetrakCredentials, GetrakToken } from '@/services/OrbiskAPI/records';
-import { rawQueryString } from '@/services/queryText';
+import { encodedQueryString } from '@/services/queryText';
 
 import type { GetrakApiBase } from './api';
 
@@ -14,7 +14,7 @@ export function requestToken(
   base: GetrakApiBase,
   { login, password }: GetrakCredentials,
 ): Promise<AxiosResponse<GetrakToken>> {
-  const query = rawQueryString([
+  const query = encodedQueryString([
     { key: 'username', value: encodeURIComponent(login + TENANT_SUFFIX) },
     { key: 'password', value: encodeURIComponent(password) },
     { key: 'grant_type', value: 'password' },
