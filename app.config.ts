@@ -1,6 +1,13 @@
 import fs from 'fs';
 import path from 'path';
 import type { ExpoConfig } from 'expo/config';
+// Expo evaluates this file alone: the shared check is a TypeScript module it cannot require, so it is
+// loaded through Expo's own TypeScript-aware loader.
+import { loadModuleSync } from '@expo/require-utils';
+
+const { validateBuildSettings } = loadModuleSync(
+  path.join(__dirname, 'config', 'validateSettings.ts'),
+) as typeof import('./config/validateSettings');
 
 // Build-time settings: the process environment wins, then `.env`, then the sandbox values of
 // `.env.example` (only outside a production build). config/settings.ts validates what arrives.
@@ -44,18 +51,23 @@ function parseEnvFile(file: string): Record<string, string> {
   return values;
 }
 
-function readSettings(): Record<string, string | undefined> {
+type Values = Record<string, string | undefined>;
+
+function readSettings(): { settings: Values; androidMapsKey: string | undefined } {
   const fromFile = parseEnvFile(path.join(__dirname, '.env'));
   const production = (process.env.APP_PROFILE ?? fromFile.APP_PROFILE) === 'production';
   const defaults = production ? {} : parseEnvFile(path.join(__dirname, '.env.example'));
-  const settings: Record<string, string | undefined> = {};
-  for (const name of SETTING_NAMES) {
-    settings[name] = process.env[name] ?? fromFile[name] ?? defaults[name];
-  }
-  return settings;
+  const read = (name: string) => process.env[name] ?? fromFile[name] ?? defaults[name];
+  const settings: Values = {};
+  for (const name of SETTING_NAMES) settings[name] = read(name);
+  // A production build names its own key, which the operator restricts to the app's signature.
+  const androidMapsKey = read('GMAPS_ANDROID_API_KEY') ?? (production ? undefined : settings.GMAPS_API_KEY);
+  // A build with a missing, malformed or (in production) plain-http setting stops here, naming them.
+  validateBuildSettings({ ...settings, GMAPS_ANDROID_API_KEY: androidMapsKey });
+  return { settings, androidMapsKey };
 }
 
-const settings = readSettings();
+const { settings, androidMapsKey } = readSettings();
 
 const config: ExpoConfig = {
   name: 'ZavoPassengerApp',
@@ -66,8 +78,16 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'vuz.idozovovizizider',
-    // The phone's map SDK uses the same Google key as the directions web service.
-    config: { googleMaps: { apiKey: settings.GMAPS_API_KEY } },
+    config: { googleMaps: { apiKey: androidMapsKey } },
+    // Camera for the boarding QR code, location for the map, internet for every party: nothing else.
+    permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
+    blockedPermissions: [
+      'android.permission.RECORD_AUDIO',
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
   },
   ios: { bundleIdentifier: 'vuz.idozovovizizider' },
   web: { bundler: 'metro', output: 'single', name: 'App Tarvelo Passageiro' },
@@ -79,7 +99,15 @@ const config: ExpoConfig = {
       'expo-location',
       { locationWhenInUsePermission: 'Usamos sua localização para mostrar o veículo até o seu ponto.' },
     ],
-    ['expo-camera', { cameraPermission: 'Usamos a câmera para ler o QR Code do veículo.' }],
+    [
+      'expo-camera',
+      {
+        cameraPermission: 'Usamos a câmera para ler o QR Code do veículo.',
+        // The scanner reads codes only; it never records.
+        microphonePermission: false,
+        recordAudioAndroid: false,
+      },
+    ],
     ['./plugins/withMainComponentName', 'ZavoPassengerApp'],
   ],
   extra: { settings },

@@ -5,6 +5,8 @@ const transformIgnorePatterns = [
   'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|uuid|aws-amplify|@aws-amplify/.*|react-leaflet|@react-leaflet/.*|react-native-flash-message|react-native-tab-view))',
 ];
 const moduleNameMapper = { '^@/(.*)$': '<rootDir>/$1' };
+// Temporary folders of this checkout (TMPDIR) hold unpacked project templates.
+const modulePathIgnorePatterns = ['<rootDir>/.tmp/'];
 const testPathIgnorePatterns = ['/node_modules/', '/e2e/', '/dist', '/sandbox/node_modules/'];
 
 module.exports = {
@@ -17,6 +19,7 @@ module.exports = {
       testPathIgnorePatterns: [...testPathIgnorePatterns, '\\.web\\.test\\.', '\\.int\\.test\\.'],
       transformIgnorePatterns,
       moduleNameMapper,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'web',
@@ -26,6 +29,7 @@ module.exports = {
       testPathIgnorePatterns,
       transformIgnorePatterns,
       moduleNameMapper,
+      modulePathIgnorePatterns,
     },
     {
       displayName: 'node',
@@ -35,6 +39,7 @@ module.exports = {
       testPathIgnorePatterns,
       transformIgnorePatterns,
       moduleNameMapper,
+      modulePathIgnorePatterns,
     },
   ],
 };

@@ -1,4 +1,4 @@
-import { validateSettings } from './validateSettings';
+import { validateBuildSettings, validateSettings } from './validateSettings';
 import appConfig from '../app.config';
 
 const sandbox = (appConfig.extra as { settings: Record<string, string> }).settings;
@@ -24,7 +24,7 @@ describe('validateSettings', () => {
       MAP_TILE_URL: 42,
     };
     expect(() => validateSettings(broken)).toThrow(
-      /APP_PROFILE: sandbox ou production\n- AWS_COGNITO_REGION: sa-east-1\n- AWS_COGNITO_USER_POOL_ENDPOINT: ausente\n[\s\S]*MAP_TILE_URL: um texto/,
+      /APP_PROFILE: sandbox ou production\n- AWS_COGNITO_REGION: sa-east-1\n- AWS_COGNITO_USER_POOL_ENDPOINT: ausente\n[\s\S]*MAP_TILE_URL: vazio ou um endereço http\(s\)/,
     );
   });
 
@@ -43,5 +43,48 @@ describe('validateSettings', () => {
       AWS_COGNITO_USER_POOL_ENDPOINT: '',
     };
     expect(validateSettings(https).APP_PROFILE).toBe('production');
+  });
+
+  const https = {
+    ...sandbox,
+    APP_PROFILE: 'production',
+    ORBISK_API_PROTOCOL: 'https',
+    GETRAK_API_URL: 'https://api.getrak.example',
+    GMAPS_API_URL: 'https://maps.example/maps/api',
+    HERE_API_URL: 'https://here.example',
+    AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
+    AWS_COGNITO_USER_POOL_ENDPOINT: 'https://idp.example',
+    STORE_URL: 'https://play.google.com/store/apps/details?id=x',
+    MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+  };
+
+  it.each([
+    'GETRAK_API_URL',
+    'GMAPS_API_URL',
+    'HERE_API_URL',
+    'AWS_API_GATEWAY_ENDPOINT',
+    'AWS_COGNITO_USER_POOL_ENDPOINT',
+    'STORE_URL',
+    'MAP_TILE_URL',
+  ])('refuses %s on plain http in production, alone among valid settings', (name) => {
+    const value = https[name as keyof typeof https].replace('https://', 'http://');
+    expect(() => validateSettings({ ...https, [name]: value })).toThrow(
+      new Error(`Configuração inválida do aplicativo:\n- ${name}: deve usar https numa build de produção`),
+    );
+  });
+
+  it('refuses a tile address that is not an address', () => {
+    expect(() => validateSettings({ ...sandbox, MAP_TILE_URL: 'tiles/{z}' })).toThrow(
+      /MAP_TILE_URL: vazio ou um endereço http\(s\)/,
+    );
+  });
+});
+
+describe('validateBuildSettings', () => {
+  it('also checks the Android map key, which the app itself never reads', () => {
+    expect(() => validateBuildSettings(sandbox)).toThrow(/^[^-]*- GMAPS_ANDROID_API_KEY: ausente$/);
+    expect(() =>
+      validateBuildSettings({ ...sandbox, GMAPS_ANDROID_API_KEY: sandbox.GMAPS_API_KEY }),
+    ).not.toThrow();
   });
 });

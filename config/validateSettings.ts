@@ -44,7 +44,13 @@ const RULES = {
   AWS_API_GATEWAY_API_NAME: oneOf(['ZavoDriversLocationAPI'], 'ZavoDriversLocationAPI'),
   AWS_API_GATEWAY_ENDPOINT: address,
   STORE_URL: address,
-  MAP_TILE_URL: matching(/^/, 'um texto'),
+  // A tile address template ("{z}/{x}/{y}"); empty draws no base map.
+  MAP_TILE_URL: matching(/^(https?:\/\/\S+)?$/, 'vazio ou um endereço http(s)'),
+};
+
+// Read by the build alone (the Android manifest), never shipped in the app's own settings.
+const BUILD_RULES = {
+  GMAPS_ANDROID_API_KEY: RULES.GMAPS_API_KEY,
 };
 
 export type Settings = {
@@ -58,13 +64,13 @@ const SECURE_IN_PRODUCTION = [
   'HERE_API_URL',
   'AWS_API_GATEWAY_ENDPOINT',
   'AWS_COGNITO_USER_POOL_ENDPOINT',
+  'STORE_URL',
+  'MAP_TILE_URL',
 ] as const;
 
-/** Validates the raw build-time values; throws one error naming every missing or malformed setting. */
-export function validateSettings(raw: unknown): Settings {
-  const values = (raw ?? {}) as Record<string, unknown>;
+function problemsOf(values: Record<string, unknown>, rules: Record<string, Rule<string>>): string[] {
   const problems: string[] = [];
-  for (const [name, rule] of Object.entries(RULES) as [string, Rule<string>][]) {
+  for (const [name, rule] of Object.entries(rules)) {
     const value = values[name];
     if (value === undefined) problems.push(`${name}: ausente`);
     else if (typeof value !== 'string' || !rule.accepts(value)) problems.push(`${name}: ${rule.form}`);
@@ -79,11 +85,26 @@ export function validateSettings(raw: unknown): Settings {
       }
     }
   }
+  return problems;
+}
+
+function throwIfAny(problems: string[]): void {
   if (problems.length) {
     throw new Error(
       `Configuração inválida do aplicativo:\n${problems.map((line) => `- ${line}`).join('\n')}`,
     );
   }
+}
+
+/** Validates the raw build-time values; throws one error naming every missing or malformed setting. */
+export function validateSettings(raw: unknown): Settings {
+  const values = (raw ?? {}) as Record<string, unknown>;
+  throwIfAny(problemsOf(values, RULES));
   // Only the known names, each checked above.
   return Object.fromEntries(Object.keys(RULES).map((name) => [name, values[name]])) as Settings;
+}
+
+/** The build's own check: the app's settings plus the values only the native projects read. */
+export function validateBuildSettings(raw: unknown): void {
+  throwIfAny(problemsOf((raw ?? {}) as Record<string, unknown>, { ...RULES, ...BUILD_RULES }));
 }

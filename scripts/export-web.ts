@@ -2,9 +2,13 @@
 // optimisation and tree shaking, which drop the unused exports of the libraries from the bundle
 // (the first load is about half the size without them). `npm run build:web`, `npm start`, the
 // browser tests and the benchmarks all build through here, so what is tested is what ships.
+// Metro's cache is keyed by the app config (metro.config.js); on top of that every export reads the
+// settings back out of the bundle and fails when they are not the ones this build was given.
 // Run: npx tsx scripts/export-web.ts [--output-dir dist-web]
 import { spawnSync, type SpawnSyncReturns, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
+
+import { settingsMismatch } from './bundleSettings';
 
 const root = path.resolve(__dirname, '..');
 
@@ -21,22 +25,47 @@ type ExportOptions = {
   /** Relative to cwd. */
   outputDir?: string;
   stdio?: StdioOptions;
+  /** Added to the process environment (settings, profile). */
+  env?: Record<string, string>;
 };
+
+/** The public app config as this build's environment resolves it: what the bundle must carry. */
+function intendedConfig(cwd: string, env: NodeJS.ProcessEnv) {
+  const result = spawnSync('npx', ['expo', 'config', '--type', 'public', '--json'], {
+    cwd,
+    env,
+    encoding: 'utf8',
+  });
+  if (result.status !== 0) throw new Error(`expo config falhou:\n${result.stderr}`);
+  return JSON.parse(result.stdout);
+}
+
+function failed(result: SpawnSyncReturns<string>, message: string): SpawnSyncReturns<string> {
+  console.error(message);
+  return { ...result, status: 1, stderr: `${result.stderr ?? ''}${message}\n` };
+}
 
 /** Runs the export and returns its outcome; output is captured only when stdio asks for pipes. */
 export function exportWeb({
   cwd = root,
   outputDir = 'dist-web',
   stdio = 'inherit',
+  env: extraEnv,
 }: ExportOptions = {}): SpawnSyncReturns<string> {
-  return spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const env = { ...process.env, ...extraEnv, ...WEB_BUILD_ENV };
+  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
     cwd,
     stdio,
     encoding: 'utf8',
     // The asset list is long when captured.
     maxBuffer: 64 * 1024 * 1024,
-    env: { ...process.env, ...WEB_BUILD_ENV },
+    env,
   });
+  if (result.status !== 0) return result;
+  const stale = settingsMismatch(intendedConfig(cwd, env), path.resolve(cwd, outputDir));
+  return stale.length === 0
+    ? result
+    : failed(result, `A versão web não leva as configurações pedidas: ${stale.join(', ')}`);
 }
 
 if (require.main === module) {

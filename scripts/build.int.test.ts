@@ -1,0 +1,111 @@
+import { spawnSync } from 'node:child_process';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import appConfig from '../app.config';
+import { settingsMismatch } from './bundleSettings';
+import { exportWeb } from './export-web';
+
+const root = path.resolve(__dirname, '..');
+const sandbox = (appConfig.extra as { settings: Record<string, string> }).settings;
+
+/** A complete production set: the sandbox values with every address on https. */
+const production: Record<string, string> = {
+  ...sandbox,
+  APP_PROFILE: 'production',
+  ORBISK_API_PROTOCOL: 'https',
+  GETRAK_API_URL: 'https://api.getrak.example',
+  GMAPS_API_URL: 'https://maps.example/maps/api',
+  HERE_API_URL: 'https://here.example',
+  AWS_COGNITO_USER_POOL_ENDPOINT: '',
+  AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
+  STORE_URL: 'https://play.google.com',
+  MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+  GMAPS_ANDROID_API_KEY: 'AndroidGmapsKey0000000000000000000000001',
+};
+
+let scratch: string;
+beforeAll(() => {
+  scratch = fs.mkdtempSync(path.join(os.tmpdir(), 'build-test-'));
+});
+afterAll(() => fs.rmSync(scratch, { recursive: true, force: true }));
+
+describe('production web export', () => {
+  it('stops before bundling when an address is plain http, naming each one', () => {
+    const result = exportWeb({
+      outputDir: path.join(scratch, 'dist'),
+      stdio: 'pipe',
+      env: { ...production, STORE_URL: 'http://loja.example', MAP_TILE_URL: 'http://tiles.example/{z}.png' },
+    });
+    expect(result.status).not.toBe(0);
+    expect(result.stderr).toMatch(/STORE_URL: deve usar https/);
+    expect(result.stderr).toMatch(/MAP_TILE_URL: deve usar https/);
+    expect(fs.existsSync(path.join(scratch, 'dist'))).toBe(false);
+  });
+});
+
+describe('settings shipped in an exported bundle', () => {
+  /** A dist folder whose one script inlines `settings` the way Metro inlines the app config. */
+  function distWith(name: string, settings: Record<string, unknown> | null): string {
+    const dir = path.join(scratch, name, '_expo', 'static', 'js', 'web');
+    fs.mkdirSync(dir, { recursive: true });
+    const manifest = settings && JSON.stringify({ name: 'x', slug: appConfig.slug, extra: { settings } });
+    const literal = manifest ? JSON.stringify(manifest) : '"{}"';
+    fs.writeFileSync(path.join(dir, 'index-1.js'), `var m=${literal};var other="{\\"slug\\":1}";`);
+    return path.join(scratch, name);
+  }
+
+  const productionSettings = { ...sandbox, APP_PROFILE: 'production', STORE_URL: 'https://loja.example' };
+  it.each([
+    ['the intended settings', sandbox, sandbox, []],
+    ['a key of another build', sandbox, { ...sandbox, GMAPS_API_KEY: 'Old' }, ['GMAPS_API_KEY']],
+    ['a sandbox build under a production one', productionSettings, sandbox, ['APP_PROFILE', 'STORE_URL']],
+    ['no app config at all', sandbox, null, ['(nenhuma configuração encontrada no pacote)']],
+  ])('%s', (name, intended, shipped, stale) => {
+    const config = { slug: appConfig.slug, extra: { settings: intended } };
+    expect(settingsMismatch(config, distWith(name, shipped))).toEqual(stale);
+  });
+});
+
+describe('prebuilt Android manifest', () => {
+  it('asks only for camera, location and internet, and removes what libraries would add', () => {
+    const copy = path.join(scratch, 'native');
+    fs.mkdirSync(copy);
+    for (const entry of ['package.json', 'app.config.ts', '.env.example', 'config', 'plugins']) {
+      fs.cpSync(path.join(root, entry), path.join(copy, entry), { recursive: true });
+    }
+    fs.symlinkSync(path.join(root, 'node_modules'), path.join(copy, 'node_modules'));
+    const result = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+      cwd: copy,
+      encoding: 'utf8',
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1' },
+    });
+    expect(result.stderr).not.toMatch(/error/i);
+    const manifest = fs.readFileSync(
+      path.join(copy, 'android', 'app', 'src', 'main', 'AndroidManifest.xml'),
+      'utf8',
+    );
+    const permissions = [...manifest.matchAll(/<uses-permission android:name="([^"]+)"(.*?)\/>/g)];
+    const asked = permissions.filter(([, , rest]) => !rest.includes('tools:node="remove"'));
+    const removed = permissions.filter(([, , rest]) => rest.includes('tools:node="remove"'));
+    expect(asked.map(([, name]) => name).sort()).toEqual([
+      'android.permission.ACCESS_COARSE_LOCATION',
+      'android.permission.ACCESS_FINE_LOCATION',
+      'android.permission.CAMERA',
+      'android.permission.INTERNET',
+    ]);
+    expect(removed.map(([, name]) => name)).toEqual(
+      expect.arrayContaining([
+        'android.permission.RECORD_AUDIO',
+        'android.permission.SYSTEM_ALERT_WINDOW',
+        'android.permission.READ_EXTERNAL_STORAGE',
+        'android.permission.WRITE_EXTERNAL_STORAGE',
+      ]),
+    );
+    // Outside production the map SDK falls back to the directions key.
+    expect(manifest).toContain(
+      `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${sandbox.GMAPS_API_KEY}"/>`,
+    );
+  });
+});
