@@ -29,7 +29,9 @@ type Props = NativeStackScreenProps<MainStackParamList, 'ItemsListPage'>;
 function HeaderTitle({ title }: { title: string }) {
   return (
     <View testID="itemsList.header">
-      <Text style={sharedStyles.headerTitle}>{title}</Text>
+      <Text style={sharedStyles.headerTitle} numberOfLines={1} ellipsizeMode="tail">
+        {title}
+      </Text>
       <Text style={sharedStyles.headerSubtitle}>Selecione um item na listagem abaixo</Text>
     </View>
   );
@@ -56,8 +58,14 @@ function ItemRow({ item, listType, titleField, onPress }: RowProps) {
         <Image source={picture} style={styles.picture} testID={`itemsList.item.${item.id}.picture`} />
       ) : null}
       <View style={styles.texts}>
-        <Text style={isVehicle ? styles.boldTitle : styles.title}>{title}</Text>
-        {isVehicle ? <Text style={styles.subtitle}>{item.plate}</Text> : null}
+        <Text style={isVehicle ? styles.boldTitle : styles.title} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {isVehicle ? (
+          <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
+            {item.plate}
+          </Text>
+        ) : null}
       </View>
     </TouchableOpacity>
   );

@@ -53,15 +53,19 @@ export const BoardingDialog = memo(function BoardingDialog({
         <View style={styles.grow}>
           <Text
             style={[styles.line, { backgroundColor: route?.color ?? Colors.LIGHT_GRAY }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
             testID="boarding.line"
           >
             {route?.description}
           </Text>
-          <Text style={styles.bold}>{route?.subenterprise?.name}</Text>
+          <Text style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
+            {route?.subenterprise?.name}
+          </Text>
         </View>
       </View>
       <Text style={sharedStyles.listHeaderTitle}>Ponto de Embarque</Text>
-      <Text style={styles.text} testID="boarding.address">
+      <Text style={styles.text} numberOfLines={3} ellipsizeMode="tail" testID="boarding.address">
         {address}
       </Text>
       <Text style={sharedStyles.listHeaderTitle}>Veículo utilizado</Text>
@@ -81,10 +85,12 @@ export const BoardingDialog = memo(function BoardingDialog({
             <View style={styles.picture} />
           )}
           <View style={styles.grow}>
-            <Text style={styles.bold} testID="boarding.vehicle.name">
+            <Text style={styles.bold} numberOfLines={2} ellipsizeMode="tail" testID="boarding.vehicle.name">
               {vehicle ? vehicle.description : 'N/D'}
             </Text>
-            <Text style={styles.small}>{vehicle ? vehicle.plate : 'Capture o QR Code do Veículo'}</Text>
+            <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail">
+              {vehicle ? vehicle.plate : 'Capture o QR Code do Veículo'}
+            </Text>
           </View>
         </View>
       )}

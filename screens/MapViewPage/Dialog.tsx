@@ -20,7 +20,9 @@ export function Dialog({ visible, title, onClose, testID, children }: Props) {
       <View style={styles.backdrop}>
         <View style={styles.card} testID={testID}>
           <View style={styles.titleRow}>
-            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+              {title}
+            </Text>
             {onClose ? (
               <Pressable
                 onPress={onClose}

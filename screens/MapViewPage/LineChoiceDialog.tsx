@@ -43,13 +43,19 @@ function FavouriteRow({ direction, route, waypoint, onPress, onRemove }: RowProp
         <View style={styles.grow}>
           <Text
             style={[styles.line, { backgroundColor: route.color ?? Colors.LIGHT_GRAY }]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
             testID={`${testID}.line`}
           >
             {route.description}
           </Text>
-          <Text style={styles.bold}>{route.subenterprise?.name}</Text>
+          <Text style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
+            {route.subenterprise?.name}
+          </Text>
           <Text style={styles.caption}>{incoming ? 'Ponto de Embarque' : 'Ponto de Desembarque'}</Text>
-          <Text testID={`${testID}.point`}>{waypoint?.point?.description}</Text>
+          <Text numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.point`}>
+            {waypoint?.point?.description}
+          </Text>
           <Pressable
             style={styles.remove}
             onPress={() => onRemove(route)}

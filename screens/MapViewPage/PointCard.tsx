@@ -30,7 +30,12 @@ export const PointCard = memo(function PointCard({
         <Text style={styles.label}>Horário</Text>
       </View>
       <View style={styles.row}>
-        <Text style={styles.description} testID="map.pointCard.description">
+        <Text
+          style={styles.description}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="map.pointCard.description"
+        >
           {waypoint?.point?.description}
         </Text>
         <Text style={[sharedStyles.direction, styles.time]} testID="map.pointCard.time">

@@ -31,7 +31,9 @@ export const RatingDialog = memo(function RatingDialog(props: Props) {
       {step === 1 ? (
         items.map((item) => (
           <View key={item.name} style={styles.criterion} testID={`rating.${item.name}`}>
-            <Text style={styles.bold}>{item.description}</Text>
+            <Text style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
+              {item.description}
+            </Text>
             <View style={styles.stars}>
               {STARS.map((n) => (
                 <Pressable

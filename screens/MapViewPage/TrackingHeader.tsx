@@ -43,10 +43,15 @@ export const TrackingHeader = memo(function TrackingHeader({
       >
         {following ? (
           <>
-            <Text style={styles.white} numberOfLines={1}>
+            <Text style={styles.white} numberOfLines={1} ellipsizeMode="tail">
               {subEnterprise?.name}
             </Text>
-            <Text style={[styles.white, styles.bold]} numberOfLines={2} testID="map.header.description">
+            <Text
+              style={[styles.white, styles.bold]}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="map.header.description"
+            >
               {route.description}
             </Text>
             <Text style={[styles.white, styles.small]}>Clique novamente para alterar</Text>

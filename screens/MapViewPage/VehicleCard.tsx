@@ -80,10 +80,12 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           )}
         </Pressable>
         <View style={styles.grow}>
-          <Text style={styles.name} testID="map.vehicleCard.name">
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="map.vehicleCard.name">
             {vehicleName(order, vehicle)}
           </Text>
-          <Text style={styles.small}>{vehicle.description}</Text>
+          <Text style={styles.small} numberOfLines={2} ellipsizeMode="tail">
+            {vehicle.description}
+          </Text>
         </View>
         <Figure value={wholeKilometres(distance)} unit="km" testID="map.vehicleCard.distance" />
         <Pressable
@@ -99,7 +101,12 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
       <View style={styles.row}>
         <View style={styles.grow}>
           {address ? (
-            <Text style={styles.address} testID="map.vehicleCard.address">
+            <Text
+              style={styles.address}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="map.vehicleCard.address"
+            >
               {address}
             </Text>
           ) : (
@@ -117,7 +124,12 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
                 testID={`map.vehicleCard.source.${positionSource}`}
               />
             ) : null}
-            <Text style={styles.small} testID="map.vehicleCard.updated">
+            <Text
+              style={styles.small}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="map.vehicleCard.updated"
+            >
               {' '}
               {`Últ. Atual. ${vehicle.data ?? ''}`}
             </Text>

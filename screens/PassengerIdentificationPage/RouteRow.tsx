@@ -68,6 +68,8 @@ export function RouteRow({
               { color: titleColor },
               route ? [styles.titleOnColor, { backgroundColor: route.color }] : null,
             ]}
+            numberOfLines={2}
+            ellipsizeMode="tail"
             testID={`${testID}.title`}
           >
             {route ? route.description : 'Clique para selecionar'}
@@ -75,11 +77,13 @@ export function RouteRow({
         </View>
         {route ? (
           <View testID={`${testID}.subtitle`}>
-            <Text style={styles.strong}>{route.subenterprise?.name}</Text>
+            <Text style={styles.strong} numberOfLines={1} ellipsizeMode="tail">
+              {route.subenterprise?.name}
+            </Text>
             {waypoint ? (
               <>
                 <Text style={styles.pointLabel}>{pointLabel}</Text>
-                <Text style={styles.strong} testID={`${testID}.point`}>
+                <Text style={styles.strong} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.point`}>
                   {waypoint.point?.description}
                 </Text>
               </>

@@ -25,10 +25,20 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
       <View style={styles.header}>
         <Icon name="user-circle-o" size={70} color={Colors.WHITE} />
         <View style={styles.headerLines}>
-          <Text style={styles.passengerName} testID="sideMenu.passengerName">
+          <Text
+            style={styles.passengerName}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="sideMenu.passengerName"
+          >
             {shownPassenger?.name ? String(shownPassenger.name).toUpperCase() : ''}
           </Text>
-          <Text style={styles.companyName} testID="sideMenu.companyName">
+          <Text
+            style={styles.companyName}
+            numberOfLines={2}
+            ellipsizeMode="tail"
+            testID="sideMenu.companyName"
+          >
             {shownCompany?.name ? String(shownCompany.name).toUpperCase() : ''}
           </Text>
         </View>

@@ -139,8 +139,12 @@ export default function WaypointSelectPage({ navigation, route: screenRoute }: P
       {route ? (
         <View style={[styles.routeCard, { backgroundColor: route.color }]} testID="waypoint.routeCard">
           <View style={styles.routeText}>
-            <Text style={styles.routeTitle}>{route.description}</Text>
-            <Text style={styles.routeCompany}>{route.subenterprise?.name}</Text>
+            <Text style={styles.routeTitle} numberOfLines={2} ellipsizeMode="tail">
+              {route.description}
+            </Text>
+            <Text style={styles.routeCompany} numberOfLines={1} ellipsizeMode="tail">
+              {route.subenterprise?.name}
+            </Text>
           </View>
           <Text
             style={[styles.routeTag, { backgroundColor: incoming ? Colors.INFO : Colors.SUCCESS }]}
@@ -161,7 +165,12 @@ export default function WaypointSelectPage({ navigation, route: screenRoute }: P
             <Text style={styles.caption}>Horário</Text>
           </View>
           <View style={styles.stopLine}>
-            <Text style={styles.stopName} testID="waypoint.stopCard.name">
+            <Text
+              style={styles.stopName}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              testID="waypoint.stopCard.name"
+            >
               {selected.point?.description}
             </Text>
             <Text style={styles.stopTime} testID="waypoint.stopCard.time">
