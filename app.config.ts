@@ -36,6 +36,7 @@ export const SETTING_NAMES = [
   'AWS_API_GATEWAY_ENDPOINT',
   'STORE_URL',
   'MAP_TILE_URL',
+  'MAP_TILE_ATTRIBUTION',
 ] as const;
 
 function parseEnvFile(file: string): Record<string, string> {

@@ -36,6 +36,7 @@ export const AWS_API_GATEWAY_ENDPOINT = settings.AWS_API_GATEWAY_ENDPOINT;
 
 export const STORE_URL = settings.STORE_URL;
 export const MAP_TILE_URL = settings.MAP_TILE_URL;
+export const MAP_TILE_ATTRIBUTION = settings.MAP_TILE_ATTRIBUTION;
 
 /** The fleet backend's base address: scheme, "://", host; no slash at the end. */
 export const BASE_URL_API = `${ORBISK_API_PROTOCOL}://${ORBISK_API_URL}`;

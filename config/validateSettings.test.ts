@@ -41,6 +41,7 @@ describe('validateSettings', () => {
       HERE_API_URL: 'https://here.example',
       AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
       AWS_COGNITO_USER_POOL_ENDPOINT: '',
+      MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
     };
     expect(validateSettings(https).APP_PROFILE).toBe('production');
   });

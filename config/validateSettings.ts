@@ -46,6 +46,8 @@ const RULES = {
   STORE_URL: address,
   // A tile address template ("{z}/{x}/{y}"); empty draws no base map.
   MAP_TILE_URL: matching(/^(https?:\/\/\S+)?$/, 'vazio ou um endereço http(s)'),
+  // Shown on the map beside the tiles, as their source asks.
+  MAP_TILE_ATTRIBUTION: matching(/^/, 'um texto'),
 };
 
 // Read by the build alone (the Android manifest), never shipped in the app's own settings.

@@ -3,10 +3,19 @@ import 'leaflet/dist/leaflet.css';
 import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { MapContainer, Marker, Polyline, Popup, TileLayer, useMap, useMapEvents } from 'react-leaflet';
+import {
+  AttributionControl,
+  MapContainer,
+  Marker,
+  Polyline,
+  Popup,
+  TileLayer,
+  useMap,
+  useMapEvents,
+} from 'react-leaflet';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { MAP_TILE_URL } from '@/config/settings';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
 
 import {
   DEFAULT_REGION,
@@ -347,6 +356,9 @@ const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: MapViewPro
   return null;
 });
 
+// Leaflet writes an attribution as markup: the setting is shown as the text it is.
+const tileAttribution = MAP_TILE_ATTRIBUTION.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+
 function zoomForSpan(longitudeDelta: number) {
   return Math.max(1, Math.min(18, Math.round(Math.log2(360 / longitudeDelta))));
 }
@@ -372,7 +384,8 @@ function MapView({
         attributionControl={false}
         zoomControl={false}
       >
-        {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} /> : null}
+        {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={tileAttribution} /> : null}
+        {MAP_TILE_URL && tileAttribution ? <AttributionControl position="bottomleft" prefix={false} /> : null}
         <MapEvents onPress={onPress} />
         <MapHandle handleRef={ref} />
         {polylines?.map((line) => (

@@ -15,6 +15,7 @@ import { startIdentity, type Identity } from './parties/identity';
 import { registerTracking } from './parties/tracking';
 import { PARTIES, SANDBOX_ROOT, defaultAddresses, loadSettings, type Party, type Settings } from './settings';
 import { DocumentStore } from './store';
+import { registerTiles } from './tiles';
 
 export type { Party } from './settings';
 
@@ -96,7 +97,10 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const id = identity;
 
     const register: Record<Exclude<Party, 'identity'>, (app: FastifyInstance) => void> = {
-      fleet: (app) => registerFleet(app, context),
+      fleet: (app) => {
+        registerFleet(app, context);
+        registerTiles(app);
+      },
       tracking: (app) => registerTracking(app, context),
       directions: (app) => registerDirections(app, context, defaults.directions.prefix),
       geocoder: (app) => registerGeocoder(app, context),

@@ -34,7 +34,7 @@ const RESOURCES: Resource[] = [
   resource('fuel-supply-records', 'fuel-supply-record'),
 ];
 
-const OPEN_PATHS = [/^\/$/, /^\/user\/auth\/?$/, /^\/__control(\/|$)/, /^\/favicon\.ico$/];
+const OPEN_PATHS = [/^\/$/, /^\/tiles\//, /^\/user\/auth\/?$/, /^\/__control(\/|$)/, /^\/favicon\.ico$/];
 
 type Query = Record<string, string>;
 
