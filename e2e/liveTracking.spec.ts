@@ -18,9 +18,13 @@ test.describe('live tracking', () => {
     app,
   }) => {
     const tiles: Buffer[] = [];
-    page.on('response', async (response) => {
+    // A tile still arriving when the test ends has no body to read any more: let it go.
+    page.on('response', (response) => {
       if (/\/tiles\/\d+\/\d+\/\d+\.png$/.test(response.url()) && response.ok()) {
-        tiles.push(await response.body());
+        response.body().then(
+          (png) => tiles.push(png),
+          () => undefined,
+        );
       }
     });
     await app.setPosition(CABRAL);
