@@ -1,5 +1,7 @@
 // One place that writes to the platform log. HTTP client errors carry their request config and
 // headers (bearer tokens, passwords in bodies): only their status and answer body are ever written.
+// A production build writes error lines only: the step-by-step lines are for development.
+import * as settings from '@/config/settings';
 
 type HttpishError = {
   isAxiosError?: boolean;
@@ -33,14 +35,20 @@ export function describeError(error: unknown): string {
   return bodyText(error);
 }
 
-/** Writes one plain line, without level. Objects are written as JSON. */
-export function log(...parts: unknown[]): void {
+function write(parts: unknown[]): void {
   const line = parts.map((p) => (typeof p === 'string' ? p : bodyText(p))).join(' ');
   // eslint-disable-next-line no-console
   console.log(line);
 }
 
-/** Writes a message followed by the safe description of the error. */
+/** Writes one plain development line, without level; nothing in a production build. Objects are
+ * written as JSON: pass counts and ids, never a whole answer. */
+export function log(...parts: unknown[]): void {
+  if (settings.APP_PROFILE === 'production') return;
+  write(parts);
+}
+
+/** Writes a message followed by the safe description of the error, in every build. */
 export function logError(message: string, error: unknown): void {
-  log(message, describeError(error));
+  write([message, describeError(error)]);
 }

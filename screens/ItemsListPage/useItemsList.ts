@@ -19,8 +19,9 @@ export async function fetchListItems(
   ];
   log('listagem: parâmetros da consulta', params);
   const response = await source.load(params);
-  log('listagem: resposta', response?.data ?? null);
-  return Array.isArray(response?.data) ? response.data : [];
+  const items: ListItem[] = Array.isArray(response?.data) ? response.data : [];
+  log(`listagem: ${items.length} itens`);
+  return items;
 }
 
 /** Loads the list on first show; `refresh` loads it again. */
