@@ -3,9 +3,11 @@ import * as SecureStore from 'expo-secure-store';
 
 import {
   API_CONFIGURATIONS,
+  API_INCOMING_ROUTE_SELECTED,
   API_PASSENGER_LOGGED,
   API_SUBENTERPRISE_SELECTED,
   API_USER_LOGGED,
+  APP_TRAINING_COURSE,
   GETRAK_API_USER_CREDENTIALS,
   GETRAK_API_USER_LOGGED,
   getLocalStorageData,
@@ -105,6 +107,22 @@ describe('local store', () => {
     expect(await afterRemove).toBeNull();
     expect(await last).toEqual({ v: 3 });
     setItem.mockImplementation(write);
+  });
+
+  // The type checker runs this file too: each expected error below is a schema rule.
+  it('gives and takes the value type of each key', async () => {
+    await saveLocalStorageData(APP_TRAINING_COURSE, { lets: true });
+    // @ts-expect-error the tutorial marker holds only `lets: true`
+    await saveLocalStorageData(APP_TRAINING_COURSE, { lets: 'sim' });
+    // @ts-expect-error a favourite line's key takes no waypoint
+    await saveLocalStorageData(API_INCOMING_ROUTE_SELECTED, { point: { id: 'p1' } });
+
+    const token = await getLocalStorageData(GETRAK_API_USER_LOGGED);
+    const bearer: string | undefined = token?.access_token;
+    // @ts-expect-error a misspelt member is unknown, not a text
+    const misspelt: string | undefined = token?.acess_token;
+    expect([bearer, misspelt]).toEqual([undefined, undefined]);
+    expect(await getLocalStorageData(APP_TRAINING_COURSE)).toEqual({ lets: 'sim' });
   });
 
   it('removing an absent key is no failure', async () => {

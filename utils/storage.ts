@@ -1,5 +1,17 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type {
+  AuthResult,
+  ConfigurationMap,
+  GetrakCredentials,
+  GetrakToken,
+  Passenger,
+  Route,
+  SubEnterprise,
+  Waypoint,
+} from '@/services/OrbiskAPI/records';
+
+import { logError } from './logger';
 import { getSecretItem, removeSecretItem, setSecretItem } from './secureStore';
 
 export const API_USER_LOGGED = '@ZavoPassenger:OrbiskAPI:UserLogged';
@@ -14,18 +26,22 @@ export const GETRAK_API_USER_CREDENTIALS = '@ZavoPassenger:GetrackAPI:UserCreden
 export const GETRAK_API_USER_LOGGED = '@ZavoPassenger:GetrackAPI:UserLogged';
 export const APP_TRAINING_COURSE = '@ZavoPassenger:Training:Course';
 
-export type StorageKey =
-  | typeof API_USER_LOGGED
-  | typeof API_CONFIGURATIONS
-  | typeof API_PASSENGER_LOGGED
-  | typeof API_SUBENTERPRISE_SELECTED
-  | typeof API_INCOMING_ROUTE_SELECTED
-  | typeof API_INCOMING_WAYPOINT_SELECTED
-  | typeof API_OUTCOMING_ROUTE_SELECTED
-  | typeof API_OUTCOMING_WAYPOINT_SELECTED
-  | typeof GETRAK_API_USER_CREDENTIALS
-  | typeof GETRAK_API_USER_LOGGED
-  | typeof APP_TRAINING_COURSE;
+/** The value kept under each key: a read gives this type, a write takes it. */
+export type StoredValues = {
+  [API_USER_LOGGED]: AuthResult;
+  [API_CONFIGURATIONS]: ConfigurationMap;
+  [API_PASSENGER_LOGGED]: Passenger;
+  [API_SUBENTERPRISE_SELECTED]: SubEnterprise;
+  [API_INCOMING_ROUTE_SELECTED]: Route;
+  [API_INCOMING_WAYPOINT_SELECTED]: Waypoint;
+  [API_OUTCOMING_ROUTE_SELECTED]: Route;
+  [API_OUTCOMING_WAYPOINT_SELECTED]: Waypoint;
+  [GETRAK_API_USER_CREDENTIALS]: GetrakCredentials;
+  [GETRAK_API_USER_LOGGED]: GetrakToken;
+  [APP_TRAINING_COURSE]: { lets: true };
+};
+
+export type StorageKey = keyof StoredValues;
 
 // These hold a bearer token or a password (the configuration map carries the tracking platform's
 // password): they go to protected storage, never to AsyncStorage.
@@ -75,18 +91,21 @@ function route(key: string) {
 
 /** The value stored under `key`, or null when nothing (or an empty text) is stored. A stored text
  * that is not JSON makes the read fail with the parse error. */
-export function getLocalStorageData<T = any>(key: StorageKey): Promise<T | null> {
+export function getLocalStorageData<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
   const { backend, enqueue } = route(key);
   return enqueue(async () => {
     const text = await backend.getItem(key);
     if (text === null || text === undefined || text === '') return null;
-    return JSON.parse(text) as T;
+    return JSON.parse(text) as StoredValues[K];
   });
 }
 
 /** Writes the JSON text of `value` under `key`; a value with no JSON text (undefined) is stored as
  * "null", which reads back as null. */
-export function saveLocalStorageData(key: StorageKey, value: unknown): Promise<void> {
+export function saveLocalStorageData<K extends StorageKey>(
+  key: K,
+  value: StoredValues[K] | null | undefined,
+): Promise<void> {
   const { backend, enqueue } = route(key);
   return enqueue(async () => {
     await backend.setItem(key, JSON.stringify(value) ?? 'null');
@@ -99,4 +118,13 @@ export function removeLocalStorageData(key: StorageKey): Promise<void> {
   return enqueue(async () => {
     await backend.removeItem(key);
   });
+}
+
+/** Starts writing `value` under `key` without waiting: the queue keeps it in order, and a failed
+ * write is only logged. */
+export function storeWithoutWaiting<K extends StorageKey>(
+  key: K,
+  value: StoredValues[K] | null | undefined,
+): void {
+  saveLocalStorageData(key, value).catch((error: unknown) => logError(`falha ao gravar ${key}:`, error));
 }

@@ -3,6 +3,7 @@ import { AuthService } from '@/services/GetrakAPI';
 import {
   ConfigurationsService,
   UsersService,
+  answerData,
   cleanAccessToken,
   type ConfigurationEntry,
   type ConfigurationMap,
@@ -17,16 +18,13 @@ import {
   GETRAK_API_USER_CREDENTIALS,
   GETRAK_API_USER_LOGGED,
   getLocalStorageData,
-  saveLocalStorageData,
-  type StorageKey,
+  storeWithoutWaiting,
 } from '@/utils/storage';
 
 const GETRAK_LOGIN_SUFFIX = '@calvenor';
 
 // Start-up never waits for its writes: each is started in order and a failed write is only logged.
-function store(key: StorageKey, value: unknown): void {
-  saveLocalStorageData(key, value).catch((error: unknown) => logError(`falha ao gravar ${key}:`, error));
-}
+const store = storeWithoutWaiting;
 
 class UnexpectedAnswer extends Error {
   constructor(what: string) {
@@ -54,14 +52,14 @@ export async function doLogin(setConfigurations: (list: ConfigurationEntry[]) =>
   let outdated = false;
   try {
     log('Orbisk API authentication...');
-    const auth = (
-      await new UsersService().authenticate(ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID)
-    )?.data;
+    const auth = answerData(
+      await new UsersService().authenticate(ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID),
+    );
     if (!auth || typeof auth.access_token !== 'string') throw new UnexpectedAnswer('access_token');
     store(API_USER_LOGGED, { ...auth, access_token: cleanAccessToken(auth.access_token) });
 
     log('Orbisk configurations load...');
-    const entries = (await new ConfigurationsService().getAll(ORBISK_ENTERPRISE_ID))?.data;
+    const entries = answerData(await new ConfigurationsService().getAll(ORBISK_ENTERPRISE_ID));
     if (!Array.isArray(entries)) throw new UnexpectedAnswer('lista de configurações');
     const map: ConfigurationMap = {};
     for (const entry of entries as ConfigurationEntry[]) {

@@ -12,6 +12,7 @@ import {
   SubEnterprisesService,
   UsersService,
   VehiclesService,
+  answerData,
   cleanAccessToken,
   type AuthResult,
   type QueryParam,
@@ -50,10 +51,8 @@ async function failure(call: Promise<unknown>): Promise<{ status: number; data: 
 }
 
 async function signInService(): Promise<void> {
-  const { data } = await new UsersService().authenticate(
-    ORBISK_API_LOGIN,
-    ORBISK_API_PASSWORD,
-    ORBISK_ENTERPRISE_ID,
+  const data = answerData(
+    await new UsersService().authenticate(ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID),
   );
   await saveLocalStorageData(API_USER_LOGGED, cleaned(data));
 }
@@ -74,14 +73,12 @@ afterEach(() => jest.restoreAllMocks());
 
 describe('authentication', () => {
   it('answers the service account a "b\'…\'" token that works once cleaned', async () => {
-    const { data } = await new UsersService().authenticate(
-      ORBISK_API_LOGIN,
-      ORBISK_API_PASSWORD,
-      ORBISK_ENTERPRISE_ID,
+    const data = answerData(
+      await new UsersService().authenticate(ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID),
     );
     expect(data.access_token).toMatch(/^b'[^']+'$/);
     await saveLocalStorageData(API_USER_LOGGED, cleaned(data));
-    const { data: entries } = await new ConfigurationsService().getAll(ORBISK_ENTERPRISE_ID);
+    const entries = answerData(await new ConfigurationsService().getAll(ORBISK_ENTERPRISE_ID));
     expect(entries).toEqual(
       expect.arrayContaining([
         expect.objectContaining({ key: 'current_passenger_app_version', value: '1.5.2' }),
@@ -91,7 +88,9 @@ describe('authentication', () => {
   });
 
   it('answers a passenger login with the passenger ($oid enterprise) and the whole company', async () => {
-    const { data } = await new UsersService().authenticate(ANA.login, ANA.password, ORBISK_ENTERPRISE_ID);
+    const data = answerData(
+      await new UsersService().authenticate(ANA.login, ANA.password, ORBISK_ENTERPRISE_ID),
+    );
     expect(data.passenger).toMatchObject({
       id: ANA.passenger,
       name: 'ANA-MARIA SOUZA',
@@ -111,7 +110,7 @@ describe('authentication', () => {
     await control.expireTokens();
     const logged: string[] = [];
     jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
-    const { data } = await new VehiclesService().getById(VEHICLE_101);
+    const data = answerData(await new VehiclesService().getById(VEHICLE_101));
     expect(data).toMatchObject({ id: VEHICLE_101, plate: 'BEE4R21' });
     expect(logged).toContain('expirou o token, atualizando access token...!');
   });
@@ -131,7 +130,7 @@ describe('authentication', () => {
 
   it('expires tokens after the configured lifetime, on the sandbox clock', async () => {
     await control.setTokenLifetimes({ fleetSeconds: 60 });
-    const { data } = await new UsersService().authenticate(ORBISK_API_LOGIN, ORBISK_API_PASSWORD);
+    const data = answerData(await new UsersService().authenticate(ORBISK_API_LOGIN, ORBISK_API_PASSWORD));
     const token = cleanAccessToken(data.access_token);
     const get = () =>
       fetch(`${sandbox.urls.fleet}/vehicle/${VEHICLE_101}`, {
@@ -149,7 +148,7 @@ describe('what the screens ask for', () => {
   it('finds a company by its exact code and answers 404 for any other spelling', async () => {
     const find = (code: string) =>
       new SubEnterprisesService().getAll([enterprise, noLimit, { key: 'hexcode', value: code }]);
-    const { data } = await find('A1B2C3');
+    const data = answerData(await find('A1B2C3'));
     expect(data).toEqual([expect.objectContaining({ id: COMPANY_A, name: 'Metalúrgica Araucária Ltda.' })]);
     expect(await failure(find('a1b2c3'))).toEqual({
       status: 404,
@@ -158,13 +157,15 @@ describe('what the screens ask for', () => {
   });
 
   it('lists the active lines of a direction as an array, without calendars', async () => {
-    const { data } = await new RoutesService().getAll([
-      enterprise,
-      noLimit,
-      { key: 'subenterprise_id', value: COMPANY_A },
-      { key: 'direction', value: 'incoming' },
-      { key: 'is_active', value: true },
-    ]);
+    const data = answerData(
+      await new RoutesService().getAll([
+        enterprise,
+        noLimit,
+        { key: 'subenterprise_id', value: COMPANY_A },
+        { key: 'direction', value: 'incoming' },
+        { key: 'is_active', value: true },
+      ]),
+    );
     expect(data.map((r) => r.description)).toEqual([
       'Linha 101 - Santa Cândida / CIC',
       'Linha 102 - Boqueirão / CIC',
@@ -175,7 +176,7 @@ describe('what the screens ask for', () => {
   });
 
   it('gives a line with its calendar of 4 to 10 stops at Curitiba coordinates and times', async () => {
-    const { data } = await new RoutesService().getById(LINE_101_IN);
+    const data = answerData(await new RoutesService().getById(LINE_101_IN));
     const waypoints = data.work_calendars![0].waypoints!;
     expect(waypoints.length).toBeGreaterThanOrEqual(4);
     expect(waypoints.length).toBeLessThanOrEqual(10);
@@ -196,7 +197,7 @@ describe('what the screens ask for', () => {
       { key: 'route_id', value: route },
       { key: 'date_at_gte', value: dayjs().format('YYYY-MM-DD') },
     ];
-    const { data } = await new OrdersService().getAll(query(LINE_101_IN));
+    const data = answerData(await new OrdersService().getAll(query(LINE_101_IN)));
     expect(data.records).toHaveLength(1);
     expect(data.records[0].vehicle).toMatchObject({
       id: VEHICLE_101,
@@ -214,7 +215,7 @@ describe('what the screens ask for', () => {
 
   it('finds a passenger by CPF and keeps a CPF holding "/" inside its own path segment', async () => {
     const passengers = new PassengersService();
-    const { data } = await passengers.getByCPF('12345678909', [enterprise]);
+    const data = answerData(await passengers.getByCPF('12345678909', [enterprise]));
     expect(data).toMatchObject({ id: ANA.passenger, enterprise: { $oid: ORBISK_ENTERPRISE_ID } });
     const odd = await failure(passengers.getByCPF('123/456?x=1', [enterprise]));
     expect(odd).toEqual({ status: 404, data: 'Passageiro não encontrado com o CPF informado.' });
@@ -247,31 +248,31 @@ describe('what the screens ask for', () => {
 
 describe('account life cycle', () => {
   it('registers, validates by SMS code, recovers the password and deletes by passenger id', async () => {
-    const { data: companies } = await new SubEnterprisesService().getAll([
-      enterprise,
-      noLimit,
-      { key: 'hexcode', value: 'D4E5F6' },
-    ]);
+    const companies = answerData(
+      await new SubEnterprisesService().getAll([enterprise, noLimit, { key: 'hexcode', value: 'D4E5F6' }]),
+    );
     const company = companies[0];
     const users = new UsersService();
-    const { data: created } = await users.save({
-      name: 'Beatriz Nogueira',
-      full_name: 'Beatriz Nogueira',
-      personal_phone_number: '(41) 99999-0000',
-      login: 'beatriz@exemplo.com.br',
-      password: 'Primeira#1',
-      profile: 'passenger',
-      enterprise: { id: ORBISK_ENTERPRISE_ID },
-      subenterprise: company,
-      subenterprises: [company],
-      passenger_data: {
+    const created = answerData(
+      await users.save({
         name: 'Beatriz Nogueira',
+        full_name: 'Beatriz Nogueira',
         personal_phone_number: '(41) 99999-0000',
+        login: 'beatriz@exemplo.com.br',
+        password: 'Primeira#1',
+        profile: 'passenger',
         enterprise: { id: ORBISK_ENTERPRISE_ID },
         subenterprise: company,
         subenterprises: [company],
-      },
-    });
+        passenger_data: {
+          name: 'Beatriz Nogueira',
+          personal_phone_number: '(41) 99999-0000',
+          enterprise: { id: ORBISK_ENTERPRISE_ID },
+          subenterprise: company,
+          subenterprises: [company],
+        },
+      }),
+    );
     expect(String(created.validation_code)).toMatch(/^\d{4}$/);
     expect(created.passenger).toMatchObject({
       name: 'Beatriz Nogueira',
@@ -286,20 +287,18 @@ describe('account life cycle', () => {
     expect((await failure(users.authenticate('beatriz@exemplo.com.br', 'Primeira#1'))).status).toBe(401);
 
     await users.resendSMSValidationCode(created.id!);
-    const { data: again } = await users.getById(created.id!);
+    const again = answerData(await users.getById(created.id!));
     expect(again.validation_code).not.toBe(created.validation_code);
     expect((await control.lastSms({ user_id: created.id })).code).toBe(String(again.validation_code));
 
     await users.verifyAccount(created.id!);
     await users.authenticate('beatriz@exemplo.com.br', 'Primeira#1');
 
-    const { data: found } = await users.getAll([
-      enterprise,
-      noLimit,
-      { key: 'filter', value: 'beatriz@exemplo.com.br' },
-    ]);
+    const found = answerData(
+      await users.getAll([enterprise, noLimit, { key: 'filter', value: 'beatriz@exemplo.com.br' }]),
+    );
     expect(found.map((u) => u.id)).toEqual([created.id]);
-    const { data: updated } = await users.updatePassword(found[0].id!, 'Segunda#2');
+    const updated = answerData(await users.updatePassword(found[0].id!, 'Segunda#2'));
     expect(updated[0].passenger).toMatchObject({ id: created.passenger!.id });
     expect((await failure(users.authenticate('beatriz@exemplo.com.br', 'Primeira#1'))).status).toBe(401);
     await users.authenticate('beatriz@exemplo.com.br', 'Segunda#2');
@@ -401,7 +400,7 @@ describe('fault injection', () => {
 describe('configuration control', () => {
   it('changes an entry the start-up reads', async () => {
     await control.setConfiguration('current_passenger_app_version', '1.5.3');
-    const { data } = await new ConfigurationsService().getAll(ORBISK_ENTERPRISE_ID);
+    const data = answerData(await new ConfigurationsService().getAll(ORBISK_ENTERPRISE_ID));
     expect(data.find((e) => e.key === 'current_passenger_app_version')?.value).toBe('1.5.3');
   });
 });

@@ -3,6 +3,7 @@ import {
   RoutesService,
   SubEnterprisesService,
   VehiclesService,
+  type Answer,
   type QueryParam,
 } from '@/services/OrbiskAPI';
 
@@ -21,7 +22,7 @@ export type ListItem = { id: string } & { [member: string]: any };
 
 type ListSource = {
   titleField: 'description' | 'name';
-  load(params: QueryParam[]): Promise<{ data: ListItem[] } | undefined>;
+  load(params: QueryParam[]): Promise<Answer<ListItem[]>>;
 };
 
 const SOURCES: Record<ListType, ListSource> = {

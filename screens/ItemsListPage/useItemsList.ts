@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import type { QueryParam } from '@/services/OrbiskAPI';
+import { answerData, type QueryParam } from '@/services/OrbiskAPI';
 import { log, logError } from '@/utils/logger';
 
 import { listSource, type ListItem } from './listTypes';
@@ -18,8 +18,8 @@ export async function fetchListItems(
     ...(customParams ?? []),
   ];
   log('listagem: parâmetros da consulta', params);
-  const response = await source.load(params);
-  const items: ListItem[] = Array.isArray(response?.data) ? response.data : [];
+  const data = answerData(await source.load(params));
+  const items: ListItem[] = Array.isArray(data) ? data : [];
   log(`listagem: ${items.length} itens`);
   return items;
 }

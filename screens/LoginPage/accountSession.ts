@@ -1,22 +1,8 @@
-import type { AxiosResponse } from 'axios';
 import type { Dispatch, SetStateAction } from 'react';
 
 import type { Passenger, SubEnterprise } from '@/services/OrbiskAPI';
-import { logError } from '@/utils/logger';
 import { showNotice } from '@/utils/notices';
-import {
-  API_PASSENGER_LOGGED,
-  API_SUBENTERPRISE_SELECTED,
-  saveLocalStorageData,
-  type StorageKey,
-} from '@/utils/storage';
-
-/** The body of a backend answer. A refusal with 403 reaches the screens as no answer at all, and
- * they treat it as a call that got none. */
-export function answerData<T>(response: AxiosResponse<T> | undefined): T {
-  if (!response) throw new Error('a operação foi recusada sem resposta (403)');
-  return response.data;
-}
+import { API_PASSENGER_LOGGED, API_SUBENTERPRISE_SELECTED, storeWithoutWaiting } from '@/utils/storage';
 
 export function showMissingFieldsNotice(): void {
   showNotice({
@@ -27,9 +13,7 @@ export function showMissingFieldsNotice(): void {
 }
 
 // The account screens go on without waiting for the store; a failed write is only logged.
-function store(key: StorageKey, value: unknown): void {
-  saveLocalStorageData(key, value).catch((error: unknown) => logError(`falha ao gravar ${key}:`, error));
-}
+const store = storeWithoutWaiting;
 
 type SetUserLogged = Dispatch<SetStateAction<Passenger | null>>;
 

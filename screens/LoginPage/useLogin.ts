@@ -3,12 +3,12 @@ import { useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { UsersService } from '@/services/OrbiskAPI';
+import { UsersService, answerData } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { showFailureNotice, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
 
-import { answerData, keepPassengerCompany, logPassengerIn, showMissingFieldsNotice } from './accountSession';
+import { keepPassengerCompany, logPassengerIn, showMissingFieldsNotice } from './accountSession';
 import { checkFilled, useFormField } from './formField';
 
 export function useLogin(navigation: NativeStackNavigationProp<MainStackParamList, 'LoginPage'>) {

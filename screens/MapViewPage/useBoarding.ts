@@ -5,6 +5,7 @@ import type { MainStackParamList } from '@/app/navigation/types';
 import {
   CheckinsService,
   VehiclesService,
+  answerData,
   type Order,
   type Passenger,
   type Route,
@@ -85,7 +86,7 @@ export function useBoarding({
           incomingWaypoint: now.incomingWaypoint,
           outgoingWaypoint: now.outgoingWaypoint,
         });
-        await new CheckinsService().save(checkin);
+        answerData(await new CheckinsService().save(checkin));
         showNotice({
           title: 'Tudo ok!',
           description: 'Check-in realizado com sucesso!',
@@ -109,7 +110,7 @@ export function useBoarding({
       setIsLoadingVehicle(true);
       let vehicle: Vehicle | undefined;
       try {
-        vehicle = (await new VehiclesService().getById(code))?.data;
+        vehicle = answerData(await new VehiclesService().getById(code));
         if (!vehicle) throw new Error('Nenhum veículo na resposta');
       } catch (error) {
         logError('falha ao consultar o veículo lido:', error);

@@ -1,6 +1,6 @@
 import { useCallback, useState } from 'react';
 
-import { ServiceRatingService, type Passenger, type RatingItem } from '@/services/OrbiskAPI';
+import { ServiceRatingService, answerData, type Passenger, type RatingItem } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { showNotice } from '@/utils/notices';
 
@@ -32,7 +32,7 @@ export function useServiceRating(userLogged: Passenger | null, setIsLoading: (lo
     setIsLoading(true);
     try {
       if (!userLogged) throw new Error('Nenhum passageiro logado');
-      await new ServiceRatingService().save(buildRating(userLogged, ratingItems, ratingComment));
+      answerData(await new ServiceRatingService().save(buildRating(userLogged, ratingItems, ratingComment)));
     } catch (error) {
       setIsLoading(false);
       logError('falha ao enviar a avaliação:', error);

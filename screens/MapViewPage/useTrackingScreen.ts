@@ -9,6 +9,7 @@ import { MultiReverseGeocodeService } from '@/services/HereAPI';
 import {
   RoutesService,
   SubEnterprisesService,
+  answerData,
   type Passenger,
   type QueryParam,
   type Route,
@@ -34,6 +35,7 @@ import {
   removeLocalStorageData,
   saveLocalStorageData,
   type StorageKey,
+  type StoredValues,
 } from '@/utils/storage';
 
 import { useVehicleTracking } from './useVehicleTracking';
@@ -99,8 +101,8 @@ export function useTrackingScreen() {
   const loadStoredSelections = useCallback(async () => {
     try {
       // A key that is not stored sets its value to none.
-      const readInto = async <T>(key: StorageKey, set: (value: T | null) => void) => {
-        set(await getLocalStorageData<T>(key));
+      const readInto = async <K extends StorageKey>(key: K, set: (value: StoredValues[K] | null) => void) => {
+        set(await getLocalStorageData(key));
       };
       await readInto(API_SUBENTERPRISE_SELECTED, setSubEnterprise);
       await readInto(API_PASSENGER_LOGGED, setStoredPassenger);
@@ -158,7 +160,7 @@ export function useTrackingScreen() {
       try {
         const response = await new RoutesService().getById(routeId);
         if (!isCurrentLine(token)) return;
-        const route = response?.data;
+        const route = answerData(response);
         if (!route) throw new Error(`A linha ${routeId} não foi carregada`);
         setSelectedRoute(route);
         const waypoints = route.work_calendars?.[0]?.waypoints;
@@ -280,7 +282,7 @@ export function useTrackingScreen() {
         { key: 'no-limit', value: true },
         { key: 'hexcode', value: companyCode.toUpperCase() },
       ]);
-      const company = response?.data?.[0];
+      const company = answerData(response)[0];
       if (!company) throw new Error('Nenhuma empresa na resposta');
       setSubEnterprise(company);
       openRoutePicker(company, null);

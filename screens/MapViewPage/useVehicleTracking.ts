@@ -12,6 +12,7 @@ import { LocalizationService, type GetrakPosition } from '@/services/GetrakAPI';
 import { DirectionsService, DRIVER_MODE } from '@/services/GoogleMapsAPI';
 import {
   OrdersService,
+  answerData,
   type Order,
   type QueryParam,
   type Route,
@@ -198,7 +199,7 @@ export function useVehicleTracking({ selectedRoute, selectedWaypoint, mapRef, se
       try {
         const response = await new OrdersService().getAll(params);
         if (!isCurrentLine(generation)) return;
-        const order = response?.data?.records?.[0];
+        const order = answerData(response).records?.[0];
         if (!order) {
           log('nenhuma ordem de serviço para hoje na resposta');
           notice('Atenção!', NOT_SCHEDULED_TEXT, 'warning');

@@ -7,6 +7,8 @@ import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/t
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import {
   PassengersService,
+  answerData,
+  type Answer,
   type Passenger,
   type Route,
   type SubEnterprise,
@@ -23,7 +25,7 @@ import {
   API_PASSENGER_LOGGED,
   API_SUBENTERPRISE_SELECTED,
   getLocalStorageData,
-  saveLocalStorageData,
+  storeWithoutWaiting,
   type StorageKey,
 } from '@/utils/storage';
 
@@ -49,13 +51,11 @@ export const CPF_LENGTH = 11;
 export const MAIN_AREA_FALLBACK_MS = 3000;
 
 /** Writes are not waited for: a failure only reaches the log. */
-function store(key: StorageKey, value: unknown): void {
-  saveLocalStorageData(key, value).catch((error: unknown) => logError(`Falha ao guardar ${key}:`, error));
-}
+const store = storeWithoutWaiting;
 
 /** The answer's record, or an error when the service session was refused and no answer came. */
-function answerRecord(response: { data?: Passenger } | undefined): Passenger {
-  const record = response?.data;
+function answerRecord(response: Answer<Passenger>): Passenger {
+  const record = answerData(response);
   if (!record || typeof record !== 'object') {
     throw new Error('O servidor não devolveu o cadastro do passageiro');
   }

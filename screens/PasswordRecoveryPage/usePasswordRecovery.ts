@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { UsersService, type User } from '@/services/OrbiskAPI';
-import { answerData, logPassengerIn } from '@/screens/LoginPage/accountSession';
+import { UsersService, answerData, type User } from '@/services/OrbiskAPI';
+import { logPassengerIn } from '@/screens/LoginPage/accountSession';
 import { checkFilled, REQUIRED_TEXT, useFormField } from '@/screens/LoginPage/formField';
 import { showInvalidSmsCodeNotice } from '@/screens/RegisterValidationPage/useRegisterValidation';
 import { sameSmsCode } from '@/screens/RegisterValidationPage/smsCode';

@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { SubEnterprisesService, UsersService, type SubEnterprise } from '@/services/OrbiskAPI';
-import { answerData, showMissingFieldsNotice } from '@/screens/LoginPage/accountSession';
+import { SubEnterprisesService, UsersService, answerData, type SubEnterprise } from '@/services/OrbiskAPI';
+import { showMissingFieldsNotice } from '@/screens/LoginPage/accountSession';
 import { checkFilled, useFormField } from '@/screens/LoginPage/formField';
 import { log, logError } from '@/utils/logger';
 import { NO_COMPANY_TEXT, showFailureNotice, showNotice } from '@/utils/notices';

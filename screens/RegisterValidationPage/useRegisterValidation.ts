@@ -2,8 +2,8 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
-import { UsersService, type User } from '@/services/OrbiskAPI';
-import { answerData, keepPassengerCompany, logPassengerIn } from '@/screens/LoginPage/accountSession';
+import { UsersService, answerData, type User } from '@/services/OrbiskAPI';
+import { keepPassengerCompany, logPassengerIn } from '@/screens/LoginPage/accountSession';
 import { logError } from '@/utils/logger';
 import { showFailureNotice, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';

@@ -97,7 +97,7 @@ async function showPanel(user: typeof passenger | null) {
 async function seedLoggedPassenger() {
   await saveLocalStorageData(API_SUBENTERPRISE_SELECTED, company);
   await saveLocalStorageData(API_PASSENGER_LOGGED, passenger);
-  for (const [key, value] of [...favourites, ...kept]) await saveLocalStorageData(key, value);
+  for (const [key, value] of [...favourites, ...kept]) await saveLocalStorageData(key, value as never);
 }
 
 const header = () => [

@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { UsersService, type Passenger, type SubEnterprise } from '@/services/OrbiskAPI';
+import { UsersService, answerData, type Passenger, type SubEnterprise } from '@/services/OrbiskAPI';
 import { log, logError } from '@/utils/logger';
 import { bodyAsText, failureResponse, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
@@ -35,9 +35,9 @@ export function useAccountPanel() {
     let current = true;
     log('getting user logged data...');
     (async () => {
-      const company = await getLocalStorageData<SubEnterprise>(API_SUBENTERPRISE_SELECTED);
+      const company = await getLocalStorageData(API_SUBENTERPRISE_SELECTED);
       if (current && company) setShownCompany(company);
-      const passenger = await getLocalStorageData<Passenger>(API_PASSENGER_LOGGED);
+      const passenger = await getLocalStorageData(API_PASSENGER_LOGGED);
       if (current && passenger) setShownPassenger(passenger);
     })().catch((error: unknown) => logError('falha ao ler os dados do usuário:', error));
     return () => {
@@ -59,9 +59,7 @@ export function useAccountPanel() {
     try {
       const id = userLogged?.id;
       if (!id) throw new Error('passageiro sem id');
-      const answer = await new UsersService().delete(id);
-      // A refused session (403) completes without an answer: the account was not deleted.
-      if (!answer) throw new Error('exclusão sem resposta do servidor');
+      answerData(await new UsersService().delete(id));
     } catch (error) {
       logError('falha ao excluir a conta:', error);
       const response = failureResponse(error);

@@ -2,7 +2,7 @@ import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { SubEnterprisesService, type SubEnterprise } from '@/services/OrbiskAPI';
+import { SubEnterprisesService, answerData, type SubEnterprise } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { failureResponse, showNotice } from '@/utils/notices';
 import { API_SUBENTERPRISE_SELECTED, saveLocalStorageData } from '@/utils/storage';
@@ -35,7 +35,7 @@ export function useSubEnterpriseSearch() {
         { key: 'no-limit', value: true },
         { key: 'hexcode', value: code },
       ]);
-      const found: SubEnterprise | undefined = response.data?.[0];
+      const found: SubEnterprise | undefined = answerData(response)[0];
       if (found) {
         setSubEnterprise(found);
         saveLocalStorageData(API_SUBENTERPRISE_SELECTED, found).catch((error: unknown) =>

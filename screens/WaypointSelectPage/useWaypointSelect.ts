@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { LatLng, MapViewHandle } from '@/components/MapView';
-import { RoutesService, type Route, type Waypoint } from '@/services/OrbiskAPI';
+import { RoutesService, answerData, type Route, type Waypoint } from '@/services/OrbiskAPI';
 import { log, logError } from '@/utils/logger';
 import { animateMapToRegion, fitMapToCoordinates, getUserPosition, traceRouteMap } from '@/utils/location';
 
@@ -34,7 +34,7 @@ export function useWaypointSelect(line: Route | undefined) {
       setLoading(true);
       try {
         const response = await new RoutesService().getById(lineId);
-        const full: Route | undefined = response.data;
+        const full: Route | undefined = answerData(response);
         if (!full) throw new Error(`A linha ${lineId} não foi carregada`);
         if (!alive) return;
         setRoute(full);

@@ -1,7 +1,7 @@
 import { create, type AxiosError, type AxiosInstance } from 'axios';
 
 import { GETRAK_API_URL } from '@/config/settings';
-import type { GetrakCredentials, GetrakToken, QueryParam } from '@/services/OrbiskAPI/records';
+import type { GetrakToken, QueryParam } from '@/services/OrbiskAPI/records';
 import { rawQueryString } from '@/services/queryText';
 import { log, logError } from '@/utils/logger';
 import {
@@ -31,7 +31,7 @@ export class GetrakApiBase {
       if ((config.url ?? '').includes('token')) return config;
       let token: GetrakToken | null = null;
       try {
-        token = await getLocalStorageData<GetrakToken>(GETRAK_API_USER_LOGGED);
+        token = await getLocalStorageData(GETRAK_API_USER_LOGGED);
       } catch (error) {
         logError('token da Getrak ilegível no armazenamento:', error);
       }
@@ -47,7 +47,7 @@ export class GetrakApiBase {
 
       let token: GetrakToken;
       try {
-        const credentials = await getLocalStorageData<GetrakCredentials>(GETRAK_API_USER_CREDENTIALS);
+        const credentials = await getLocalStorageData(GETRAK_API_USER_CREDENTIALS);
         if (!credentials) throw error;
         token = (await requestToken(new GetrakApiBase({ renew: false }), credentials)).data;
       } catch (renewalError) {

@@ -1,5 +1,6 @@
 import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/storage';
 import { ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { failureNotice } from '@/utils/notices';
 
 import {
   ConfigurationsService,
@@ -7,7 +8,9 @@ import {
   PassengersService,
   RoutesService,
   UsersService,
+  RefusedWithoutAnswer,
   VehiclesService,
+  answerData,
   cleanAccessToken,
   generateQueryString,
 } from '.';
@@ -171,10 +174,17 @@ describe('failure step', () => {
   it('completes a 403 with no answer and retries nothing', async () => {
     server.handle(() => ({ status: 403, body: 'Proibido' }));
 
-    await expect(new RoutesService().getAll()).resolves.toBeUndefined();
+    const answer = await new RoutesService().getAll();
+    expect(answer).toBeUndefined();
 
     expect(server.requests).toHaveLength(1);
     expect(logged).toEqual(['retornar p/ tela de login p/ fazer o login novamente...']);
+    // Read the one way every caller reads it, the empty result is a failure without an answer.
+    const failure = await Promise.resolve(answer)
+      .then(answerData)
+      .catch((error: unknown) => error);
+    expect(failure).toBeInstanceOf(RefusedWithoutAnswer);
+    expect(failureNotice(failure)).toMatchObject({ title: 'Desculpe!', floating: true });
   });
 
   it('passes other statuses and missing answers on unchanged', async () => {

@@ -1,4 +1,10 @@
-import { create, type AxiosError, type AxiosInstance, type AxiosResponse } from 'axios';
+import {
+  create,
+  type AxiosError,
+  type AxiosInstance,
+  type AxiosRequestConfig,
+  type AxiosResponse,
+} from 'axios';
 
 import { BASE_URL_API, ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { log, logError } from '@/utils/logger';
@@ -34,6 +40,35 @@ export function cleanAccessToken(token: string): string {
   return token.replace('b', '').replace(/'/g, '');
 }
 
+/** What every backend operation completes with: the answer, or undefined when the backend refused
+ * the session with 403 (the "empty result", nothing retried). */
+export type Answer<T> = AxiosResponse<T> | undefined;
+
+type RefusableCalls = {
+  get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<Answer<T>>;
+  delete<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<Answer<T>>;
+  post<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<Answer<T>>;
+  put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<Answer<T>>;
+};
+
+/** The axios instance as the services see it: its calls may complete without an answer. */
+export type OrbiskClient = Omit<AxiosInstance, keyof RefusableCalls> & RefusableCalls;
+
+/** The failure a caller gets from `answerData` for a 403 "empty result": it carries no `response`,
+ * so every screen treats it as a call that got no answer. */
+export class RefusedWithoutAnswer extends Error {
+  constructor() {
+    super('a operação foi recusada sem resposta (403)');
+    this.name = 'RefusedWithoutAnswer';
+  }
+}
+
+/** The body of an answer; the one way callers take a 403 "empty result", which fails here. */
+export function answerData<T>(answer: Answer<T>): T {
+  if (!answer) throw new RefusedWithoutAnswer();
+  return answer.data;
+}
+
 type Options = {
   /** When false, a 400/401 is not answered by signing in again (the re-authentication itself). */
   reauthenticate?: boolean;
@@ -42,7 +77,7 @@ type Options = {
 /** Every fleet backend service derives from this: one HTTP client per service object, carrying the
  * service account's token and signing it in again when the backend refuses the token. */
 export class OrbiskApiBase {
-  readonly api: AxiosInstance;
+  readonly api: OrbiskClient;
 
   constructor({ reauthenticate = true }: Options = {}) {
     this.api = create({ baseURL: BASE_URL_API });
@@ -53,7 +88,7 @@ export class OrbiskApiBase {
       // Read on every request: a token renewed by another call is picked up at once.
       let user: AuthResult | null = null;
       try {
-        user = await getLocalStorageData<AuthResult>(API_USER_LOGGED);
+        user = await getLocalStorageData(API_USER_LOGGED);
       } catch (error) {
         // A damaged token goes out as none: the backend refuses it and the sign-in replaces it.
         logError('token da API ilegível no armazenamento:', error);
@@ -89,27 +124,25 @@ export function postAuthentication(
   login: string,
   password: string,
   enterprise_id?: string | null,
-): Promise<AxiosResponse<AuthResult>> {
+): Promise<Answer<AuthResult>> {
   const body: Record<string, string> = { login, password };
   if (enterprise_id) body.enterprise_id = enterprise_id;
-  return base.api.post('/user/auth', body);
+  return base.api.post<AuthResult>('/user/auth', body);
 }
 
 /** Signs the service account in again, stores the cleaned answer (without waiting) and returns it. */
 export async function refreshUserAccessToken(): Promise<AuthResult> {
   log('Iniciando autenticação...');
-  const response = await postAuthentication(
-    new OrbiskApiBase({ reauthenticate: false }),
-    ORBISK_API_LOGIN,
-    ORBISK_API_PASSWORD,
-    ORBISK_ENTERPRISE_ID,
+  const answer = answerData(
+    await postAuthentication(
+      new OrbiskApiBase({ reauthenticate: false }),
+      ORBISK_API_LOGIN,
+      ORBISK_API_PASSWORD,
+      ORBISK_ENTERPRISE_ID,
+    ),
   );
-  if (!response) throw new Error('A autenticação da conta de serviço foi recusada (403).');
   log('Renovou API Token...');
-  const auth: AuthResult = {
-    ...response.data,
-    access_token: cleanAccessToken(response.data.access_token),
-  };
+  const auth: AuthResult = { ...answer, access_token: cleanAccessToken(answer.access_token) };
   saveLocalStorageData(API_USER_LOGGED, auth).catch((error) =>
     logError('falha ao gravar o token da API:', error),
   );

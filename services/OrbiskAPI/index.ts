@@ -1,4 +1,12 @@
-export { OrbiskApiBase, cleanAccessToken, generateQueryString, refreshUserAccessToken } from './api';
+export {
+  OrbiskApiBase,
+  RefusedWithoutAnswer,
+  answerData,
+  cleanAccessToken,
+  generateQueryString,
+  refreshUserAccessToken,
+  type Answer,
+} from './api';
 export { UsersService, USER_PROFILES } from './UsersService';
 export { PassengersService } from './PassengersService';
 export {

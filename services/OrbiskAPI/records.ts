@@ -1,8 +1,9 @@
 // The records exchanged with the fleet backend, with its member names. Members the app does not
 // read still travel along whenever a whole record is stored or sent back, hence the open index
-// signatures.
+// signatures. Their members are unknown, and read only by name in brackets, so that a misspelt
+// member is a type error.
 
-type Open = { [member: string]: any };
+type Open = { [member: string]: unknown };
 
 /** One query pair; lists of them keep their order on the wire. */
 export type QueryParam = { key: string; value: string | number | boolean };
@@ -81,7 +82,7 @@ export type Route = {
   id: string;
   description?: string;
   color?: string;
-  direction?: RouteDirection | string;
+  direction?: RouteDirection;
   subenterprise?: SubEnterprise;
   work_calendars?: WorkCalendar[];
 } & Open;

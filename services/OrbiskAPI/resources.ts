@@ -12,7 +12,7 @@ import type {
   Vehicle,
 } from './records';
 
-type Open = Record<string, any>;
+type Open = Record<string, unknown>;
 
 export class SubEnterprisesService extends crudService<SubEnterprise>('/subenterprises', '/subenterprise') {}
 
