@@ -43,3 +43,12 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
+
+// The notice host's show animation ends on a timer that may fire after a test has unmounted it;
+// it then starts the hide timer of a host that is gone, which fires into the next test file and
+// fails there. Without the animation every timer of the host starts while it is mounted.
+jest.mock('react-native-flash-message', () => {
+  const actual = jest.requireActual('react-native-flash-message');
+  actual.default.defaultProps = { ...actual.default.defaultProps, animated: false };
+  return actual;
+});

@@ -4,11 +4,9 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import type { MapViewHandle } from '@/components/MapView';
-import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { MultiReverseGeocodeService } from '@/services/HereAPI';
 import {
   RoutesService,
-  SubEnterprisesService,
   answerData,
   type Passenger,
   type QueryParam,
@@ -22,6 +20,7 @@ import { animateMapToRegion, fitMapToCoordinates, getUserPosition, traceRouteMap
 import { log, logError } from '@/utils/logger';
 import { getPixelSize } from '@/utils/mapGeometry';
 import { failureNotice, NO_COMPANY_TEXT, showNotice } from '@/utils/notices';
+import { useCompanyByCode } from '@/utils/queries/companyByCode';
 import { useUserLogged } from '@/utils/session';
 import {
   API_INCOMING_ROUTE_SELECTED,
@@ -66,6 +65,7 @@ export function useTrackingScreen() {
   const navigation = useNavigation<Navigation>();
   const { userLogged } = useUserLogged();
   const mapRef = useRef<MapViewHandle | null>(null);
+  const { lookup: lookupCompanyByCode } = useCompanyByCode();
 
   const [userRegion, setUserRegion] = useState<UserRegion | null>(null);
   const [subEnterprise, setSubEnterprise] = useState<SubEnterprise | null>(null);
@@ -277,12 +277,7 @@ export function useTrackingScreen() {
     setIsLoading(true);
     log('consultando subenterprise pelo hexcode...');
     try {
-      const response = await new SubEnterprisesService().getAll([
-        { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
-        { key: 'no-limit', value: true },
-        { key: 'hexcode', value: companyCode.toUpperCase() },
-      ]);
-      const company = answerData(response)[0];
+      const company = await lookupCompanyByCode(companyCode.toUpperCase());
       if (!company) throw new Error('Nenhuma empresa na resposta');
       setSubEnterprise(company);
       openRoutePicker(company, null);
@@ -296,7 +291,7 @@ export function useTrackingScreen() {
       const notice = failureNotice(error, { notFoundText: NO_COMPANY_TEXT });
       if (notice) showNotice({ ...notice, duration: 2500, floating: true });
     }
-  }, [companyCode, openRoutePicker]);
+  }, [companyCode, lookupCompanyByCode, openRoutePicker]);
 
   const focusWaypoint = useCallback(
     (waypoint?: Waypoint | null) => {

@@ -2,12 +2,12 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
-import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { SubEnterprisesService, UsersService, answerData, type SubEnterprise } from '@/services/OrbiskAPI';
+import { UsersService, answerData, type SubEnterprise } from '@/services/OrbiskAPI';
 import { showMissingFieldsNotice } from '@/screens/LoginPage/accountSession';
 import { checkFilled, useFormField } from '@/screens/LoginPage/formField';
 import { log, logError } from '@/utils/logger';
 import { NO_COMPANY_TEXT, showFailureNotice, showNotice } from '@/utils/notices';
+import { useCompanyByCode } from '@/utils/queries/companyByCode';
 
 import { hasValidationCode, newPassengerUser } from './newUser';
 
@@ -20,23 +20,18 @@ export function useRegister(navigation: NativeStackNavigationProp<MainStackParam
   const password = useFormField();
   const companyCode = useFormField();
   const fields = [fullName, phone, email, password, companyCode];
+  const { lookup } = useCompanyByCode();
 
   const findCompany = async (): Promise<SubEnterprise | undefined> => {
     log('consultando subenterprise pelo hexcode...');
     try {
-      const found = answerData(
-        await new SubEnterprisesService().getAll([
-          { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
-          { key: 'no-limit', value: true },
-          { key: 'hexcode', value: companyCode.value.toUpperCase() },
-        ]),
-      );
+      const found = await lookup(companyCode.value.toUpperCase());
       // An empty list is no company either: an account without one could never follow a line.
-      if (!found?.[0]) {
+      if (!found) {
         showNotice({ title: 'Atenção!', description: NO_COMPANY_TEXT, type: 'warning' });
         return undefined;
       }
-      return found[0];
+      return found;
     } catch (error) {
       logError('falha ao consultar a empresa pelo código:', error);
       showFailureNotice(error, { notFoundText: NO_COMPANY_TEXT });

@@ -97,6 +97,19 @@ describe('SubEnterpriseSelectPage', () => {
     expect(await getLocalStorageData(API_SUBENTERPRISE_SELECTED)).toEqual(ACME);
   });
 
+  it('asks the backend again for a code already searched, and shows its new answer', async () => {
+    backend.subEnterprises.getAll.mockResolvedValueOnce({ data: [ACME] }).mockResolvedValueOnce({ data: [] });
+    await renderOnboarding();
+    await searchFor('A1B2C3');
+    expect(screen.getByTestId('subEnterprise.name').props.value).toBe('ACME Logística');
+
+    await searchFor('A1B2C3');
+
+    expect(backend.subEnterprises.getAll).toHaveBeenCalledTimes(2);
+    await waitFor(() => expect(screen.getByTestId('subEnterprise.name').props.value).toBe(''));
+    expect(screen.getByTestId('subEnterprise.next')).toBeDisabled();
+  });
+
   it.each([
     ['without an answer (no network)', networkError()],
     ['when the service session is refused', undefined],

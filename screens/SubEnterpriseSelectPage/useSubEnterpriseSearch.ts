@@ -1,16 +1,16 @@
 import { useCallback, useState } from 'react';
 import { Keyboard } from 'react-native';
 
-import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { SubEnterprisesService, answerData, type SubEnterprise } from '@/services/OrbiskAPI';
+import type { SubEnterprise } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { failureResponse, showNotice } from '@/utils/notices';
-import { API_SUBENTERPRISE_SELECTED, saveLocalStorageData } from '@/utils/storage';
+import { useCompanyByCode } from '@/utils/queries/companyByCode';
+import { API_SUBENTERPRISE_SELECTED, storeWithoutWaiting } from '@/utils/storage';
 
 /** Finds the passenger's company by the code typed, and keeps the first match on the phone. */
 export function useSubEnterpriseSearch() {
   const [code, setCode] = useState('');
-  const [searching, setSearching] = useState(false);
+  const { lookup, isLooking: searching } = useCompanyByCode();
   const [subEnterprise, setSubEnterprise] = useState<SubEnterprise | null>(null);
 
   const search = useCallback(async () => {
@@ -28,19 +28,11 @@ export function useSubEnterpriseSearch() {
       return;
     }
 
-    setSearching(true);
     try {
-      const response = await new SubEnterprisesService().getAll([
-        { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
-        { key: 'no-limit', value: true },
-        { key: 'hexcode', value: code },
-      ]);
-      const found: SubEnterprise | undefined = answerData(response)[0];
+      const found = await lookup(code);
       if (found) {
         setSubEnterprise(found);
-        saveLocalStorageData(API_SUBENTERPRISE_SELECTED, found).catch((error: unknown) =>
-          logError('Falha ao guardar a empresa selecionada:', error),
-        );
+        storeWithoutWaiting(API_SUBENTERPRISE_SELECTED, found);
       }
     } catch (error) {
       // Without an answer (no network, refused service session) the log is all there is.
@@ -52,10 +44,8 @@ export function useSubEnterpriseSearch() {
         });
       }
       logError('Falha ao buscar a empresa pelo código:', error);
-    } finally {
-      setSearching(false);
     }
-  }, [code]);
+  }, [code, lookup]);
 
   return { code, setCode, searching, subEnterprise, search };
 }

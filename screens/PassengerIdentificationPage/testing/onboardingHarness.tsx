@@ -15,6 +15,7 @@ import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
 import PassengerIdentificationPage from '@/screens/PassengerIdentificationPage/PassengerIdentificationPage';
 import SubEnterpriseSelectPage from '@/screens/SubEnterpriseSelectPage/SubEnterpriseSelectPage';
 import WaypointSelectPage from '@/screens/WaypointSelectPage/WaypointSelectPage';
+import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 import { API_INCOMING_ROUTE_SELECTED, getLocalStorageData } from '@/utils/storage';
 
 // Results come back through callbacks given as screen parameters, which the navigator warns about.
@@ -71,7 +72,7 @@ export async function renderOnboarding({
     routes: [{ name: 'Main' }, { name: 'Login', state: { index: routes.length - 1, routes } }],
   } as InitialState;
   return render(
-    <>
+    <QueryProvider client={createQueryClient()}>
       <NavigationContainer ref={navigationRef} initialState={initialState}>
         <Root.Navigator screenOptions={{ headerShown: false }}>
           <Root.Screen name="Login" component={LoginStackNavigator} />
@@ -79,7 +80,7 @@ export async function renderOnboarding({
         </Root.Navigator>
       </NavigationContainer>
       <FlashMessage position="bottom" />
-    </>,
+    </QueryProvider>,
   );
 }
 
