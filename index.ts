@@ -3,15 +3,10 @@ import 'expo';
 import { AppRegistry, LogBox, Platform } from 'react-native';
 
 import App from './app/App';
-import { awsCognitoLogin, configureIdentity } from './services/DriversLocationAPI';
 
 // No developer warning box may ever cover a screen: the older switch and the newer one.
 (console as unknown as { disableYellowBox: boolean }).disableYellowBox = true;
 LogBox.ignoreAllLogs();
-
-configureIdentity();
-// The service sign-in runs alongside start-up; it logs its own failure.
-void awsCognitoLogin();
 
 AppRegistry.registerComponent('ZavoPassengerApp', () => App);
 

@@ -34,6 +34,15 @@ module.exports = {
     {
       displayName: 'node',
       preset: 'jest-expo/node',
+      transform: {
+        '\\.[jt]sx?$': [
+          'babel-jest',
+          {
+            caller: { name: 'metro', bundler: 'metro', platform: 'web', isServer: true },
+            plugins: [require.resolve('./jest/dynamicImportToRequire.js')],
+          },
+        ],
+      },
       setupFiles: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
       testPathIgnorePatterns,

@@ -1,9 +1,11 @@
 import { createDrawerNavigator } from '@react-navigation/drawer';
+import { useEffect } from 'react';
 import { Text } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import SideMenuContent from '@/screens/SideMenuContent/SideMenuContent';
+import { startServiceSignIn } from '@/services/DriversLocationAPI';
 
 import { MainStackNavigator } from './MainStackNavigator';
 import { TrainingCourseNavigator } from './TrainingCourseNavigator';
@@ -19,6 +21,19 @@ function entryLabel(text: string) {
 }
 
 export function AppDrawerNavigator() {
+  useEffect(() => {
+    // After the frame that shows the main screen: the identity library's loading and sign-in
+    // never hold up its first draw.
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(startServiceSignIn, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, []);
+
   return (
     <Drawer.Navigator
       initialRouteName="MainStack"

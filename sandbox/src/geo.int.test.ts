@@ -160,7 +160,7 @@ describe('drivers location gateway', () => {
     });
 
   it('answers the driver-app fixes, newest first, to the signed-in app', async () => {
-    configureIdentity();
+    await configureIdentity();
     await awsCognitoLogin();
     const fixes = await getDriverAppFixes(VEHICLE_101);
     expect(fixes.length).toBeGreaterThan(1);

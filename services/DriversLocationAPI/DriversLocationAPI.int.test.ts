@@ -37,7 +37,7 @@ beforeAll(async () => {
   gateway = await startRecordingServer();
   globalThis.cognitoUrl = cognito.url;
   globalThis.gatewayUrl = `${gateway.url}/sandbox`;
-  configureIdentity();
+  await configureIdentity();
 });
 afterAll(async () => {
   await cognito.stop();
