@@ -45,7 +45,11 @@ function failed(result: SpawnSyncReturns<string>, message: string): SpawnSyncRet
   return { ...result, status: 1, stderr: `${result.stderr ?? ''}${message}\n` };
 }
 
-/** Runs the export and returns its outcome; output is captured only when stdio asks for pipes. */
+/**
+ * Runs the export, checks the settings it carries, then writes the brotli and gzip copies of its
+ * text files; returns the outcome of the first step that failed, or of the export. Output is
+ * captured only when stdio asks for pipes.
+ */
 export function exportWeb({
   cwd = root,
   outputDir = 'dist-web',
@@ -63,9 +67,16 @@ export function exportWeb({
   });
   if (result.status !== 0) return result;
   const stale = settingsMismatch(intendedConfig(cwd, env), path.resolve(cwd, outputDir));
-  return stale.length === 0
-    ? result
-    : failed(result, `A versão web não leva as configurações pedidas: ${stale.join(', ')}`);
+  if (stale.length > 0) {
+    return failed(result, `A versão web não leva as configurações pedidas: ${stale.join(', ')}`);
+  }
+  // In a child process: compression uses every core, and this function stays synchronous.
+  const compressed = spawnSync(
+    process.execPath,
+    [require.resolve('tsx/cli'), path.join(__dirname, 'precompress.ts'), path.resolve(cwd, outputDir)],
+    { stdio, encoding: 'utf8' },
+  );
+  return compressed.status !== 0 ? compressed : result;
 }
 
 if (require.main === module) {

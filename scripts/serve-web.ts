@@ -1,5 +1,7 @@
 // Serves the web build (dist-web) with the index.html fallback that the app's addresses need:
 // any path without a file behind it gets the app, so a reload or a link like /onboarding works.
+// Text files go out as the brotli or gzip copy written at export (scripts/precompress.ts) when the
+// browser accepts it; files whose names carry a content hash are cached for a year.
 // Run: npx tsx scripts/serve-web.ts [--port 19006] [--host 127.0.0.1] [--dir dist-web]
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
@@ -27,6 +29,32 @@ const TYPES: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.txt': 'text/plain; charset=utf-8',
 };
+
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+
+/** The encodings an Accept-Encoding header allows, by name; `q=0` refuses one. */
+function acceptedEncodings(header: string | undefined): Set<string> {
+  const accepted = new Set<string>();
+  for (const part of (header ?? '').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const q = params.map((param) => param.trim()).find((param) => param.startsWith('q='));
+    if (name && !(q && Number(q.slice(2)) === 0)) accepted.add(name);
+  }
+  return accepted;
+}
+
+/** A name with Metro's or the asset plugin's content hash: its content never changes. */
+export function isHashed(urlPath: string): boolean {
+  return /^\/_expo\/static\//.test(urlPath) || /\.[0-9a-f]{32}(@\d+(\.\d+)?x)?\.[a-z0-9]+$/i.test(urlPath);
+}
+
+async function sizeOf(file: string): Promise<number | undefined> {
+  const stat = await fs.stat(file).catch(() => undefined);
+  return stat?.isFile() ? stat.size : undefined;
+}
 
 export type WebServer = { url: string; port: number; close: () => Promise<void> };
 
@@ -83,16 +111,32 @@ export async function serveWeb({
         file = appPage;
       }
       const type = TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      const hashed = /\/_expo\/static\//.test(urlPath);
-      res.writeHead(200, {
+      const accepted = acceptedEncodings(req.headers['accept-encoding']);
+      const headers: http.OutgoingHttpHeaders = {
         'Content-Type': type,
-        'Cache-Control': hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      });
+        'Cache-Control':
+          file !== appPage && isHashed(urlPath) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      };
+      let body = file;
+      let size = await sizeOf(file);
+      for (const encoding of ENCODINGS) {
+        const compressedSize = await sizeOf(file + encoding.suffix);
+        if (compressedSize === undefined) continue;
+        // The answer depends on the request's header whenever a compressed copy exists.
+        headers.Vary = 'Accept-Encoding';
+        if (body === file && accepted.has(encoding.name)) {
+          body = file + encoding.suffix;
+          size = compressedSize;
+          headers['Content-Encoding'] = encoding.name;
+        }
+      }
+      if (size !== undefined) headers['Content-Length'] = size;
+      res.writeHead(200, headers);
       if (req.method === 'HEAD') {
         res.end();
         return;
       }
-      createReadStream(file)
+      createReadStream(body)
         .on('error', () => res.destroy())
         .pipe(res);
     })().catch(() => {
