@@ -1,6 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { TEMPLATES } from '@/screens/TutorialTemplatePage/templates';
+import { TEMPLATES } from '@/screens/TutorialTemplatePage/templateNames';
 
 import { trainingHeaderOptions } from './trainingHeader';
 import type { TrainingStackParamList } from './types';

@@ -15,7 +15,7 @@ import {
   type Waypoint,
 } from '@/services/OrbiskAPI';
 import { LIST_TYPE } from '@/screens/ItemsListPage/ItemsListPage';
-import { TEMPLATES } from '@/screens/TutorialTemplatePage/templates';
+import { TEMPLATES } from '@/screens/TutorialTemplatePage/templateNames';
 import { animateMapToRegion, fitMapToCoordinates, getUserPosition, traceRouteMap } from '@/utils/location';
 import { log, logError } from '@/utils/logger';
 import { getPixelSize } from '@/utils/mapGeometry';

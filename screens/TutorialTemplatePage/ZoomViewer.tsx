@@ -16,24 +16,21 @@ import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 
 import { TUTORIAL_PICTURE_SIZE } from './lessons';
-import { useWheelZoom } from './useWheelZoom';
+import { MAX_SCALE } from './zoomAbout';
 
-type Props = {
+export type ZoomViewerProps = {
   /** The picture shown; none keeps the viewer closed. */
   picture: ImageSourcePropType | null;
   onClose: () => void;
 };
 
-const MAX_SCALE = 6;
 const ASPECT = TUTORIAL_PICTURE_SIZE.width / TUTORIAL_PICTURE_SIZE.height;
 
-/** A full-screen window over the screen: pinch (or the mouse wheel) zooms, a swipe down closes. */
-export function ZoomViewer({ picture, onClose }: Props) {
+/** A full-screen window over the screen: pinch zooms, a swipe down closes (the browser's: ZoomViewer.web.tsx). */
+export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
   const window = useWindowDimensions();
   const zoomRef = useRef<ResumableZoomRefType>(null);
-  const pictureRef = useRef<View>(null);
   const visible = picture !== null;
-  useWheelZoom(pictureRef, zoomRef, visible);
 
   // The picture keeps its own shape, as large as the window allows.
   const width = Math.min(window.width, window.height * ASPECT);
@@ -50,7 +47,7 @@ export function ZoomViewer({ picture, onClose }: Props) {
       <GestureHandlerRootView style={styles.backdrop} testID="tutorial.zoomViewer">
         {picture ? (
           <ResumableZoom ref={zoomRef} maxScale={MAX_SCALE} onSwipe={onSwipe}>
-            <View ref={pictureRef} style={{ width, height }} testID="tutorial.zoomViewer.picture">
+            <View style={{ width, height }} testID="tutorial.zoomViewer.picture">
               <Image source={picture} style={styles.picture} resizeMode="contain" />
             </View>
           </ResumableZoom>

@@ -2,11 +2,9 @@ import type { ImageSourcePropType } from 'react-native';
 
 import { ORDERS_PAGES } from './lessons';
 import { TUTORIAL_PICTURES } from './pictures';
+import { TEMPLATES, type TemplateName } from './templateNames';
 
-/** The built-in lessons: the key names the lesson, the value is what callers pass as `template`. */
-export const TEMPLATES = { ORDERS: 'Ordens de Serviço' } as const;
-
-export type TemplateName = keyof typeof TEMPLATES;
+export { TEMPLATES, type TemplateName };
 
 export type LessonStep = {
   is_final_step: false;
