@@ -1,135 +1,109 @@
-import { memo, useCallback, useMemo } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
-import MapView from '@/components/MapView';
+import type { LatLng, MapViewHandle } from '@/components/MapView';
 import { Colors } from '@/config/palette';
-import type { Route } from '@/services/OrbiskAPI';
-import { MAP_STYLE } from '@/utils/mapStyle';
+import type { Route, SubEnterprise } from '@/services/OrbiskAPI';
+import { animateMapToRegion, fitMapToCoordinates } from '@/utils/location';
+import { getPixelSize } from '@/utils/mapGeometry';
+import { useUserLogged } from '@/utils/session';
 
 import { ActionButtons } from './ActionButtons';
 import { BoardingDialog } from './BoardingDialog';
 import { CompanyCodeDialog } from './CompanyCodeDialog';
 import { LineChoiceDialog } from './LineChoiceDialog';
-import {
-  buildMapMarkers,
-  buildRoutePolyline,
-  buildVehicleMarker,
-  trackedVehiclePicture,
-  vehicleName,
-} from './mapContent';
+import { buildVehicleMarker, trackedVehiclePicture, vehicleName } from './mapContent';
 import { PointCard } from './PointCard';
 import { RatingDialog } from './RatingDialog';
 import { TrackingHeader } from './TrackingHeader';
+import { TrackingMap } from './TrackingMap';
 import { useBoarding } from './useBoarding';
+import { useCompanyCode } from './useCompanyCode';
+import { useDialogControl } from './useDialogControl';
+import { useFavourites } from './useFavourites';
+import { useHelpAndMenu, useLineChoice } from './useLineChoice';
+import { useLineSelection } from './useLineSelection';
 import { useServiceRating } from './useServiceRating';
-import { useTrackingScreen } from './useTrackingScreen';
+import { useUserRegion } from './useUserRegion';
+import { useVehiclePoller } from './useVehiclePoller';
 import { VehicleCard } from './VehicleCard';
 
-export default function MapViewPage() {
-  const {
-    tracking,
-    moveMapTo,
-    onPointPress,
-    userRegion,
-    boardingMarkers,
-    cancelLineChoice,
-    chooseFavourite,
-    clearSelectedLine,
-    companyCode,
-    confirmBoarding,
-    firstWaypoint,
-    incomingRoute,
-    incomingWaypoint,
-    isBoardingVisible,
-    isCompanyCodeVisible,
-    isLineChoiceVisible,
-    isLoading,
-    isPointFocused,
-    lastWaypoint,
-    lookupCompany,
-    mapRef,
-    navigation,
-    onHeaderPress,
-    onMapPress,
-    openHelp,
-    openMenu,
-    outgoingRoute,
-    outgoingWaypoint,
-    removeFavoriteLine,
-    requireLogin,
-    routeTrace,
-    saveFavoriteLine,
-    selectedRoute,
-    selectedWaypoint,
-    setCompanyCode,
-    setIsBoardingVisible,
-    setIsCompanyCodeVisible,
-    setIsLoading,
-    storedPassenger,
-    subEnterprise,
-    userLogged,
-  } = useTrackingScreen();
-  const {
-    activeOrder,
-    distanceToPoint,
-    markerRef,
-    positionSource,
-    timeToPoint,
-    trackedVehicle,
-    vehicleAddress,
-    vehicleMarkerRegion,
-  } = tracking;
-  const boarding = useBoarding({
-    navigation,
-    setIsBoardingVisible,
-    selectedRoute,
-    activeOrder,
-    storedPassenger,
-    userRegion,
-    incomingWaypoint,
-    outgoingWaypoint,
-    clearSelectedLine,
-  });
-  const rating = useServiceRating(userLogged, setIsLoading);
+const MAP_TAP_PADDING = { top: 200, right: 50, bottom: 50, left: 50 };
 
-  const markers = useMemo(
-    () =>
-      buildMapMarkers(
-        {
-          userRegion,
-          selectedRoute,
-          selectedWaypoint,
-          firstWaypoint,
-          lastWaypoint,
-          boardingMarkers,
-          isPointFocused,
-        },
-        {
-          onUserPress: () => moveMapTo(userRegion),
-          onPointPress,
-          onPinPress: (waypoint) => moveMapTo(waypoint.point?.location),
-        },
-      ),
-    [
-      userRegion,
-      selectedRoute,
-      selectedWaypoint,
-      firstWaypoint,
-      lastWaypoint,
-      boardingMarkers,
-      isPointFocused,
-      moveMapTo,
-      onPointPress,
-    ],
+export default function MapViewPage() {
+  const mapRef = useRef<MapViewHandle | null>(null);
+  const { userLogged } = useUserLogged();
+  const userRegion = useUserRegion(mapRef);
+  const favourites = useFavourites();
+  const line = useLineSelection(mapRef, userRegion);
+  const { chosenRoute, selectedRoute, selectedWaypoint, routeTrace, clearSelectedLine } = line;
+  const vehicle = useVehiclePoller({ chosenRoute, selectedRoute, selectedWaypoint, mapRef });
+  const { trackedVehicle, activeOrder, restartPolling } = vehicle;
+  const lineChoiceDialog = useDialogControl();
+  const companyDialog = useDialogControl();
+  const boardingDialog = useDialogControl();
+  const choice = useLineChoice(favourites, line.followLine, lineChoiceDialog, boardingDialog);
+  const { openRoutePicker, requireLogin, confirmBoarding } = choice;
+  const { openHelp, openMenu } = useHelpAndMenu();
+  const rating = useServiceRating(userLogged);
+
+  const { setSubEnterprise, incomingRoute, outgoingRoute, saveFavoriteLine } = favourites;
+  const onCompanyFound = useCallback(
+    (company: SubEnterprise) => {
+      setSubEnterprise(company);
+      openRoutePicker(company, null);
+    },
+    [openRoutePicker, setSubEnterprise],
   );
-  const polylines = useMemo(() => buildRoutePolyline(routeTrace), [routeTrace]);
-  const vehicleTitle = vehicleName(activeOrder, trackedVehicle);
-  const vehiclePicture = trackedVehiclePicture(trackedVehicle);
-  const vehicleMarker = useMemo(
-    () => buildVehicleMarker(vehicleMarkerRegion, vehicleTitle, vehiclePicture),
-    [vehicleMarkerRegion, vehicleTitle, vehiclePicture],
+  const company = useCompanyCode(companyDialog, onCompanyFound);
+
+  const { incomingWaypoint, outgoingWaypoint, storedPassenger } = favourites;
+  const boardingContext = useMemo(
+    () => ({
+      order: activeOrder,
+      route: selectedRoute,
+      passenger: storedPassenger,
+      position: userRegion,
+      incomingWaypoint,
+      outgoingWaypoint,
+    }),
+    [activeOrder, selectedRoute, storedPassenger, userRegion, incomingWaypoint, outgoingWaypoint],
   );
+  const boarding = useBoarding(boardingDialog, boardingContext, clearSelectedLine);
+
+  const { open: openCompanyDialog, close: closeCompanyDialog } = companyDialog;
+  const { open: openLineChoice } = lineChoiceDialog;
+  const onHeaderPress = useCallback(() => {
+    clearSelectedLine();
+    if (!userLogged) openCompanyDialog();
+    else if (incomingRoute || outgoingRoute) openLineChoice();
+    else openRoutePicker(userLogged.subenterprise, null);
+  }, [
+    clearSelectedLine,
+    incomingRoute,
+    openCompanyDialog,
+    openLineChoice,
+    openRoutePicker,
+    outgoingRoute,
+    userLogged,
+  ]);
+
+  const moveMapTo = useCallback((location: LatLng | null | undefined) => {
+    if (location && typeof location.latitude === 'number') animateMapToRegion(mapRef, location);
+  }, []);
+  const onMapPress = useCallback(() => {
+    if (routeTrace) {
+      const { top, right, bottom, left } = MAP_TAP_PADDING;
+      fitMapToCoordinates(mapRef, routeTrace, {
+        top: getPixelSize(top),
+        right: getPixelSize(right),
+        bottom: getPixelSize(bottom),
+        left: getPixelSize(left),
+      });
+    }
+    restartPolling();
+  }, [routeTrace, restartPolling]);
 
   // Stable callbacks: the memoized children are drawn again only when what they show changes.
   const { openRating: showRating, submitRating } = rating;
@@ -139,46 +113,59 @@ export default function MapViewPage() {
   const showUser = useCallback(() => moveMapTo(userRegion), [moveMapTo, userRegion]);
   const vehicleLocation = trackedVehicle?.location;
   const showVehicle = useCallback(() => moveMapTo(vehicleLocation), [moveMapTo, vehicleLocation]);
-  const saveFavourite = useCallback(() => void saveFavoriteLine(), [saveFavoriteLine]);
+  const saveFavourite = useCallback(() => {
+    if (requireLogin() && selectedRoute) void saveFavoriteLine(selectedRoute, selectedWaypoint);
+  }, [requireLogin, saveFavoriteLine, selectedRoute, selectedWaypoint]);
+  const { removeFavoriteLine } = favourites;
   const removeFavourite = useCallback((route: Route) => void removeFavoriteLine(route), [removeFavoriteLine]);
-  const closeCompanyCode = useCallback(() => setIsCompanyCodeVisible(false), [setIsCompanyCodeVisible]);
-  const submitCompanyCode = useCallback(() => void lookupCompany(), [lookupCompany]);
-  const sendRating = useCallback(() => void submitRating(), [submitRating]);
-  const showCard = trackedVehicle !== null && selectedWaypoint !== null;
+
+  const vehicleTitle = vehicleName(activeOrder, trackedVehicle);
+  const vehiclePicture = trackedVehiclePicture(trackedVehicle);
+  const { vehicleMarkerRegion } = vehicle;
+  const vehicleMarker = useMemo(
+    () => buildVehicleMarker(vehicleMarkerRegion, vehicleTitle, vehiclePicture),
+    [vehicleMarkerRegion, vehicleTitle, vehiclePicture],
+  );
+  const isLoading =
+    (line.isLoadingLine && !vehicle.notScheduled) || company.isLookingUp || rating.isSendingRating;
 
   return (
     <View style={styles.screen} testID="mapView">
       <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
-      <MapView
-        ref={mapRef}
-        style={StyleSheet.absoluteFill}
-        testID="map"
-        customMapStyle={MAP_STYLE}
-        loadingEnabled
-        markers={markers}
-        polylines={polylines}
-        animatedMarker={vehicleMarker}
-        animatedMarkerRef={markerRef}
-        onPress={onMapPress}
+      <TrackingMap
+        mapRef={mapRef}
+        markerRef={vehicle.markerRef}
+        userRegion={userRegion}
+        selectedRoute={selectedRoute}
+        selectedWaypoint={selectedWaypoint}
+        firstWaypoint={line.firstWaypoint}
+        lastWaypoint={line.lastWaypoint}
+        boardingMarkers={line.boardingMarkers}
+        isPointFocused={line.isPointFocused}
+        routeTrace={routeTrace}
+        vehicleMarker={vehicleMarker}
+        moveMapTo={moveMapTo}
+        onPointPress={line.onPointPress}
+        onMapPress={onMapPress}
       />
       <TrackingHeader
         route={selectedRoute}
-        subEnterprise={subEnterprise}
+        subEnterprise={favourites.subEnterprise}
         onMenu={openMenu}
         onPress={onHeaderPress}
         onHelp={openHelp}
       />
-      {isPointFocused && selectedWaypoint ? (
+      {line.isPointFocused && selectedWaypoint ? (
         <PointCard route={selectedRoute} waypoint={selectedWaypoint} />
       ) : null}
-      {showCard && trackedVehicle ? (
+      {trackedVehicle && selectedWaypoint ? (
         <VehicleCard
           order={activeOrder}
           vehicle={trackedVehicle}
-          positionSource={positionSource}
-          address={vehicleAddress}
-          distance={distanceToPoint}
-          duration={timeToPoint}
+          positionSource={vehicle.positionSource}
+          address={vehicle.vehicleAddress}
+          distance={vehicle.distanceToPoint}
+          duration={vehicle.timeToPoint}
           onShowUser={showUser}
           onShowVehicle={showVehicle}
           onClose={clearSelectedLine}
@@ -188,25 +175,25 @@ export default function MapViewPage() {
       ) : null}
       {trackedVehicle === null ? <ActionButtons onRate={openRating} onBoard={confirmBoarding} /> : null}
       <LineChoiceDialog
-        visible={isLineChoiceVisible}
+        visible={lineChoiceDialog.isVisible}
         incomingRoute={incomingRoute}
         incomingWaypoint={incomingWaypoint}
         outgoingRoute={outgoingRoute}
         outgoingWaypoint={outgoingWaypoint}
-        onChoose={chooseFavourite}
+        onChoose={choice.chooseFavourite}
         onRemove={removeFavourite}
-        onCancel={cancelLineChoice}
+        onCancel={choice.cancelLineChoice}
       />
       <CompanyCodeDialog
-        visible={isCompanyCodeVisible}
-        code={companyCode}
-        onChangeCode={setCompanyCode}
+        visible={companyDialog.isVisible}
+        code={company.companyCode}
+        onChangeCode={company.setCompanyCode}
         loading={isLoading}
-        onClose={closeCompanyCode}
-        onSubmit={submitCompanyCode}
+        onClose={closeCompanyDialog}
+        onSubmit={company.lookupCompany}
       />
       <BoardingDialog
-        visible={isBoardingVisible}
+        visible={boardingDialog.isVisible}
         route={selectedRoute}
         address={userRegion?.address}
         vehicle={boarding.scannedVehicle}
@@ -224,7 +211,7 @@ export default function MapViewPage() {
         onRate={rating.rate}
         onComment={rating.setRatingComment}
         onNext={rating.nextStep}
-        onSubmit={sendRating}
+        onSubmit={submitRating}
         onClose={rating.closeRating}
       />
       <Loading loading={isLoading} size="small" color={Colors.WARNING} testID="map.loading" />

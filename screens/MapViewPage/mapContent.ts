@@ -8,7 +8,7 @@ import { Colors } from '@/config/palette';
 import type { Order, Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
 
-import type { UserRegion } from './useTrackingScreen';
+import type { UserRegion } from './useUserRegion';
 
 const LOCATION = require('@/src/assets/markers/location.png');
 const PARKING_PRIMARY = require('@/src/assets/markers/parking-primary.png');

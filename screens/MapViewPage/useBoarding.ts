@@ -1,138 +1,85 @@
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useNavigation } from '@react-navigation/native';
+import { useMutation } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef } from 'react';
 
-import type { MainStackParamList } from '@/app/navigation/types';
-import {
-  CheckinsService,
-  VehiclesService,
-  answerData,
-  type Order,
-  type Passenger,
-  type Route,
-  type Vehicle,
-  type Waypoint,
-} from '@/services/OrbiskAPI';
+import { CheckinsService, VehiclesService, answerData, type Vehicle } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { showNotice } from '@/utils/notices';
 
-import { buildCheckin } from './boardingRecords';
-import type { UserRegion } from './useTrackingScreen';
+import { buildCheckin, type CheckinContext } from './boardingRecords';
+import type { DialogControl } from './useDialogControl';
+import type { Navigation } from './useLineChoice';
 
-type Options = {
-  navigation: NativeStackNavigationProp<MainStackParamList, 'MapViewPage'>;
-  setIsBoardingVisible: (visible: boolean) => void;
-  selectedRoute: Route | null;
-  activeOrder: Order | null;
-  storedPassenger: Passenger | null;
-  userRegion: UserRegion | null;
-  incomingWaypoint: Waypoint | null;
-  outgoingWaypoint: Waypoint | null;
-  clearSelectedLine: () => void;
-};
+/** What a check-in is made of besides the vehicle read from its code. */
+export type BoardingContext = Omit<CheckinContext, 'vehicle'>;
+
+async function findScannedVehicle(code: string): Promise<Vehicle> {
+  const vehicle = answerData(await new VehiclesService().getById(code));
+  if (!vehicle) throw new Error('Nenhum veículo na resposta');
+  return vehicle;
+}
 
 /** Boarding confirmation: the vehicle read from its QR code and the check-in recorded for it. */
-export function useBoarding({
-  navigation,
-  setIsBoardingVisible,
-  selectedRoute,
-  activeOrder,
-  storedPassenger,
-  userRegion,
-  incomingWaypoint,
-  outgoingWaypoint,
-  clearSelectedLine,
-}: Options) {
-  const [scannedVehicle, setScannedVehicle] = useState<Vehicle | null>(null);
-  const [isLoadingVehicle, setIsLoadingVehicle] = useState(false);
-  const [isCheckingIn, setIsCheckingIn] = useState(false);
+export function useBoarding(dialog: DialogControl, context: BoardingContext, onCheckedIn: () => void) {
+  const navigation = useNavigation<Navigation>();
   // The code is read on another screen, while the order may still arrive: use the values of the
   // moment the code comes back.
-  const context = useRef({
-    activeOrder,
-    selectedRoute,
-    storedPassenger,
-    userRegion,
-    incomingWaypoint,
-    outgoingWaypoint,
-  });
+  const latest = useRef(context);
   useEffect(() => {
-    context.current = {
-      activeOrder,
-      selectedRoute,
-      storedPassenger,
-      userRegion,
-      incomingWaypoint,
-      outgoingWaypoint,
-    };
-  }, [activeOrder, selectedRoute, storedPassenger, userRegion, incomingWaypoint, outgoingWaypoint]);
+    latest.current = context;
+  }, [context]);
+
+  const { open, close } = dialog;
+  const checkin = useMutation({
+    mutationFn: async (vehicle: Vehicle) =>
+      answerData(await new CheckinsService().save(buildCheckin({ ...latest.current, vehicle }))),
+    onError: (error) => logError('falha ao registrar o checkin:', error),
+  });
+  const lookup = useMutation({
+    mutationFn: findScannedVehicle,
+    onError: (error) => logError('falha ao consultar o veículo lido:', error),
+  });
+  const { reset: resetCheckin, mutateAsync: sendCheckin } = checkin;
+  const { reset: resetLookup, mutateAsync: lookUp } = lookup;
 
   const closeBoardingDialog = useCallback(() => {
-    setScannedVehicle(null);
-    setIsBoardingVisible(false);
-    setIsCheckingIn(false);
-  }, [setIsBoardingVisible]);
-
-  const sendCheckin = useCallback(
-    async (vehicle: Vehicle) => {
-      setIsCheckingIn(true);
-      try {
-        const now = context.current;
-        const checkin = buildCheckin({
-          order: now.activeOrder,
-          vehicle,
-          route: now.selectedRoute,
-          passenger: now.storedPassenger,
-          position: now.userRegion,
-          incomingWaypoint: now.incomingWaypoint,
-          outgoingWaypoint: now.outgoingWaypoint,
-        });
-        answerData(await new CheckinsService().save(checkin));
-        showNotice({
-          title: 'Tudo ok!',
-          description: 'Check-in realizado com sucesso!',
-          type: 'success',
-          duration: 2500,
-          floating: true,
-        });
-        closeBoardingDialog();
-        clearSelectedLine();
-      } catch (error) {
-        setIsCheckingIn(false);
-        logError('falha ao registrar o checkin:', error);
-      }
-    },
-    [clearSelectedLine, closeBoardingDialog],
-  );
+    resetLookup();
+    close();
+    resetCheckin();
+  }, [close, resetCheckin, resetLookup]);
 
   const lookupScannedVehicle = useCallback(
     async (code: string) => {
-      setIsBoardingVisible(true);
-      setIsLoadingVehicle(true);
-      let vehicle: Vehicle | undefined;
+      open();
+      resetCheckin();
       try {
-        vehicle = answerData(await new VehiclesService().getById(code));
-        if (!vehicle) throw new Error('Nenhum veículo na resposta');
-      } catch (error) {
-        logError('falha ao consultar o veículo lido:', error);
-        setIsLoadingVehicle(false);
+        const vehicle = await lookUp(code);
+        await sendCheckin(vehicle);
+      } catch {
         return;
       }
-      setScannedVehicle(vehicle);
-      setIsLoadingVehicle(false);
-      await sendCheckin(vehicle);
+      showNotice({
+        title: 'Tudo ok!',
+        description: 'Check-in realizado com sucesso!',
+        type: 'success',
+        duration: 2500,
+        floating: true,
+      });
+      closeBoardingDialog();
+      onCheckedIn();
     },
-    [sendCheckin, setIsBoardingVisible],
+    [closeBoardingDialog, lookUp, onCheckedIn, open, resetCheckin, sendCheckin],
   );
 
   const readVehicleCode = useCallback(() => {
-    setIsBoardingVisible(false);
+    close();
     navigation.navigate('QRCodeCapturePage', { callback: (code: string) => void lookupScannedVehicle(code) });
-  }, [lookupScannedVehicle, navigation, setIsBoardingVisible]);
+  }, [close, lookupScannedVehicle, navigation]);
 
   return {
-    scannedVehicle,
-    isLoadingVehicle,
-    isCheckingIn,
+    scannedVehicle: lookup.data ?? null,
+    isLoadingVehicle: lookup.isPending,
+    isCheckingIn: checkin.isPending,
     closeBoardingDialog,
     readVehicleCode,
     lookupScannedVehicle,

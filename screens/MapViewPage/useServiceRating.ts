@@ -1,13 +1,14 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { ServiceRatingService, answerData, type Passenger, type RatingItem } from '@/services/OrbiskAPI';
+import { ServiceRatingService, answerData, type RatingItem } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { showNotice } from '@/utils/notices';
 
 import { buildRating, freshRatingItems } from './boardingRecords';
 
 /** The two-step service rating of the logged passenger. */
-export function useServiceRating(userLogged: Passenger | null, setIsLoading: (loading: boolean) => void) {
+export function useServiceRating(userLogged: Passenger | null) {
   const [isRatingVisible, setIsRatingVisible] = useState(false);
   const [ratingStep, setRatingStep] = useState<1 | 2>(1);
   const [ratingComment, setRatingComment] = useState('');
@@ -28,30 +29,29 @@ export function useServiceRating(userLogged: Passenger | null, setIsLoading: (lo
 
   const nextStep = useCallback(() => setRatingStep(2), []);
 
-  const submitRating = useCallback(async () => {
-    setIsLoading(true);
-    try {
+  const sending = useMutation({
+    mutationFn: async () => {
       if (!userLogged) throw new Error('Nenhum passageiro logado');
       answerData(await new ServiceRatingService().save(buildRating(userLogged, ratingItems, ratingComment)));
-    } catch (error) {
-      setIsLoading(false);
-      logError('falha ao enviar a avaliação:', error);
-      return;
-    }
-    setIsRatingVisible(false);
-    setIsLoading(false);
-    setRatingStep(1);
-    setRatingComment('');
-    setRatingItems(freshRatingItems());
-    showNotice({
-      title: 'Obrigado!',
-      description: 'Sua avaliação foi enviada com sucesso!',
-      type: 'success',
-      duration: 2500,
-      floating: true,
-      position: 'bottom',
-    });
-  }, [ratingComment, ratingItems, setIsLoading, userLogged]);
+    },
+    onError: (error) => logError('falha ao enviar a avaliação:', error),
+    onSuccess: () => {
+      setIsRatingVisible(false);
+      setRatingStep(1);
+      setRatingComment('');
+      setRatingItems(freshRatingItems());
+      showNotice({
+        title: 'Obrigado!',
+        description: 'Sua avaliação foi enviada com sucesso!',
+        type: 'success',
+        duration: 2500,
+        floating: true,
+        position: 'bottom',
+      });
+    },
+  });
+  const { mutate } = sending;
+  const submitRating = useCallback(() => mutate(), [mutate]);
 
   return {
     isRatingVisible,
@@ -64,5 +64,6 @@ export function useServiceRating(userLogged: Passenger | null, setIsLoading: (lo
     rate,
     nextStep,
     submitRating,
+    isSendingRating: sending.isPending,
   };
 }

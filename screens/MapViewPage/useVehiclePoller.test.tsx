@@ -1,8 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
 
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, animateMarkerToRegion } from '@/utils/location';
 import { showNotice } from '@/utils/notices';
+import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 
 import { BUS, driverFix, INCOMING_LINE, ORDER, STOP_B, trackerFix } from './testing/fixtures';
 import {
@@ -13,7 +15,8 @@ import {
   requestsSince,
   resetParties,
 } from './testing/fakeParties';
-import { POLLING_PERIOD_MS, useVehicleTracking } from './useVehicleTracking';
+import { useVehiclePoller } from './useVehiclePoller';
+import { POLLING_PERIOD_MS } from './vehiclePoller';
 
 jest.mock('@/services/OrbiskAPI', () => jest.requireActual('./testing/fakeParties').fakeOrbiskModule());
 jest.mock('@/services/DriversLocationAPI', () =>
@@ -31,17 +34,26 @@ jest.mock('@/components/MapView', () => ({
 jest.mock('@/utils/location', () => ({ animateMapToRegion: jest.fn(), animateMarkerToRegion: jest.fn() }));
 jest.mock('@/utils/notices', () => ({ ...jest.requireActual('@/utils/notices'), showNotice: jest.fn() }));
 
-type Props = { route: Route | null; waypoint: Waypoint | null };
+/** The line as chosen (its order is asked for), the followed line and the point. */
+type Props = { chosen?: Route | null; route: Route | null; waypoint: Waypoint | null };
 
 let logged: string[];
-const setIsLoading = jest.fn();
 const mapRef = { current: null };
 
 async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }) {
+  const client = createQueryClient();
+  const wrapper = ({ children }: { children: ReactNode }) => (
+    <QueryProvider client={client}>{children}</QueryProvider>
+  );
   return renderHook(
-    ({ route, waypoint }: Props) =>
-      useVehicleTracking({ selectedRoute: route, selectedWaypoint: waypoint, mapRef, setIsLoading }),
-    { initialProps: initial },
+    ({ chosen, route, waypoint }: Props) =>
+      useVehiclePoller({
+        chosenRoute: chosen === undefined ? route : chosen,
+        selectedRoute: route,
+        selectedWaypoint: waypoint,
+        mapRef,
+      }),
+    { initialProps: initial, wrapper },
   );
 }
 
@@ -58,32 +70,10 @@ async function tick() {
   });
 }
 
-// Live repeating timers of the polling period; other timers of the test renderer do not count.
-const liveIntervals = new Set<unknown>();
-function intervals() {
-  return liveIntervals.size;
-}
-
-function watchIntervals() {
-  liveIntervals.clear();
-  const setFake = global.setInterval;
-  const clearFake = global.clearInterval;
-  jest.spyOn(global, 'setInterval').mockImplementation(((handler: () => void, ms?: number) => {
-    const id = setFake(handler, ms);
-    if (ms === POLLING_PERIOD_MS) liveIntervals.add(id);
-    return id;
-  }) as typeof setInterval);
-  jest.spyOn(global, 'clearInterval').mockImplementation((id) => {
-    liveIntervals.delete(id);
-    clearFake(id);
-  });
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
   resetParties();
   jest.clearAllMocks();
-  watchIntervals();
   logged = [];
   jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
   parties.orders.mockResolvedValue({ data: { records: [ORDER] } });
@@ -97,12 +87,10 @@ afterEach(() => {
   jest.useRealTimers();
 });
 
-describe('loadActiveOrder', () => {
+describe("today's order", () => {
   it("asks for today's order of the line and follows its vehicle", async () => {
     jest.setSystemTime(new Date(2024, 4, 2, 6, 30));
     const { result } = await track();
-
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
 
     expect(parties.orders).toHaveBeenCalledWith([
@@ -147,8 +135,6 @@ describe('loadActiveOrder', () => {
   ])('tracks no vehicle after %s', async (_case, answer, [title, description, type]) => {
     parties.orders.mockImplementation(answer);
     const { result } = await track();
-
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
 
     expect(showNotice).toHaveBeenCalledWith({ title, description, type, duration: 2500, floating: true });
@@ -156,43 +142,44 @@ describe('loadActiveOrder', () => {
     expect(parties.driverFixes).not.toHaveBeenCalled();
   });
 
-  it('clears the overlay 10 ms after a 404', async () => {
+  it('releases the overlay 10 ms after a 404', async () => {
     parties.orders.mockRejectedValue(httpError(404, ''));
     const { result } = await track();
 
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
-    expect(setIsLoading).not.toHaveBeenCalled();
+    await settle();
+    expect(showNotice).toHaveBeenCalled();
     await act(async () => {
-      await jest.advanceTimersByTimeAsync(10);
+      await jest.advanceTimersByTimeAsync(9);
     });
-    expect(setIsLoading).toHaveBeenCalledWith(false);
+    expect(result.current.notScheduled).toBe(false);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(2);
+    });
+    await settle();
+    expect(result.current.notScheduled).toBe(true);
   });
 });
 
 describe('polling', () => {
   async function following(props?: Props) {
     const hook = await track(props);
-    await act(async () => hook.result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
     return hook;
   }
 
   it('starts once line, vehicle and point are known, with an estimate at once', async () => {
     const { result } = await track();
-    expect(intervals()).toBe(0);
-
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
 
     expect(logged).toContain('ativando timer!');
-    expect(intervals()).toBe(1);
+    expect(result.current.polling).toBe(true);
     // The start rule's estimate, from the vehicle as the order gave it.
     expect(parties.directions.mock.calls[0][0]).toEqual({ latitude: -25.4, longitude: -49.24 });
   });
 
   it('never starts without a point', async () => {
-    await following({ route: INCOMING_LINE, waypoint: null });
-    expect(intervals()).toBe(0);
+    const { result } = await following({ route: INCOMING_LINE, waypoint: null });
+    expect(result.current.polling).toBe(false);
     await tick();
     expect(parties.driverFixes).toHaveBeenCalledTimes(1);
   });
@@ -202,8 +189,8 @@ describe('polling', () => {
     for (let cycle = 0; cycle < 4; cycle++) {
       const before = parties.requests.length;
       await tick();
+      // A second timer would double the cycle's requests.
       expect(requestsSince(before)).toEqual(['driverFixes', 'trackerFixes', 'directions']);
-      expect(intervals()).toBe(1);
     }
   });
 
@@ -224,13 +211,12 @@ describe('polling', () => {
     await tick();
     await tick();
     expect(parties.driverFixes).toHaveBeenCalledTimes(4);
-    expect(intervals()).toBe(1);
   });
 
   it.each([
     [
       'the line is cleared',
-      async (hook: Awaited<ReturnType<typeof track>>) => act(() => hook.result.current.resetTracking()),
+      async (hook: Awaited<ReturnType<typeof track>>) => hook.rerender({ route: null, waypoint: null }),
     ],
     [
       'the point is dropped',
@@ -239,19 +225,19 @@ describe('polling', () => {
     ],
     [
       'the line goes',
-      async (hook: Awaited<ReturnType<typeof track>>) => hook.rerender({ route: null, waypoint: STOP_B }),
+      async (hook: Awaited<ReturnType<typeof track>>) =>
+        hook.rerender({ chosen: INCOMING_LINE, route: null, waypoint: STOP_B }),
     ],
     ['the screen is destroyed', async (hook: Awaited<ReturnType<typeof track>>) => hook.unmount()],
   ])('stops when %s', async (_case, change) => {
     const hook = await following();
-    expect(intervals()).toBe(1);
+    expect(hook.result.current.polling).toBe(true);
 
     await change(hook);
     const before = parties.requests.length;
     await tick();
     await tick();
 
-    expect(intervals()).toBe(0);
     expect(requestsSince(before)).toEqual([]);
   });
 
@@ -262,11 +248,10 @@ describe('polling', () => {
     });
     const before = parties.requests.length;
 
-    await act(async () => result.current.stopPolling());
+    await act(async () => result.current.restartPolling());
     await settle();
 
     expect(requestsSince(before)).toEqual(['directions']);
-    expect(intervals()).toBe(1);
     // The new timer counts its 5 s from the tap.
     await act(async () => {
       await jest.advanceTimersByTimeAsync(2500);
@@ -282,7 +267,6 @@ describe('polling', () => {
 describe('vehicle position', () => {
   it('places the marker on the first fix and glides it, with the map, on later ones', async () => {
     const { result } = await track();
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
 
     expect(result.current.vehicleMarkerRegion).not.toBeNull();
@@ -304,7 +288,6 @@ describe('vehicle position', () => {
   it('takes the tracker fix when it is newer, online by its ignition', async () => {
     parties.trackerFixes.mockResolvedValue({ data: { veiculos: [trackerFix('2024-05-02 07:16:00', 0)] } });
     const { result } = await track();
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
 
     expect(result.current.positionSource).toBe('vehicle-tracker');
@@ -329,8 +312,6 @@ describe('vehicle position', () => {
     if (tracker) parties.trackerFixes.mockResolvedValue({ data: { veiculos: tracker } });
     else parties.trackerFixes.mockRejectedValue(httpError(500, ''));
     const { result } = await track();
-
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
 
     expect(result.current.trackedVehicle).toBe(BUS);
@@ -340,7 +321,6 @@ describe('vehicle position', () => {
 
   it('never moves the marker back to an older fix from a late cycle', async () => {
     const { result } = await track();
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
 
     // Cycle 1 is slow and brings an older fix; cycle 2 answers first with a newer one.
@@ -362,7 +342,6 @@ describe('vehicle position', () => {
 
   it('keeps address, distance and time when Directions fails', async () => {
     const { result } = await track();
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
     await settle();
     expect(result.current.distanceToPoint).toEqual({ value: 2500 });
 
@@ -381,12 +360,9 @@ describe('answers for a line no longer followed', () => {
   it('drop a late order', async () => {
     const late = deferred<{ data: unknown }>();
     parties.orders.mockReturnValue(late.promise);
-    const { result } = await track();
+    const { result, rerender } = await track();
 
-    await act(async () => {
-      void result.current.loadActiveOrder(INCOMING_LINE);
-    });
-    await act(async () => result.current.resetTracking());
+    await rerender({ route: null, waypoint: null });
     await act(async () => late.resolve({ data: { records: [ORDER] } }));
     await settle();
 
@@ -396,19 +372,16 @@ describe('answers for a line no longer followed', () => {
   });
 
   it('drop late fixes and estimates', async () => {
-    const { result } = await track();
-    await act(async () => result.current.loadActiveOrder(INCOMING_LINE));
+    const { result, rerender } = await track();
     await settle();
     const fixes = deferred<unknown[]>();
     const estimate = deferred<{ data: unknown }>();
     parties.driverFixes.mockReturnValueOnce(fixes.promise);
     await tick();
     parties.directions.mockReturnValueOnce(estimate.promise);
-    await act(async () => {
-      void result.current.estimateArrival(result.current.trackedVehicle!, STOP_B);
-    });
+    await act(async () => result.current.restartPolling());
 
-    await act(async () => result.current.resetTracking());
+    await rerender({ route: null, waypoint: null });
     await act(async () => {
       fixes.resolve([driverFix('2024-05-02 07:20:00')]);
       estimate.resolve(directionsAnswer('Outra rua', 100, 60));

@@ -1,0 +1,138 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { MainStackParamList } from '@/app/navigation/types';
+import type { QueryParam, Route, SubEnterprise, Waypoint } from '@/services/OrbiskAPI';
+import { LIST_TYPE } from '@/screens/ItemsListPage/ItemsListPage';
+import { TEMPLATES } from '@/screens/TutorialTemplatePage/templateNames';
+import { logError } from '@/utils/logger';
+import { showNotice } from '@/utils/notices';
+import { useUserLogged } from '@/utils/session';
+import { APP_TRAINING_COURSE, saveLocalStorageData } from '@/utils/storage';
+
+import type { DialogControl } from './useDialogControl';
+
+export type Navigation = NativeStackNavigationProp<MainStackParamList, 'MapViewPage'>;
+
+export const LOGIN_NOTICE = {
+  title: 'Ops!',
+  description: 'Para usar este recurso, você deve estar logado!',
+  type: 'warning',
+  duration: 2500,
+  floating: true,
+} as const;
+
+type Favourites = {
+  incomingRoute: Route | null;
+  incomingWaypoint: Waypoint | null;
+  outgoingRoute: Route | null;
+  outgoingWaypoint: Waypoint | null;
+};
+
+/** The stored point of the route's direction, or undefined to keep the point as it is. */
+function storedPointFor(route: Route, favourites: Favourites): Waypoint | null | undefined {
+  const { incomingWaypoint: incoming, outgoingWaypoint: outgoing } = favourites;
+  if (!incoming && !outgoing) return undefined;
+  return route.direction === 'incoming' ? incoming : route.direction === 'outcoming' ? outgoing : null;
+}
+
+/** How a passenger comes to a line: the header, the favourites dialog, the route list, boarding. */
+export function useLineChoice(
+  favourites: Favourites,
+  followLine: (route: Route, waypoint: Waypoint | null | undefined) => void,
+  lineChoice: DialogControl,
+  boardingDialog: DialogControl,
+) {
+  const navigation = useNavigation<Navigation>();
+  const { userLogged } = useUserLogged();
+  const [isBoardingRequested, setIsBoardingRequested] = useState(false);
+
+  // The route picker calls back later, from its own screen: it must see the values of that moment.
+  const latest = useRef({ favourites, isBoardingRequested });
+  useEffect(() => {
+    latest.current = { favourites, isBoardingRequested };
+  }, [favourites, isBoardingRequested]);
+
+  const { close: closeLineChoice, open: openLineChoice } = lineChoice;
+  const { open: openBoarding } = boardingDialog;
+  const onRouteChosen = useCallback(
+    (route: Route) => {
+      closeLineChoice();
+      followLine(route, storedPointFor(route, latest.current.favourites));
+      if (latest.current.isBoardingRequested) openBoarding();
+    },
+    [closeLineChoice, followLine, openBoarding],
+  );
+
+  const openRoutePicker = useCallback(
+    (company: SubEnterprise | null | undefined, direction: 'incoming' | 'outcoming' | null) => {
+      const params: QueryParam[] = [
+        { key: 'subenterprise_id', value: company?.id ?? '' },
+        { key: 'is_active', value: true },
+      ];
+      if (direction) params.push({ key: 'direction', value: direction });
+      navigation.navigate('ItemsListPage', {
+        list_type: LIST_TYPE.ROUTES,
+        custom_params: params,
+        callback: onRouteChosen,
+      });
+    },
+    [navigation, onRouteChosen],
+  );
+
+  const chooseFavourite = useCallback(
+    (direction: 'incoming' | 'outcoming') => {
+      const stored = direction === 'incoming' ? favourites.incomingRoute : favourites.outgoingRoute;
+      if (stored) {
+        onRouteChosen(stored);
+        return;
+      }
+      closeLineChoice();
+      openRoutePicker(userLogged?.subenterprise, direction);
+    },
+    [closeLineChoice, favourites, onRouteChosen, openRoutePicker, userLogged],
+  );
+
+  const cancelLineChoice = useCallback(() => {
+    setIsBoardingRequested(false);
+    closeLineChoice();
+  }, [closeLineChoice]);
+
+  const requireLogin = useCallback(() => {
+    if (userLogged) return true;
+    showNotice(LOGIN_NOTICE);
+    navigation.navigate('LoginPage');
+    return false;
+  }, [navigation, userLogged]);
+
+  const confirmBoarding = useCallback(() => {
+    if (!requireLogin()) return;
+    setIsBoardingRequested(true);
+    openLineChoice();
+  }, [openLineChoice, requireLogin]);
+
+  return { onRouteChosen, openRoutePicker, chooseFavourite, cancelLineChoice, requireLogin, confirmBoarding };
+}
+
+/** The tutorial, from the help button; its end is stored and congratulated. */
+export function useHelpAndMenu() {
+  const navigation = useNavigation<Navigation>();
+  const openHelp = useCallback(() => {
+    navigation.navigate('TutorialTemplatePage', {
+      template: TEMPLATES.ORDERS,
+      finishCallback: () => {
+        showNotice({
+          title: 'Parabéns!',
+          description: 'Você concluiu com sucesso o treinamento de uso do App Tarvelo Passageiro',
+          type: 'success',
+        });
+        saveLocalStorageData(APP_TRAINING_COURSE, { lets: true }).catch((error: unknown) =>
+          logError('falha ao guardar o fim do treinamento:', error),
+        );
+      },
+    });
+  }, [navigation]);
+  const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  return { navigation, openHelp, openMenu };
+}

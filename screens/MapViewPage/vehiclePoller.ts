@@ -1,0 +1,216 @@
+import { createAnimatedCoordinate, type AnimatedCoordinate } from '@/components/MapView';
+import type { Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
+import { animateMapToRegion, animateMarkerToRegion, type MapRef, type MarkerRef } from '@/utils/location';
+import { log, logError } from '@/utils/logger';
+
+import type { Measure } from './arrivalEstimate';
+import { chooseFreshestFix, placeVehicle, type PositionSource } from './chooseFreshestFix';
+import { fixTime } from './fixTime';
+import {
+  getDriverAppLocation,
+  getTrackerLocation,
+  requestArrival,
+  sameArrival,
+  vehiclePosition,
+  type Arrival,
+} from './vehicleSources';
+
+export const POLLING_PERIOD_MS = 5000;
+
+/** How the last arrival estimate went: none asked yet, one shown, or the last one failed. */
+export type EstimateOutcome = 'pending' | 'ready' | 'unavailable';
+
+export type PollerState = {
+  trackedVehicle: Vehicle | null;
+  /** The marker's animated coordinate; set by the first fix. */
+  vehicleMarkerRegion: AnimatedCoordinate | null;
+  positionSource: PositionSource | null;
+  vehicleAddress: string | null;
+  distanceToPoint: Measure | null;
+  timeToPoint: Measure | null;
+  estimate: EstimateOutcome;
+  /** Time of the fix on screen, in milliseconds; null without one or when it has no time. */
+  shownFixTime: number | null;
+  /** Whether the last cycle that finished brought a newer fix than the one shown before. */
+  freshFix: boolean;
+  /** Finished cycles in a row that brought no newer fix. */
+  cyclesWithoutFix: number;
+  polling: boolean;
+};
+
+export const IDLE_POLLER: PollerState = {
+  trackedVehicle: null,
+  vehicleMarkerRegion: null,
+  positionSource: null,
+  vehicleAddress: null,
+  distanceToPoint: null,
+  timeToPoint: null,
+  estimate: 'pending',
+  shownFixTime: null,
+  freshFix: false,
+  cyclesWithoutFix: 0,
+  polling: false,
+};
+
+export type PollerTarget = { route: Route | null; waypoint: Waypoint | null };
+
+export type PollerView = { mapRef: MapRef; markerRef: MarkerRef };
+
+/**
+ * Follows one order's vehicle: reads its position from both sources every 5 s while a line, the
+ * vehicle and a point are known, keeps the fresher fix (never one older than the fix on screen),
+ * glides the marker and asks for the arrival estimate. A disposed poller applies nothing more, so an
+ * answer for a vehicle no longer followed never reaches the screen.
+ */
+export class VehiclePoller {
+  private state: PollerState = IDLE_POLLER;
+  private timer: ReturnType<typeof setInterval> | null = null;
+  private disposed = false;
+  private readonly listeners = new Set<() => void>();
+
+  constructor(
+    vehicle: Vehicle | null | undefined,
+    private target: PollerTarget,
+    private readonly view: PollerView,
+  ) {
+    void this.refreshVehiclePosition(vehicle, null);
+    this.applyRules();
+  }
+
+  readonly getState = (): PollerState => this.state;
+
+  readonly subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** The followed line and point changed: apply the start and stop rules again. */
+  setTarget(target: PollerTarget): void {
+    if (target.route === this.target.route && target.waypoint === this.target.waypoint) return;
+    this.target = target;
+    this.applyRules();
+  }
+
+  /** Stops the timer and applies the start rule at once, so a fresh timer brings a fresh estimate. */
+  restart(): void {
+    this.stopTimer();
+    this.applyRules();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.stopTimer();
+    this.listeners.clear();
+  }
+
+  private update(patch: Partial<PollerState>): void {
+    if (this.disposed) return;
+    this.state = { ...this.state, ...patch };
+    for (const listener of this.listeners) listener();
+  }
+
+  private applyRules(): void {
+    const vehicle = this.state.trackedVehicle;
+    const { route, waypoint } = this.target;
+    if (!route || !vehicle || !waypoint) {
+      log('desativando timer!');
+      this.stopTimer();
+      return;
+    }
+    if (this.timer !== null || this.disposed) return;
+    log('ativando timer!');
+    void this.estimateArrival(vehicle, waypoint);
+    // A tick starts its cycle whether or not the previous one has finished.
+    this.timer = setInterval(() => this.tick(), POLLING_PERIOD_MS);
+    this.update({ polling: true });
+  }
+
+  private stopTimer(): void {
+    if (this.timer === null) return;
+    clearInterval(this.timer);
+    this.timer = null;
+    this.update({ polling: false });
+  }
+
+  private tick(): void {
+    const vehicle = this.state.trackedVehicle;
+    const { route, waypoint } = this.target;
+    if (route && vehicle && waypoint) void this.refreshVehiclePosition(vehicle, waypoint);
+  }
+
+  private async estimateArrival(vehicle: Vehicle, waypoint: Waypoint): Promise<void> {
+    try {
+      const next = await requestArrival(vehicle, waypoint);
+      const shown: Arrival = {
+        address: this.state.vehicleAddress,
+        distance: this.state.distanceToPoint,
+        duration: this.state.timeToPoint,
+      };
+      // The same estimate as the one shown draws nothing again.
+      if (sameArrival(shown, next) && this.state.estimate === 'ready') return;
+      this.update({
+        vehicleAddress: next.address,
+        distanceToPoint: next.distance,
+        timeToPoint: next.duration,
+        estimate: 'ready',
+      });
+    } catch (error) {
+      logError('falha ao estimar a chegada do veículo:', error);
+      if (this.state.estimate !== 'unavailable') this.update({ estimate: 'unavailable' });
+    }
+  }
+
+  private async refreshVehiclePosition(vehicle: Vehicle | null | undefined, waypoint: Waypoint | null) {
+    log('capturando localizacao atualizada do veiculo...');
+    if (!vehicle) {
+      log('a ordem de serviço não tem veículo');
+      return;
+    }
+    if (this.state.trackedVehicle !== vehicle) this.update({ trackedVehicle: vehicle });
+    let choice = null;
+    try {
+      const driverFix = await getDriverAppLocation(vehicle);
+      const trackerFix = await getTrackerLocation(vehicle);
+      choice = chooseFreshestFix(driverFix, trackerFix);
+    } catch (error) {
+      logError('falha ao escolher a posição do veículo:', error);
+    }
+    if (this.disposed) return;
+    if (!choice) {
+      this.noFreshFix();
+      return;
+    }
+
+    const time = fixTime(choice.fix.data);
+    const shownTime = this.state.shownFixTime;
+    if (time !== null && shownTime !== null && time < shownTime) {
+      log('posição mais antiga que a exibida, ignorada');
+      this.noFreshFix();
+      return;
+    }
+    const fresh =
+      this.state.vehicleMarkerRegion === null || (time !== null && (shownTime ?? -Infinity) < time);
+    const placed = placeVehicle(vehicle, choice);
+    const position = vehiclePosition(placed);
+    let region = this.state.vehicleMarkerRegion;
+    if (region) {
+      animateMarkerToRegion(this.view.markerRef, region, position);
+      animateMapToRegion(this.view.mapRef, position);
+    } else {
+      region = createAnimatedCoordinate(position);
+    }
+    this.update({
+      trackedVehicle: placed,
+      positionSource: choice.source,
+      vehicleMarkerRegion: region,
+      shownFixTime: time ?? shownTime,
+      freshFix: fresh,
+      cyclesWithoutFix: fresh ? 0 : this.state.cyclesWithoutFix + 1,
+    });
+    if (waypoint) void this.estimateArrival(placed, waypoint);
+  }
+
+  private noFreshFix(): void {
+    this.update({ freshFix: false, cyclesWithoutFix: this.state.cyclesWithoutFix + 1 });
+  }
+}
