@@ -5,6 +5,7 @@ import { Text } from 'react-native';
 
 import type { ItemsListParams } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
 
 import ItemsListPage, { LIST_TYPE } from './ItemsListPage';
@@ -45,12 +46,14 @@ function Opener() {
 async function openList(params: Partial<ItemsListParams>) {
   const callback = jest.fn();
   await render(
-    <NavigationContainer ref={navigationRef}>
-      <Stack.Navigator>
-        <Stack.Screen name="Opener" component={Opener} />
-        <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
-      </Stack.Navigator>
-    </NavigationContainer>,
+    <QueryProvider client={createQueryClient()}>
+      <NavigationContainer ref={navigationRef}>
+        <Stack.Navigator>
+          <Stack.Screen name="Opener" component={Opener} />
+          <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryProvider>,
   );
   await act(async () =>
     navigationRef.navigate('ItemsListPage', {

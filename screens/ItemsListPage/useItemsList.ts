@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery, useQueryClient } from '@tanstack/react-query';
+import { useCallback } from 'react';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { answerData, type QueryParam } from '@/services/OrbiskAPI';
@@ -24,42 +25,27 @@ export async function fetchListItems(
   return items;
 }
 
-/** Loads the list on first show; `refresh` loads it again. */
+/** Loads the list on first show; `refresh` forgets it and loads it again. */
 export function useItemsList(listType: string, customParams: QueryParam[] | undefined) {
-  const [items, setItems] = useState<ListItem[]>([]);
-  // The first load starts as the screen shows.
-  const [loading, setLoading] = useState(true);
-  // Answers that arrive after the screen closed, or after a newer load started, are dropped.
-  const latestLoad = useRef(0);
-
-  const startLoad = useCallback(() => {
-    const loadId = ++latestLoad.current;
-    fetchListItems(listType, customParams).then(
-      (received) => {
-        if (loadId !== latestLoad.current) return;
-        setItems(received);
-        setLoading(false);
-      },
-      (error: unknown) => {
-        if (loadId !== latestLoad.current) return;
-        setLoading(false);
+  const queryClient = useQueryClient();
+  // Each opening of the list asks again: nothing is kept once the list is closed.
+  const queryKey = ['items', listType, customParams ?? []] as const;
+  const query = useQuery({
+    queryKey,
+    queryFn: () =>
+      fetchListItems(listType, customParams).catch((error: unknown) => {
         logError('listagem: falha ao carregar os itens', error);
-      },
-    );
-  }, [listType, customParams]);
+        throw error;
+      }),
+    gcTime: 0,
+  });
 
-  useEffect(() => {
-    startLoad();
-    return () => {
-      latestLoad.current += 1;
-    };
-  }, [startLoad]);
-
+  const key = JSON.stringify(queryKey);
   const refresh = useCallback(() => {
-    setItems([]);
-    setLoading(true);
-    startLoad();
-  }, [startLoad]);
+    void queryClient.resetQueries({ queryKey: JSON.parse(key) as unknown[], exact: true });
+  }, [key, queryClient]);
 
-  return { items, loading, refresh };
+  return { items: query.data ?? NO_ITEMS, loading: query.isPending || query.isFetching, refresh };
 }
+
+const NO_ITEMS: ListItem[] = [];
