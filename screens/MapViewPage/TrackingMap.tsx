@@ -1,26 +1,45 @@
-import { memo, useMemo, type RefObject } from 'react';
+import { memo, useCallback, useMemo, type RefObject } from 'react';
 import { StyleSheet } from 'react-native';
 
 import MapView, { type AnimatedMarkerHandle, type LatLng, type MapViewHandle } from '@/components/MapView';
-import type { Waypoint } from '@/services/OrbiskAPI';
+import type { Order, Vehicle, Waypoint } from '@/services/OrbiskAPI';
+import { animateMapToRegion, fitMapToCoordinates, type MapRef } from '@/utils/location';
+import { getPixelSize } from '@/utils/mapGeometry';
 import { MAP_STYLE } from '@/utils/mapStyle';
 
-import { buildMapMarkers, buildRoutePolyline, buildVehicleMarker, type MapContentState } from './mapContent';
+import {
+  buildMapMarkers,
+  buildRoutePolyline,
+  buildVehicleMarker,
+  trackedVehiclePicture,
+  vehicleName,
+  type MapContentState,
+} from './mapContent';
+
+/** Moves the map to a known location; an unknown one leaves the map as it is. */
+export function moveMap(mapRef: MapRef, location: LatLng | null | undefined): void {
+  if (location && typeof location.latitude === 'number') animateMapToRegion(mapRef, location);
+}
+
+const TAP_PADDING = { top: 200, right: 50, bottom: 50, left: 50 };
 
 type Props = MapContentState & {
   mapRef: RefObject<MapViewHandle | null>;
   markerRef: RefObject<AnimatedMarkerHandle | null>;
   routeTrace: LatLng[] | null;
-  vehicleMarker: ReturnType<typeof buildVehicleMarker>;
-  moveMapTo: (location: LatLng | null | undefined) => void;
+  vehicleRegion: Parameters<typeof buildVehicleMarker>[0];
+  activeOrder: Order | null;
+  trackedVehicle: Vehicle | null;
   onPointPress: (waypoint: Waypoint) => void;
+  /** A tap outside the markers, after the map is fitted to the line. */
   onMapPress: () => void;
 };
 
 /** The tracking map: the passenger, the line's points and pins, its path and the vehicle. */
 export const TrackingMap = memo(function TrackingMap(props: Props) {
   const { userRegion, selectedRoute, selectedWaypoint, firstWaypoint, lastWaypoint } = props;
-  const { boardingMarkers, isPointFocused, moveMapTo, onPointPress, routeTrace } = props;
+  const { boardingMarkers, isPointFocused, onPointPress, routeTrace, mapRef, onMapPress } = props;
+  const moveMapTo = useCallback((location: LatLng | null | undefined) => moveMap(mapRef, location), [mapRef]);
   const markers = useMemo(
     () =>
       buildMapMarkers(
@@ -52,18 +71,37 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     ],
   );
   const polylines = useMemo(() => buildRoutePolyline(routeTrace), [routeTrace]);
+  const { vehicleRegion } = props;
+  const vehicleTitle = vehicleName(props.activeOrder, props.trackedVehicle);
+  const vehiclePicture = trackedVehiclePicture(props.trackedVehicle);
+  const vehicleMarker = useMemo(
+    () => buildVehicleMarker(vehicleRegion, vehicleTitle, vehiclePicture),
+    [vehicleRegion, vehicleTitle, vehiclePicture],
+  );
+  const onPress = useCallback(() => {
+    if (routeTrace) {
+      const { top, right, bottom, left } = TAP_PADDING;
+      fitMapToCoordinates(mapRef, routeTrace, {
+        top: getPixelSize(top),
+        right: getPixelSize(right),
+        bottom: getPixelSize(bottom),
+        left: getPixelSize(left),
+      });
+    }
+    onMapPress();
+  }, [mapRef, onMapPress, routeTrace]);
   return (
     <MapView
-      ref={props.mapRef}
+      ref={mapRef}
       style={StyleSheet.absoluteFill}
       testID="map"
       customMapStyle={MAP_STYLE}
       loadingEnabled
       markers={markers}
       polylines={polylines}
-      animatedMarker={props.vehicleMarker}
+      animatedMarker={vehicleMarker}
       animatedMarkerRef={props.markerRef}
-      onPress={props.onMapPress}
+      onPress={onPress}
     />
   );
 });

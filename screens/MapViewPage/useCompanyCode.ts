@@ -8,6 +8,9 @@ import { failureNotice, NO_COMPANY_TEXT, showNotice } from '@/utils/notices';
 
 import type { DialogControl } from './useDialogControl';
 
+/** Marks the company lookup, which the screen's overlay shows. */
+export const COMPANY_LOOKUP_KEY = ['companyByCode'] as const;
+
 async function findCompany(code: string): Promise<SubEnterprise> {
   log('consultando subenterprise pelo hexcode...');
   const response = await new SubEnterprisesService().getAll([
@@ -25,6 +28,7 @@ export function useCompanyCode(dialog: DialogControl, onFound: (company: SubEnte
   const [companyCode, setCompanyCode] = useState('');
   const { close } = dialog;
   const lookup = useMutation({
+    mutationKey: COMPANY_LOOKUP_KEY,
     mutationFn: findCompany,
     onSuccess: (company) => {
       onFound(company);
@@ -40,5 +44,5 @@ export function useCompanyCode(dialog: DialogControl, onFound: (company: SubEnte
   });
   const { mutate } = lookup;
   const lookupCompany = useCallback(() => mutate(companyCode), [companyCode, mutate]);
-  return { companyCode, setCompanyCode, lookupCompany, isLookingUp: lookup.isPending };
+  return { companyCode, setCompanyCode, lookupCompany };
 }

@@ -28,7 +28,27 @@ type Favourites = {
   incomingWaypoint: Waypoint | null;
   outgoingRoute: Route | null;
   outgoingWaypoint: Waypoint | null;
+  setSubEnterprise: (company: SubEnterprise) => void;
 };
+
+type Line = {
+  followLine: (route: Route, waypoint: Waypoint | null | undefined) => void;
+  clearSelectedLine: () => void;
+};
+
+type Dialogs = { lineChoice: DialogControl; companyCode: DialogControl; boarding: DialogControl };
+
+/** True with a logged passenger; otherwise tells the passenger to log in and opens the login. */
+export function useRequireLogin() {
+  const navigation = useNavigation<Navigation>();
+  const { userLogged } = useUserLogged();
+  return useCallback(() => {
+    if (userLogged) return true;
+    showNotice(LOGIN_NOTICE);
+    navigation.navigate('LoginPage');
+    return false;
+  }, [navigation, userLogged]);
+}
 
 /** The stored point of the route's direction, or undefined to keep the point as it is. */
 function storedPointFor(route: Route, favourites: Favourites): Waypoint | null | undefined {
@@ -38,14 +58,11 @@ function storedPointFor(route: Route, favourites: Favourites): Waypoint | null |
 }
 
 /** How a passenger comes to a line: the header, the favourites dialog, the route list, boarding. */
-export function useLineChoice(
-  favourites: Favourites,
-  followLine: (route: Route, waypoint: Waypoint | null | undefined) => void,
-  lineChoice: DialogControl,
-  boardingDialog: DialogControl,
-) {
+export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialogs) {
   const navigation = useNavigation<Navigation>();
   const { userLogged } = useUserLogged();
+  const requireLogin = useRequireLogin();
+  const { followLine, clearSelectedLine } = line;
   const [isBoardingRequested, setIsBoardingRequested] = useState(false);
 
   // The route picker calls back later, from its own screen: it must see the values of that moment.
@@ -54,8 +71,9 @@ export function useLineChoice(
     latest.current = { favourites, isBoardingRequested };
   }, [favourites, isBoardingRequested]);
 
-  const { close: closeLineChoice, open: openLineChoice } = lineChoice;
-  const { open: openBoarding } = boardingDialog;
+  const { close: closeLineChoice, open: openLineChoice } = dialogs.lineChoice;
+  const { open: openBoarding } = dialogs.boarding;
+  const { open: openCompanyCode } = dialogs.companyCode;
   const onRouteChosen = useCallback(
     (route: Route) => {
       closeLineChoice();
@@ -81,9 +99,33 @@ export function useLineChoice(
     [navigation, onRouteChosen],
   );
 
+  const { incomingRoute, outgoingRoute, setSubEnterprise } = favourites;
+  const onHeaderPress = useCallback(() => {
+    clearSelectedLine();
+    if (!userLogged) openCompanyCode();
+    else if (incomingRoute || outgoingRoute) openLineChoice();
+    else openRoutePicker(userLogged.subenterprise, null);
+  }, [
+    clearSelectedLine,
+    incomingRoute,
+    openCompanyCode,
+    openLineChoice,
+    openRoutePicker,
+    outgoingRoute,
+    userLogged,
+  ]);
+
+  const onCompanyFound = useCallback(
+    (company: SubEnterprise) => {
+      setSubEnterprise(company);
+      openRoutePicker(company, null);
+    },
+    [openRoutePicker, setSubEnterprise],
+  );
+
   const chooseFavourite = useCallback(
     (direction: 'incoming' | 'outcoming') => {
-      const stored = direction === 'incoming' ? favourites.incomingRoute : favourites.outgoingRoute;
+      const stored = direction === 'incoming' ? incomingRoute : outgoingRoute;
       if (stored) {
         onRouteChosen(stored);
         return;
@@ -91,7 +133,7 @@ export function useLineChoice(
       closeLineChoice();
       openRoutePicker(userLogged?.subenterprise, direction);
     },
-    [closeLineChoice, favourites, onRouteChosen, openRoutePicker, userLogged],
+    [closeLineChoice, incomingRoute, onRouteChosen, openRoutePicker, outgoingRoute, userLogged],
   );
 
   const cancelLineChoice = useCallback(() => {
@@ -99,20 +141,13 @@ export function useLineChoice(
     closeLineChoice();
   }, [closeLineChoice]);
 
-  const requireLogin = useCallback(() => {
-    if (userLogged) return true;
-    showNotice(LOGIN_NOTICE);
-    navigation.navigate('LoginPage');
-    return false;
-  }, [navigation, userLogged]);
-
   const confirmBoarding = useCallback(() => {
     if (!requireLogin()) return;
     setIsBoardingRequested(true);
     openLineChoice();
   }, [openLineChoice, requireLogin]);
 
-  return { onRouteChosen, openRoutePicker, chooseFavourite, cancelLineChoice, requireLogin, confirmBoarding };
+  return { onHeaderPress, onCompanyFound, chooseFavourite, cancelLineChoice, confirmBoarding };
 }
 
 /** The tutorial, from the help button; its end is stored and congratulated. */

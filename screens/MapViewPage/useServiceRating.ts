@@ -4,24 +4,28 @@ import { useCallback, useState } from 'react';
 import { ServiceRatingService, answerData, type RatingItem } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { showNotice } from '@/utils/notices';
+import { useUserLogged } from '@/utils/session';
 
 import { buildRating, freshRatingItems } from './boardingRecords';
+import type { DialogControl } from './useDialogControl';
+
+/** Marks the rating's sending, which the screen's overlay shows. */
+export const RATING_MUTATION_KEY = ['serviceRating'] as const;
 
 /** The two-step service rating of the logged passenger. */
-export function useServiceRating(userLogged: Passenger | null) {
-  const [isRatingVisible, setIsRatingVisible] = useState(false);
+export function useServiceRating(dialog: DialogControl) {
+  const { userLogged } = useUserLogged();
+  const { close } = dialog;
   const [ratingStep, setRatingStep] = useState<1 | 2>(1);
   const [ratingComment, setRatingComment] = useState('');
   const [ratingItems, setRatingItems] = useState<RatingItem[]>(freshRatingItems);
 
-  const openRating = useCallback(() => setIsRatingVisible(true), []);
-
   // Closing keeps the stars chosen so far; only a sent rating starts over.
   const closeRating = useCallback(() => {
-    setIsRatingVisible(false);
+    close();
     setRatingComment('');
     setRatingStep(1);
-  }, []);
+  }, [close]);
 
   const rate = useCallback((name: string, level: number) => {
     setRatingItems((items) => items.map((item) => (item.name === name ? { ...item, level } : item)));
@@ -30,13 +34,14 @@ export function useServiceRating(userLogged: Passenger | null) {
   const nextStep = useCallback(() => setRatingStep(2), []);
 
   const sending = useMutation({
+    mutationKey: RATING_MUTATION_KEY,
     mutationFn: async () => {
       if (!userLogged) throw new Error('Nenhum passageiro logado');
       answerData(await new ServiceRatingService().save(buildRating(userLogged, ratingItems, ratingComment)));
     },
     onError: (error) => logError('falha ao enviar a avaliação:', error),
     onSuccess: () => {
-      setIsRatingVisible(false);
+      close();
       setRatingStep(1);
       setRatingComment('');
       setRatingItems(freshRatingItems());
@@ -54,16 +59,13 @@ export function useServiceRating(userLogged: Passenger | null) {
   const submitRating = useCallback(() => mutate(), [mutate]);
 
   return {
-    isRatingVisible,
     ratingStep,
     ratingComment,
     setRatingComment,
     ratingItems,
-    openRating,
     closeRating,
     rate,
     nextStep,
     submitRating,
-    isSendingRating: sending.isPending,
   };
 }

@@ -1,0 +1,69 @@
+import type { SubEnterprise } from '@/services/OrbiskAPI';
+
+import { BoardingDialog } from './BoardingDialog';
+import { CompanyCodeDialog } from './CompanyCodeDialog';
+import { RatingDialog } from './RatingDialog';
+import { useBoarding, type BoardingContext } from './useBoarding';
+import { useCompanyCode } from './useCompanyCode';
+import type { DialogControl } from './useDialogControl';
+import { useServiceRating } from './useServiceRating';
+
+type BoardingProps = {
+  dialog: DialogControl;
+  context: BoardingContext;
+  address: string | undefined;
+  onCheckedIn: () => void;
+};
+
+/** Boarding confirmation: the dialog and the vehicle code read for it. */
+export function Boarding({ dialog, context, address, onCheckedIn }: BoardingProps) {
+  const boarding = useBoarding(dialog, context, onCheckedIn);
+  return (
+    <BoardingDialog
+      visible={dialog.isVisible}
+      route={context.route}
+      address={address}
+      vehicle={boarding.scannedVehicle}
+      loadingVehicle={boarding.isLoadingVehicle}
+      checkingIn={boarding.isCheckingIn}
+      onClose={boarding.closeBoardingDialog}
+      onReadCode={boarding.readVehicleCode}
+    />
+  );
+}
+
+/** The service rating dialog; `busy` while the screen shows its overlay. */
+export function ServiceRating({ dialog, busy }: { dialog: DialogControl; busy: boolean }) {
+  const rating = useServiceRating(dialog);
+  return (
+    <RatingDialog
+      visible={dialog.isVisible}
+      step={rating.ratingStep}
+      items={rating.ratingItems}
+      comment={rating.ratingComment}
+      loading={busy}
+      onRate={rating.rate}
+      onComment={rating.setRatingComment}
+      onNext={rating.nextStep}
+      onSubmit={rating.submitRating}
+      onClose={rating.closeRating}
+    />
+  );
+}
+
+type CompanyCodeProps = { dialog: DialogControl; busy: boolean; onFound: (company: SubEnterprise) => void };
+
+/** The company-code dialog of a passenger without login. */
+export function CompanyCode({ dialog, busy, onFound }: CompanyCodeProps) {
+  const company = useCompanyCode(dialog, onFound);
+  return (
+    <CompanyCodeDialog
+      visible={dialog.isVisible}
+      code={company.companyCode}
+      onChangeCode={company.setCompanyCode}
+      loading={busy}
+      onClose={dialog.close}
+      onSubmit={company.lookupCompany}
+    />
+  );
+}

@@ -1,0 +1,47 @@
+import { useCallback } from 'react';
+
+import type { LatLng } from '@/components/MapView';
+import type { Waypoint } from '@/services/OrbiskAPI';
+import type { MapRef } from '@/utils/location';
+
+import { ActionButtons } from './ActionButtons';
+import { moveMap } from './TrackingMap';
+import type { useVehiclePoller } from './useVehiclePoller';
+import { VehicleCard } from './VehicleCard';
+
+type Props = {
+  vehicle: ReturnType<typeof useVehiclePoller>;
+  selectedWaypoint: Waypoint | null;
+  userRegion: LatLng | null;
+  mapRef: MapRef;
+  onClose: () => void;
+  onFavourite: () => void;
+  onBoard: () => void;
+  onRate: () => void;
+};
+
+/** The followed vehicle's card once a point is chosen, or the rating and boarding buttons without a vehicle. */
+export function VehiclePanel({ vehicle, selectedWaypoint, userRegion, mapRef, ...actions }: Props) {
+  const { trackedVehicle } = vehicle;
+  // Stable callbacks: the memoized card is drawn again only when what it shows changes.
+  const showUser = useCallback(() => moveMap(mapRef, userRegion), [mapRef, userRegion]);
+  const vehicleLocation = trackedVehicle?.location;
+  const showVehicle = useCallback(() => moveMap(mapRef, vehicleLocation), [mapRef, vehicleLocation]);
+  if (trackedVehicle === null) return <ActionButtons onRate={actions.onRate} onBoard={actions.onBoard} />;
+  if (!selectedWaypoint) return null;
+  return (
+    <VehicleCard
+      order={vehicle.activeOrder}
+      vehicle={trackedVehicle}
+      positionSource={vehicle.positionSource}
+      address={vehicle.vehicleAddress}
+      distance={vehicle.distanceToPoint}
+      duration={vehicle.timeToPoint}
+      onShowUser={showUser}
+      onShowVehicle={showVehicle}
+      onClose={actions.onClose}
+      onFavourite={actions.onFavourite}
+      onBoard={actions.onBoard}
+    />
+  );
+}
