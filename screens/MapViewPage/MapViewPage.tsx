@@ -6,13 +6,13 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import type { MapViewHandle } from '@/components/MapView';
 import { Colors } from '@/config/palette';
 import type { Route } from '@/services/OrbiskAPI';
+import { useCompanyByCode } from '@/utils/queries/companyByCode';
 
 import { LineChoiceDialog } from './LineChoiceDialog';
 import { PointCard } from './PointCard';
 import { Boarding, CompanyCode, ServiceRating } from './TrackingDialogs';
 import { TrackingHeader } from './TrackingHeader';
 import { TrackingMap } from './TrackingMap';
-import { COMPANY_LOOKUP_KEY } from './useCompanyCode';
 import { useDialogControl } from './useDialogControl';
 import { useFavourites } from './useFavourites';
 import { useHelpAndMenu, useLineChoice, useRequireLogin } from './useLineChoice';
@@ -21,8 +21,6 @@ import { RATING_MUTATION_KEY } from './useServiceRating';
 import { useUserRegion } from './useUserRegion';
 import { useVehiclePoller } from './useVehiclePoller';
 import { VehiclePanel } from './VehiclePanel';
-
-const OVERLAY_MUTATIONS: readonly unknown[] = [COMPANY_LOOKUP_KEY[0], RATING_MUTATION_KEY[0]];
 
 export default function MapViewPage() {
   const mapRef = useRef<MapViewHandle | null>(null);
@@ -64,10 +62,9 @@ export default function MapViewPage() {
   }, [requireLogin, saveFavoriteLine, selectedRoute, selectedWaypoint]);
   const removeFavourite = useCallback((route: Route) => void removeFavoriteLine(route), [removeFavoriteLine]);
 
-  const sending = useIsMutating({
-    predicate: ({ options }) => OVERLAY_MUTATIONS.includes(options.mutationKey?.[0]),
-  });
-  const isLoading = (line.isLoadingLine && !vehicle.notScheduled) || sending > 0;
+  const sendingRating = useIsMutating({ mutationKey: RATING_MUTATION_KEY }) > 0;
+  const { isLooking } = useCompanyByCode();
+  const isLoading = (line.isLoadingLine && !vehicle.notScheduled) || isLooking || sendingRating;
 
   return (
     <View style={styles.screen} testID="mapView">

@@ -15,6 +15,7 @@ import {
   removeLocalStorageData,
   saveLocalStorageData,
   type StorageKey,
+  type StoredValues,
 } from '@/utils/storage';
 
 function keysOf(route: Route): { route: StorageKey; waypoint: StorageKey } {
@@ -36,8 +37,8 @@ export function useFavourites() {
   const loadStoredSelections = useCallback(async () => {
     try {
       // A key that is not stored sets its value to none.
-      const readInto = async <T>(key: StorageKey, set: (value: T | null) => void) => {
-        set(await getLocalStorageData<T>(key));
+      const readInto = async <K extends StorageKey>(key: K, set: (value: StoredValues[K] | null) => void) => {
+        set(await getLocalStorageData(key));
       };
       await readInto(API_SUBENTERPRISE_SELECTED, setSubEnterprise);
       await readInto(API_PASSENGER_LOGGED, setStoredPassenger);
