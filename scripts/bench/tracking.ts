@@ -1,12 +1,20 @@
-// Tracking loop benchmark of the web build against the sandbox. The page's clock is driven by the
-// script, 5 s per tick: main-thread time per tick over 60 ticks (median and max, CDP TaskDuration),
-// requests per cycle, and the JS heap after tick 10 and after tick 300 (after a forced GC). The heap
-// is given whole and as the app's own objects: without compiled code, which the engine keeps adding
-// while it optimises the hot functions, and without the debugger's copies of every request and
-// answer, which a browser keeps only while a debugger (this script) is attached.
-// Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/tracking.ts [--ticks 300] [--skip-build]
-//      [--keep-console]
-import { chromium, type BrowserContext, type Page, type Request } from 'playwright-core';
+// Tracking loop benchmark of the web build against the sandbox, measured as a passenger's device
+// does the work: the page runs on the real clock, its frames are drawn, and the main thread's time
+// is read over whole 5 s windows (every task: timers, network answers, animation frames, style,
+// layout, paint), first with the line's own stops and then with 300 stop markers on the map. A
+// DevTools trace of a few windows per case counts the frames and paints and checks the figure.
+//
+// The heap is followed over 500 ticks. On the real clock that takes 42 minutes, so that part runs
+// the page's timers on Playwright's clock, 5 s of page time per tick, and after each tick lets the
+// cycle's requests, answers and animations finish on the real clock (the glide and the pan are CSS
+// transitions, drawn by the browser in real time), so every tick's work still happens and is drawn.
+// The whole heap (compiled code included) is the target; the app's own objects (without compiled
+// code and without the debugger's copies of each request) are given beside it.
+//
+// Run: unshare -n bash -c 'ip link set lo up; npx tsx scripts/bench/tracking.ts'
+//      [--windows 24] [--heap-ticks 500] [--only time|heap] [--skip-build [--dist DIR]]
+// (--dist: an earlier export to measure instead of building dist-web.)
+import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import path from 'node:path';
 
 import { exportWeb } from '../export-web';
@@ -14,14 +22,21 @@ import { serveWeb } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
-const dist = path.join(root, 'dist-web');
-const totalTicks = Number(argument('ticks') ?? 300);
-const timedTicks = 60;
+const dist = path.resolve(root, argument('dist') ?? 'dist-web');
+const windows = Number(argument('windows') ?? 24);
+const heapTicks = Number(argument('heap-ticks') ?? 500);
+const only = argument('only');
 const skipBuild = process.argv.includes('--skip-build');
 
 const LINE = 'Linha 101 - Santa Cândida / CIC';
-const PARTS = ['ScriptDuration', 'LayoutDuration', 'RecalcStyleDuration'];
+const WINDOW_MS = 5000;
+const TRACED_WINDOWS = 3;
+const MANY_STOPS = 300;
+const TARGET_TICK_MS = 20;
+const TARGET_STOPS_RATIO = 1.3;
+const TARGET_HEAP_GROWTH = 5;
 const CYCLE_PARTIES = [/\/location\?vehicle_id=/, /\/v0\.1\/localizacoes/, /\/directions\/json/];
+const ROUTE_DETAILS = /:4101\/route\/[^/?]+$/;
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -34,7 +49,23 @@ function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+const verdict = (met: boolean) => (met ? 'met' : 'MISSED');
+const mb = (bytes: number) => `${(bytes / 1048576).toFixed(2)} MB`;
+
 type CdpSession = Awaited<ReturnType<BrowserContext['newCDPSession']>>;
+
+async function metrics(cdp: CdpSession): Promise<Record<string, number>> {
+  const { metrics: list } = await cdp.send('Performance.getMetrics');
+  return Object.fromEntries(list.map((entry) => [entry.name, entry.value]));
+}
+
+/** Main-thread busy time in ms between two readings, without the time this script's commands took. */
+function busyMs(before: Record<string, number>, after: Record<string, number>): number {
+  const task = after.TaskDuration - before.TaskDuration;
+  const devtools = after.DevToolsCommandDuration - before.DevToolsCommandDuration;
+  return (task - devtools) * 1000;
+}
 
 // Blink's records of each request for an attached debugger (bodies, XHR replay data).
 const DEBUGGER_RECORDS = /^blink::(NetworkResourcesData|XHRReplayData)/;
@@ -45,9 +76,16 @@ type HeapSnapshot = {
   strings: string[];
 };
 
-/** Bytes of the app's own objects after a forced GC, read from a heap snapshot. */
-async function appHeapAfterGc(cdp: CdpSession): Promise<number> {
+type HeapFigures = { engine: number; snapshot: number; withoutCode: number; app: number };
+
+/**
+ * The heap after a forced GC: the engine's whole heap (compiled code included), and from a heap
+ * snapshot everything it holds, the same without compiled code, and the app's own objects (also
+ * without the debugger's records).
+ */
+async function heapAfterGc(cdp: CdpSession): Promise<HeapFigures> {
   await cdp.send('HeapProfiler.collectGarbage');
+  const engine = (await metrics(cdp)).JSHeapUsedSize;
   const chunks: string[] = [];
   const onChunk = ({ chunk }: { chunk: string }) => chunks.push(chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', onChunk);
@@ -57,22 +95,68 @@ async function appHeapAfterGc(cdp: CdpSession): Promise<number> {
   const fields = snapshot.meta.node_fields;
   const types = snapshot.meta.node_types[0];
   const [typeAt, nameAt, sizeAt] = ['type', 'name', 'self_size'].map((name) => fields.indexOf(name));
-  let bytes = 0;
+  let all = 0;
+  let code = 0;
+  let debuggerRecords = 0;
   for (let i = 0; i < nodes.length; i += fields.length) {
+    const size = nodes[i + sizeAt];
+    all += size;
     const type = types[nodes[i + typeAt]];
-    if (type === 'code') continue;
-    if (type === 'native' && DEBUGGER_RECORDS.test(strings[nodes[i + nameAt]])) continue;
-    bytes += nodes[i + sizeAt];
+    if (type === 'code') code += size;
+    else if (type === 'native' && DEBUGGER_RECORDS.test(strings[nodes[i + nameAt]])) debuggerRecords += size;
   }
-  return bytes;
+  return { engine, snapshot: all, withoutCode: all - code, app: all - code - debuggerRecords };
 }
 
 function isCycleRequest(request: Request): boolean {
   return request.method() !== 'OPTIONS' && CYCLE_PARTIES.some((pattern) => pattern.test(request.url()));
 }
 
+type Waypoint = {
+  point: { id: string; description?: string; location: { latitude: number; longitude: number } };
+};
+type RouteRecord = { work_calendars?: { waypoints?: Waypoint[] }[] };
+
+/** The line's answer with stops added between its own, `total` stops in all. */
+async function withManyStops(page: Page, total: number): Promise<void> {
+  await page.route(ROUTE_DETAILS, async (route) => {
+    const response = await route.fetch();
+    const record = (await response.json()) as RouteRecord;
+    const calendar = record.work_calendars?.[0];
+    const own = calendar?.waypoints ?? [];
+    if (!calendar || own.length < 2) return route.fulfill({ response });
+    const extra = total - own.length;
+    const perGap = Math.ceil(extra / (own.length - 1));
+    const stops: Waypoint[] = [];
+    own.forEach((waypoint, index) => {
+      stops.push(waypoint);
+      const next = own[index + 1];
+      if (!next) return;
+      for (let k = 1; k <= perGap && stops.length + (own.length - index - 1) < total; k++) {
+        const f = k / (perGap + 1);
+        const a = waypoint.point.location;
+        const b = next.point.location;
+        stops.push({
+          ...waypoint,
+          point: {
+            ...waypoint.point,
+            id: `${waypoint.point.id}-${k}`,
+            description: `${waypoint.point.description ?? 'Ponto'} ${k}`,
+            location: {
+              latitude: a.latitude + (b.latitude - a.latitude) * f,
+              longitude: a.longitude + (b.longitude - a.longitude) * f,
+            },
+          },
+        });
+      }
+    });
+    calendar.waypoints = stops;
+    await route.fulfill({ response, json: record });
+  });
+}
+
 /** Follows the line's vehicle from a stop, as a passenger without login would. */
-async function followLine(page: Page): Promise<void> {
+async function followLine(page: Page): Promise<number> {
   await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
   await page.getByTestId('map.header.line').click();
   await page.getByTestId('companyCode.input').fill('A1B2C3');
@@ -80,8 +164,229 @@ async function followLine(page: Page): Promise<void> {
   await page.getByText(LINE).click();
   const points = page.locator('[data-testid^="map.point."]');
   await points.first().waitFor();
+  await page.waitForLoadState('networkidle');
+  const count = await points.count();
   await points.nth(1).dispatchEvent('click');
   await page.getByTestId('map.vehicleCard.address').waitFor({ timeout: 30_000 });
+  return count;
+}
+
+type Counter = { requests: number; pending: number };
+
+function countCycleRequests(page: Page): Counter {
+  const counter = { requests: 0, pending: 0 };
+  page.on('request', (request) => {
+    if (!isCycleRequest(request)) return;
+    counter.pending++;
+    counter.requests++;
+  });
+  const settle = (request: Request) => {
+    if (isCycleRequest(request)) counter.pending--;
+  };
+  page.on('requestfinished', settle);
+  page.on('requestfailed', settle);
+  return counter;
+}
+
+async function openPage(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    baseURL,
+    viewport: { width: 390, height: 844 },
+    geolocation: { latitude: -25.4284, longitude: -49.2733 },
+    permissions: ['geolocation'],
+  });
+  const page = await context.newPage();
+  // With a debugger attached the browser keeps every console message and what it refers to; a
+  // phone keeps none.
+  await page.addInitScript(() => {
+    console.log = () => undefined;
+  });
+  return { context, page };
+}
+
+type TraceEvent = {
+  name: string;
+  ph: string;
+  pid: number;
+  tid: number;
+  dur?: number;
+  args?: { name?: string };
+};
+
+type TraceFigures = { busyMs: number; frames: number; paints: number };
+
+/** Per window: top-level main-thread task time, frames presented and paints, from a trace. */
+function readTrace(buffer: Buffer, windowCount: number): TraceFigures {
+  const { traceEvents } = JSON.parse(buffer.toString('utf8')) as { traceEvents: TraceEvent[] };
+  const mainThreads = traceEvents
+    .filter((event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain')
+    .map((event) => `${event.pid}:${event.tid}`);
+  const busy = new Map<string, number>();
+  for (const event of traceEvents) {
+    const key = `${event.pid}:${event.tid}`;
+    if (event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask' && mainThreads.includes(key)) {
+      busy.set(key, (busy.get(key) ?? 0) + (event.dur ?? 0));
+    }
+  }
+  // The page's renderer is the busiest one.
+  const [main] = [...busy.entries()].sort((a, b) => b[1] - a[1]);
+  const pid = main ? Number(main[0].split(':')[0]) : -1;
+  const onMain = (event: TraceEvent) => main !== undefined && `${event.pid}:${event.tid}` === main[0];
+  const frames = traceEvents.filter(
+    (event) => event.pid === pid && event.name === 'PipelineReporter' && event.ph === 'b',
+  ).length;
+  const paints = traceEvents.filter((event) => onMain(event) && event.name === 'Paint').length;
+  return {
+    busyMs: (main?.[1] ?? 0) / 1000 / windowCount,
+    frames: frames / windowCount,
+    paints: paints / windowCount,
+  };
+}
+
+type TimeFigures = {
+  stops: number;
+  perWindow: number[];
+  idle: number[];
+  requests: number[];
+  trace: TraceFigures;
+};
+
+/** Whole 5 s windows on the real clock while the line's vehicle is followed. */
+async function measureTime(browser: Browser, baseURL: string, stops: number | null): Promise<TimeFigures> {
+  const { context, page } = await openPage(browser, baseURL);
+  try {
+    if (stops !== null) await withManyStops(page, stops);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto('/');
+    const idle: number[] = [];
+    await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
+    await sleep(3000);
+    let last = await metrics(cdp);
+    for (let i = 0; i < 4; i++) {
+      await sleep(WINDOW_MS);
+      const now = await metrics(cdp);
+      idle.push(busyMs(last, now));
+      last = now;
+    }
+    const shown = await followLine(page);
+    const counter = countCycleRequests(page);
+    // Past the first fix and the first glide: the loop as it runs from then on.
+    await sleep(2 * WINDOW_MS);
+    const perWindow: number[] = [];
+    const requests: number[] = [];
+    last = await metrics(cdp);
+    let started = Date.now();
+    for (let i = 0; i < windows; i++) {
+      counter.requests = 0;
+      started += WINDOW_MS;
+      await sleep(started - Date.now());
+      const now = await metrics(cdp);
+      perWindow.push(busyMs(last, now));
+      requests.push(counter.requests);
+      last = now;
+    }
+    await browser.startTracing(page, {
+      categories: [
+        'toplevel',
+        'devtools.timeline',
+        'disabled-by-default-devtools.timeline',
+        'benchmark',
+        'cc',
+      ],
+    });
+    await sleep(TRACED_WINDOWS * WINDOW_MS);
+    const trace = readTrace(await browser.stopTracing(), TRACED_WINDOWS);
+    return { stops: shown, perWindow, idle, requests, trace };
+  } finally {
+    await context.close();
+  }
+}
+
+type HeapRun = { at10: HeapFigures; atEnd: HeapFigures; maxRequests: number; lateTicks: number };
+
+/** The heap over many ticks, with the page's timers on Playwright's clock (see the header). */
+async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun> {
+  const { context, page } = await openPage(browser, baseURL);
+  try {
+    await page.clock.install();
+    await page.goto('/');
+    await followLine(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+    const counter = countCycleRequests(page);
+    await page.clock.pauseAt(Date.now() + 1000);
+    await page.clock.runFor(1000);
+    let at10: HeapFigures | null = null;
+    let atEnd: HeapFigures | null = null;
+    let maxRequests = 0;
+    let lateTicks = 0;
+    for (let tick = 1; tick <= heapTicks; tick++) {
+      counter.requests = 0;
+      await page.clock.runFor(WINDOW_MS);
+      const deadline = Date.now() + 10_000;
+      while ((counter.requests < 2 || counter.pending > 0) && Date.now() < deadline) await sleep(5);
+      if (counter.requests < 2 || counter.pending > 0) lateTicks++;
+      // The answers' timers (the glide's start) on page time, then the transitions on real time.
+      await page.clock.runFor(100);
+      await sleep(600);
+      maxRequests = Math.max(maxRequests, counter.requests);
+      if (tick === 10) at10 = await heapAfterGc(cdp);
+      if (tick === heapTicks) atEnd = await heapAfterGc(cdp);
+      if (tick % 50 === 0) console.log(`    heap run: tick ${tick}`);
+    }
+    if (!at10 || !atEnd) throw new Error('poucos ticks para medir a memória');
+    return { at10, atEnd, maxRequests, lateTicks };
+  } finally {
+    await context.close();
+  }
+}
+
+function reportTime(few: TimeFigures, many: TimeFigures): void {
+  const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
+  for (const run of [few, many]) {
+    console.log(`  ${run.stops} stop markers, ${run.perWindow.length} windows of 5 s on the real clock:`);
+    console.log(
+      `    main-thread time per window: median ${median(run.perWindow).toFixed(1)} ms, mean ${mean(run.perWindow).toFixed(1)} ms, max ${Math.max(...run.perWindow).toFixed(1)} ms`,
+    );
+    console.log(
+      `    trace of ${TRACED_WINDOWS} windows: ${run.trace.busyMs.toFixed(1)} ms of main-thread tasks, ${run.trace.frames.toFixed(0)} frames, ${run.trace.paints.toFixed(0)} paints per window`,
+    );
+    console.log(
+      `    idle page before following (no tick): median ${median(run.idle).toFixed(1)} ms per window; requests per cycle: max ${Math.max(...run.requests)}`,
+    );
+  }
+  const tick = median(few.perWindow);
+  console.log(
+    `  target: main-thread time per 5 s cycle <= ${TARGET_TICK_MS} ms -> ${tick.toFixed(1)} ms: ${verdict(tick <= TARGET_TICK_MS)}`,
+  );
+  const ratio = median(many.perWindow) / tick;
+  console.log(
+    `  target: ${many.stops} stop markers <= ${TARGET_STOPS_RATIO}x the ${few.stops}-marker figure -> ${ratio.toFixed(2)}x: ${verdict(ratio <= TARGET_STOPS_RATIO)}`,
+  );
+}
+
+function reportHeap(run: HeapRun): void {
+  const growth = (key: keyof HeapFigures) => ((run.atEnd[key] - run.at10[key]) / run.at10[key]) * 100;
+  console.log(
+    `  heap, ${heapTicks} ticks (page timers on Playwright's clock, requests, answers and frames real; requests per cycle max ${run.maxRequests}, ticks not settled in 10 s: ${run.lateTicks}):`,
+  );
+  const rows: [string, keyof HeapFigures][] = [
+    ["the engine's whole heap (compiled code included)", 'engine'],
+    ['heap snapshot, everything', 'snapshot'],
+    ['heap snapshot without compiled code', 'withoutCode'],
+    ["the app's objects (no code, no debugger records)", 'app'],
+  ];
+  for (const [label, key] of rows) {
+    console.log(
+      `    ${label}: ${mb(run.at10[key])} at tick 10, ${mb(run.atEnd[key])} at tick ${heapTicks}, ${growth(key).toFixed(2)} %`,
+    );
+  }
+  const whole = growth('engine');
+  console.log(
+    `  target: whole heap within ${TARGET_HEAP_GROWTH} % from tick 10 to tick ${heapTicks} -> ${whole.toFixed(2)} %: ${verdict(Math.abs(whole) <= TARGET_HEAP_GROWTH)}`,
+  );
 }
 
 async function main(): Promise<void> {
@@ -91,129 +396,23 @@ async function main(): Promise<void> {
     throw new Error('expo export falhou');
   }
   const { startSandbox } = await import('../../sandbox/src/index');
-  const sandbox = await startSandbox({ memory: true, quiet: true });
+  // Ten minutes past midnight the line's bus is six minutes into a 38-minute run: it moves on
+  // every tick of the whole benchmark instead of waiting at the end of the line.
+  const at = new Date();
+  at.setHours(0, 10, 0, 0);
+  const sandbox = await startSandbox({ memory: true, quiet: true, clock: { at: at.getTime() } });
   const server = await serveWeb({ dir: dist, port: 19006 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
   });
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 412, height: 860 },
-      geolocation: { latitude: -25.4284, longitude: -49.2733 },
-      permissions: ['geolocation'],
-    });
-    const page = await context.newPage();
-    // With a debugger attached the browser keeps every console message and what it refers to;
-    // a phone keeps none. Measure the app's heap, not the console's.
-    if (!process.argv.includes('--keep-console')) {
-      await page.addInitScript(() => {
-        console.log = () => undefined;
-      });
+    if (only !== 'heap') {
+      const few = await measureTime(browser, server.url, null);
+      const many = await measureTime(browser, server.url, MANY_STOPS);
+      reportTime(few, many);
     }
-    await page.clock.install();
-    await page.goto('/');
-    await followLine(page);
-
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('HeapProfiler.enable');
-    const metric = async (name: string) => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return metrics.find((entry) => entry.name === name)?.value ?? 0;
-    };
-    const heapAfterGc = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      return metric('JSHeapUsedSize');
-    };
-
-    let pending = 0;
-    let cycleRequests = 0;
-    page.on('request', (request) => {
-      if (!isCycleRequest(request)) return;
-      pending++;
-      cycleRequests++;
-    });
-    const settle = (request: Request) => {
-      if (isCycleRequest(request)) pending--;
-    };
-    page.on('requestfinished', settle);
-    page.on('requestfailed', settle);
-
-    // From here the page's time only moves when the script says so.
-    await page.clock.pauseAt(Date.now() + 1000);
-    await page.clock.runFor(1000);
-    await page.waitForTimeout(200);
-
-    const tickMs: number[] = [];
-    const partMs: number[][] = PARTS.map(() => []);
-    const requestsPerCycle: number[] = [];
-    let heapAt10 = 0;
-    let heapAtEnd = 0;
-    let appHeapAt10 = 0;
-    let appHeapAtEnd = 0;
-    for (let tick = 1; tick <= totalTicks; tick++) {
-      cycleRequests = 0;
-      const before = await metric('TaskDuration');
-      const parts0 = await Promise.all(PARTS.map(metric));
-      await page.clock.runFor(5000);
-      // The cycle's requests go over the real network: wait for them and for their answers' work.
-      const deadline = Date.now() + 10_000;
-      while ((cycleRequests < 2 || pending > 0) && Date.now() < deadline) await page.waitForTimeout(5);
-      await page.waitForTimeout(30);
-      const after = await metric('TaskDuration');
-      const parts1 = await Promise.all(PARTS.map(metric));
-      if (tick <= timedTicks) {
-        tickMs.push((after - before) * 1000);
-        PARTS.forEach((_, i) => partMs[i].push((parts1[i] - parts0[i]) * 1000));
-      }
-      requestsPerCycle.push(cycleRequests);
-      if (tick === 10) {
-        heapAt10 = await heapAfterGc();
-        appHeapAt10 = await appHeapAfterGc(cdp);
-      }
-      if (tick === totalTicks) {
-        heapAtEnd = await heapAfterGc();
-        appHeapAtEnd = await appHeapAfterGc(cdp);
-      }
-    }
-
-    // The same tick with no line followed: what driving the clock and reading the metrics cost.
-    await page.getByTestId('map.vehicleCard.close').click();
-    await page.clock.runFor(1000);
-    const idleMs: number[] = [];
-    for (let tick = 0; tick < 20; tick++) {
-      const before = await metric('TaskDuration');
-      await page.clock.runFor(5000);
-      await page.waitForTimeout(35);
-      idleMs.push(((await metric('TaskDuration')) - before) * 1000);
-    }
-
-    const growth = heapAt10 > 0 ? ((heapAtEnd - heapAt10) / heapAt10) * 100 : NaN;
-    const appGrowth = appHeapAt10 > 0 ? ((appHeapAtEnd - appHeapAt10) / appHeapAt10) * 100 : NaN;
-    const perTick = (appHeapAtEnd - appHeapAt10) / Math.max(1, totalTicks - 10);
-    const maxRequests = Math.max(...requestsPerCycle);
-    const net = median(tickMs) - median(idleMs);
-    console.log(`  ticks: ${totalTicks} (main-thread time over the first ${timedTicks})`);
-    console.log(
-      `  main-thread time per tick: median ${median(tickMs).toFixed(2)} ms, max ${Math.max(...tickMs).toFixed(2)} ms (target median < 4 ms) -> ${median(tickMs) < 4 ? 'ok' : 'OVER'}`,
-    );
-    console.log(
-      `  idle tick (no line; clock and metrics only): median ${median(idleMs).toFixed(2)} ms; tracking work net of it: ${net.toFixed(2)} ms -> ${net < 4 ? 'ok' : 'OVER'}`,
-    );
-    console.log(
-      `  requests per cycle: median ${median(requestsPerCycle)}, max ${maxRequests} (target <= 3) -> ${maxRequests <= 3 ? 'ok' : 'OVER'}`,
-    );
-    console.log(
-      `  JS heap, whole: ${(heapAt10 / 1048576).toFixed(2)} MB after tick 10, ${(heapAtEnd / 1048576).toFixed(2)} MB after tick ${totalTicks}, growth ${growth.toFixed(2)} %`,
-    );
-    console.log(
-      `  JS heap, app objects (no compiled code, no debugger records): ${(appHeapAt10 / 1048576).toFixed(2)} MB after tick 10, ${(appHeapAtEnd / 1048576).toFixed(2)} MB after tick ${totalTicks}, growth ${appGrowth.toFixed(2)} % (${perTick.toFixed(0)} B per tick; target < 5 %) -> ${appGrowth < 5 ? 'ok' : 'OVER'}`,
-    );
-    console.log(
-      `  of which (median): ${PARTS.map((name, i) => `${name.replace('Duration', '')} ${median(partMs[i]).toFixed(2)} ms`).join(', ')}`,
-    );
+    if (only !== 'time') reportHeap(await measureHeap(browser, server.url));
   } finally {
     await browser.close();
     await Promise.allSettled([server.close(), sandbox.stop()]);
