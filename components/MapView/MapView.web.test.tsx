@@ -1,7 +1,7 @@
 import { act } from 'react';
 
-import MapView, { FrameAnimatedCoordinate, createAnimatedCoordinate } from './MapView.web';
-import type { MapMarkerSpec, MapViewProps } from './types';
+import MapView, { TransitionAnimatedCoordinate, createAnimatedCoordinate } from './MapView.web';
+import type { MapMarkerSpec, MapViewHandle, MapViewProps } from './types';
 
 jest.mock('leaflet/dist/leaflet.css', () => ({}));
 
@@ -35,6 +35,11 @@ function draw(props: MapViewProps) {
 
 function byTestId(id: string) {
   return container.querySelector(`[data-testid="${id}"]`) as HTMLElement | null;
+}
+
+// Leaflet places with `transform` in a browser and with `left`/`top` where it finds no 3D support.
+function placement(element: HTMLElement) {
+  return `${element.style.transform}|${element.style.left}|${element.style.top}`;
 }
 
 function click(element: Element) {
@@ -101,67 +106,124 @@ describe('web map', () => {
     expect(picture.style.height).toBe('48px');
   });
 
-  it('moves the vehicle marker with its animated coordinate', () => {
+  it('glides the vehicle marker by a CSS transition of its transform, then lets Leaflet place it at once again', () => {
     jest.useFakeTimers();
     try {
       const coordinate = createAnimatedCoordinate({ latitude: -23.5, longitude: -46.6 });
       draw({ animatedMarker: { id: 'vehicle', coordinate, testID: 'map.vehicle' } });
       const marker = byTestId('map.vehicle')!;
-      const placement = () => `${marker.style.transform}|${marker.style.left}|${marker.style.top}`;
-      const before = placement();
+      const before = placement(marker);
 
       act(() => {
         coordinate
           .timing({ latitude: -23.4, longitude: -46.5, duration: 300, delay: 10, useNativeDriver: false })
           .start();
-        jest.advanceTimersByTime(400);
+        jest.advanceTimersByTime(10);
       });
 
-      expect((coordinate as FrameAnimatedCoordinate).getValue()).toEqual({
-        latitude: -23.4,
-        longitude: -46.5,
-      });
-      expect(placement()).not.toBe(before);
+      expect(marker.style.transition).toBe('transform 300ms ease-in-out');
+      expect(placement(marker)).not.toBe(before);
+      // A child's transition ending is not the marker's.
+      const child = document.createElement('span');
+      marker.append(child);
+      child.dispatchEvent(transitionEnd('transform'));
+      expect(marker.style.transition).not.toBe('');
+      marker.dispatchEvent(transitionEnd('transform'));
+      expect(marker.style.transition).toBe('');
     } finally {
       jest.useRealTimers();
     }
   });
 });
 
-describe('FrameAnimatedCoordinate', () => {
-  it('starts after the delay, lands on the target and reports to listeners', () => {
+function transitionEnd(propertyName: string) {
+  const event = new Event('transitionend', { bubbles: true });
+  Object.assign(event, { propertyName });
+  return event;
+}
+
+describe('web map pan', () => {
+  const size = { clientWidth: 400, clientHeight: 400 };
+  beforeEach(() => {
+    // jsdom lays nothing out; Leaflet reads the map's size from these.
+    for (const [name, value] of Object.entries(size)) {
+      jest.spyOn(HTMLElement.prototype, name as 'clientWidth', 'get').mockReturnValue(value);
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const region = { latitude: -23.5, longitude: -46.6, latitudeDelta: 0.003, longitudeDelta: 0.003 };
+
+  function drawMap() {
+    const handle: { current: MapViewHandle | null } = { current: null };
+    draw({ ref: handle, initialRegion: region });
+    const pane = container.querySelector('.leaflet-map-pane') as HTMLElement;
+    return { handle: handle.current!, pane };
+  }
+
+  it.each([
+    ['within the screen', 0.001, 'transform 500ms cubic-bezier(0, 0, 0.25, 1)'],
+    ['farther than a screen', 0.05, ''],
+  ])('pans to a region %s with a transition only when it is near', (_, step, transition) => {
+    const { handle, pane } = drawMap();
+    act(() => handle.animateToRegion({ ...region, longitude: region.longitude + step }));
+    expect(pane.style.transition).toBe(transition);
+  });
+
+  it('moves the map pane to glide, and takes the glide away once it ends and when a zoom takes over', () => {
+    const { handle, pane } = drawMap();
+    const near = { ...region, longitude: region.longitude + 0.001 };
+    const before = placement(pane);
+
+    act(() => handle.animateToRegion(near));
+    expect(placement(pane)).not.toBe(before);
+    pane.dispatchEvent(transitionEnd('opacity'));
+    expect(pane.style.transition).not.toBe('');
+    pane.dispatchEvent(transitionEnd('transform'));
+    expect(pane.style.transition).toBe('');
+
+    act(() => handle.animateToRegion(region));
+    expect(pane.style.transition).not.toBe('');
+    act(() => handle.animateToRegion({ ...region, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
+    expect(pane.style.transition).toBe('');
+  });
+});
+
+describe('TransitionAnimatedCoordinate', () => {
+  it('tells its listeners the destination and the glide time after the delay, and ends after the glide', () => {
     jest.useFakeTimers();
     try {
-      const coordinate = new FrameAnimatedCoordinate({ latitude: 0, longitude: 0 });
-      const seen: number[] = [];
-      coordinate.addListener((value) => seen.push(value.latitude));
+      const coordinate = new TransitionAnimatedCoordinate({ latitude: 0, longitude: 0 });
+      const seen: unknown[] = [];
+      coordinate.addListener((move) => seen.push(move));
       const done = jest.fn();
       coordinate
         .timing({ latitude: 1, longitude: 2, duration: 300, delay: 10, useNativeDriver: false })
         .start(done);
 
-      jest.advanceTimersByTime(5);
+      jest.advanceTimersByTime(9);
       expect(seen).toEqual([]);
-      jest.advanceTimersByTime(150);
-      expect(seen.length).toBeGreaterThan(0);
-      expect(coordinate.getValue().latitude).toBeGreaterThan(0);
-      expect(coordinate.getValue().latitude).toBeLessThan(1);
-      jest.advanceTimersByTime(400);
-      expect(coordinate.getValue()).toEqual({ latitude: 1, longitude: 2 });
+      jest.advanceTimersByTime(1);
+      expect(seen).toEqual([{ value: { latitude: 1, longitude: 2 }, duration: 300 }]);
+      expect(done).not.toHaveBeenCalled();
+      jest.advanceTimersByTime(300);
       expect(done).toHaveBeenCalledWith({ finished: true });
     } finally {
       jest.useRealTimers();
     }
   });
 
-  it('a new animation replaces the running one instead of racing it', () => {
+  it('a new animation replaces the one still waiting to start instead of racing it', () => {
     jest.useFakeTimers();
     try {
-      const coordinate = new FrameAnimatedCoordinate({ latitude: 0, longitude: 0 });
-      coordinate.timing({ latitude: 1, longitude: 1, duration: 300, useNativeDriver: false }).start();
-      jest.advanceTimersByTime(100);
+      const coordinate = new TransitionAnimatedCoordinate({ latitude: 0, longitude: 0 });
+      const first = jest.fn();
+      coordinate
+        .timing({ latitude: 1, longitude: 1, duration: 300, delay: 10, useNativeDriver: false })
+        .start(first);
       coordinate.timing({ latitude: -1, longitude: -1, duration: 300, useNativeDriver: false }).start();
       jest.advanceTimersByTime(1000);
+      expect(first).toHaveBeenCalledWith({ finished: false });
       expect(coordinate.getValue()).toEqual({ latitude: -1, longitude: -1 });
     } finally {
       jest.useRealTimers();

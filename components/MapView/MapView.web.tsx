@@ -32,15 +32,20 @@ import {
   type TimingConfig,
 } from './types';
 
+/** Where a moving coordinate is now, and how long the browser takes to glide there (0: at once). */
+export type CoordinateMove = { value: LatLng; duration: number };
+
 /**
- * The browser's moving coordinate: it interpolates on animation frames and tells its listeners,
- * so a moving marker is repositioned directly instead of re-rendering the map on every frame.
+ * The browser's moving coordinate. It jumps to the destination and tells its listeners how long
+ * the glide takes; the marker glides there with a CSS transition, which the browser draws without
+ * running script on every frame.
  */
-export class FrameAnimatedCoordinate implements AnimatedCoordinate {
+export class TransitionAnimatedCoordinate implements AnimatedCoordinate {
   private value: LatLng;
-  private readonly listeners = new Set<(value: LatLng) => void>();
-  private frame: number | null = null;
+  private readonly listeners = new Set<(move: CoordinateMove) => void>();
   private delayTimer: ReturnType<typeof setTimeout> | null = null;
+  private endTimer: ReturnType<typeof setTimeout> | null = null;
+  private onEnd: ((result: { finished: boolean }) => void) | null = null;
 
   constructor(coordinate: LatLng) {
     this.value = { latitude: coordinate.latitude, longitude: coordinate.longitude };
@@ -50,7 +55,7 @@ export class FrameAnimatedCoordinate implements AnimatedCoordinate {
     return this.value;
   }
 
-  addListener(listener: (value: LatLng) => void): () => void {
+  addListener(listener: (move: CoordinateMove) => void): () => void {
     this.listeners.add(listener);
     return () => {
       this.listeners.delete(listener);
@@ -59,33 +64,20 @@ export class FrameAnimatedCoordinate implements AnimatedCoordinate {
 
   setValue(coordinate: LatLng) {
     this.cancel();
-    this.update({ latitude: coordinate.latitude, longitude: coordinate.longitude });
+    this.update({ latitude: coordinate.latitude, longitude: coordinate.longitude }, 0);
   }
 
   timing(config: TimingConfig) {
     return {
       start: (callback?: (result: { finished: boolean }) => void) => {
         this.cancel();
+        this.onEnd = callback ?? null;
         const target = { latitude: config.latitude, longitude: config.longitude };
         const run = () => {
           this.delayTimer = null;
-          const from = this.value;
-          const startedAt = now();
-          const step = () => {
-            const progress = config.duration > 0 ? Math.min(1, (now() - startedAt) / config.duration) : 1;
-            const eased = easeInOut(progress);
-            this.update({
-              latitude: from.latitude + (target.latitude - from.latitude) * eased,
-              longitude: from.longitude + (target.longitude - from.longitude) * eased,
-            });
-            if (progress < 1) {
-              this.frame = requestAnimationFrame(step);
-            } else {
-              this.frame = null;
-              callback?.({ finished: true });
-            }
-          };
-          step();
+          const duration = Math.max(0, config.duration);
+          this.update(target, duration);
+          this.endTimer = setTimeout(() => this.finish(true), duration);
         };
         if (config.delay) this.delayTimer = setTimeout(run, config.delay);
         else run();
@@ -98,29 +90,99 @@ export class FrameAnimatedCoordinate implements AnimatedCoordinate {
     callback?.(this.value);
   }
 
+  private finish(finished: boolean) {
+    const onEnd = this.onEnd;
+    this.onEnd = null;
+    this.endTimer = null;
+    onEnd?.({ finished });
+  }
+
   private cancel() {
-    if (this.frame !== null) cancelAnimationFrame(this.frame);
     if (this.delayTimer !== null) clearTimeout(this.delayTimer);
-    this.frame = null;
+    if (this.endTimer !== null) clearTimeout(this.endTimer);
     this.delayTimer = null;
+    this.finish(false);
   }
 
-  private update(value: LatLng) {
+  private update(value: LatLng, duration: number) {
     this.value = value;
-    this.listeners.forEach((listener) => listener(value));
+    this.listeners.forEach((listener) => listener({ value, duration }));
   }
 }
 
-function now() {
-  return typeof performance !== 'undefined' ? performance.now() : Date.now();
+// Transitions of `transform` are run by the browser's compositor: no script and no repaint per frame.
+const GLIDE_EASING = 'ease-in-out';
+// The curve of Leaflet's own pan.
+const PAN_EASING = 'cubic-bezier(0, 0, 0.25, 1)';
+// When no transition runs (the element did not move) nothing reports its end.
+const GLIDE_FALLBACK_MS = 1000;
+
+/**
+ * Lets an element's next change of `transform` glide as a CSS transition, then takes the transition
+ * away so that Leaflet's own repositioning (zoom, resize, drag) stays immediate.
+ */
+export class TransformGlide {
+  private element: HTMLElement | null = null;
+  private timer: ReturnType<typeof setTimeout> | null = null;
+
+  constructor(private readonly easing: string) {}
+
+  prepare(element: HTMLElement | undefined, duration: number) {
+    this.stop();
+    if (!element || duration <= 0) return;
+    this.element = element;
+    element.style.transition = `transform ${duration}ms ${this.easing}`;
+    element.addEventListener('transitionend', this.onEnd);
+    this.timer = setTimeout(this.stop, duration + GLIDE_FALLBACK_MS);
+  }
+
+  readonly stop = () => {
+    if (this.timer !== null) clearTimeout(this.timer);
+    this.timer = null;
+    const element = this.element;
+    if (!element) return;
+    this.element = null;
+    element.style.transition = '';
+    element.removeEventListener('transitionend', this.onEnd);
+  };
+
+  // Ends of the children's transitions (tiles fading in, a marker's glide) bubble up here too.
+  private readonly onEnd = (event: TransitionEvent) => {
+    if (event.target === this.element && event.propertyName === 'transform') this.stop();
+  };
 }
 
-function easeInOut(t: number) {
-  return t < 0.5 ? 2 * t * t : 1 - (-2 * t + 2) ** 2 / 2;
+// Leaflet redraws the lines for the new view as soon as a pan starts; drawing a screen beyond each
+// edge keeps the part still on screen during the glide drawn.
+const PAN_DRAWN_SCREENS = 1;
+
+/** Pans the map by moving its pane with a CSS transition, the way Leaflet pans when dragged. */
+class MapPan {
+  private readonly glide = new TransformGlide(PAN_EASING);
+
+  constructor(private readonly map: L.Map) {}
+
+  to(center: L.LatLng, duration: number) {
+    const { map } = this;
+    const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
+    if (!offset.x && !offset.y) return;
+    // Farther than a screen away Leaflet puts the map there at once, as its own pan does.
+    if (map.getSize().contains(offset)) this.glide.prepare(map.getPane('mapPane'), duration);
+    map.panBy(offset, { animate: false });
+  }
+
+  /** A zoom or a drag takes over from a pan in progress. Returns the way to stop listening. */
+  listen(): () => void {
+    this.map.on('zoomstart dragstart', this.glide.stop);
+    return () => {
+      this.map.off('zoomstart dragstart', this.glide.stop);
+      this.glide.stop();
+    };
+  }
 }
 
 export const createAnimatedCoordinate: CreateAnimatedCoordinate = (coordinate) =>
-  new FrameAnimatedCoordinate(coordinate);
+  new TransitionAnimatedCoordinate(coordinate);
 
 function toLatLng(coordinate: LatLng): L.LatLngTuple {
   return [coordinate.latitude, coordinate.longitude];
@@ -266,13 +328,23 @@ const AnimatedMarkerLayer = memo(function AnimatedMarkerLayer({
   spec: AnimatedMarkerSpec;
   markerRef: MapViewProps['animatedMarkerRef'];
 }) {
-  const animated = coordinate as FrameAnimatedCoordinate;
+  const animated = coordinate as TransitionAnimatedCoordinate;
   const leafletMarker = useRef<L.Marker | null>(null);
   // The starting position only; later positions are pushed straight to the Leaflet marker.
   const initial = useMemo(() => animated.getValue(), [animated]);
   useEffect(() => {
     leafletMarker.current?.setLatLng(toLatLng(animated.getValue()));
-    return animated.addListener((value) => leafletMarker.current?.setLatLng(toLatLng(value)));
+    const glide = new TransformGlide(GLIDE_EASING);
+    const stopListening = animated.addListener(({ value, duration }) => {
+      const marker = leafletMarker.current;
+      if (!marker) return;
+      glide.prepare(marker.getElement(), duration);
+      marker.setLatLng(toLatLng(value));
+    });
+    return () => {
+      stopListening();
+      glide.stop();
+    };
   }, [animated]);
   useImperativeHandle(
     markerRef,
@@ -334,12 +406,19 @@ const MapEvents = memo(function MapEvents({ onPress }: { onPress?: () => void })
 
 const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: MapViewProps['ref'] }) {
   const map = useMap();
+  const pan = useMemo(() => new MapPan(map), [map]);
+  useEffect(() => pan.listen(), [pan]);
   useImperativeHandle(
     handleRef,
     (): MapViewHandle => ({
       animateToRegion(region, duration = 500) {
-        // A pan with Leaflet's own transition; flying redraws every layer on every frame.
-        map.fitBounds(regionBounds(region), { animate: true, duration: duration / 1000 });
+        const bounds = regionBounds(region);
+        if (map.getBoundsZoom(bounds) === map.getZoom()) {
+          pan.to(L.latLng(region.latitude, region.longitude), duration);
+          return;
+        }
+        // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
+        map.fitBounds(bounds, { animate: true, duration: duration / 1000 });
       },
       fitToCoordinates(coordinates, options) {
         if (coordinates.length === 0) return;
@@ -351,7 +430,7 @@ const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: MapViewPro
         });
       },
     }),
-    [map],
+    [map, pan],
   );
   return null;
 });
@@ -375,6 +454,7 @@ function MapView({
   onPress,
 }: MapViewProps) {
   const region = initialRegion ?? DEFAULT_REGION;
+  const renderer = useMemo(() => L.svg({ padding: PAN_DRAWN_SCREENS }), []);
   return (
     <View style={[styles.container, style]} testID={testID}>
       <MapContainer
@@ -383,6 +463,7 @@ function MapView({
         style={mapStyle}
         attributionControl={false}
         zoomControl={false}
+        renderer={renderer}
       >
         {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={tileAttribution} /> : null}
         {MAP_TILE_URL && tileAttribution ? <AttributionControl position="bottomleft" prefix={false} /> : null}
