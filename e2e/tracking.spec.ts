@@ -20,15 +20,17 @@ async function pickPoint(page: Page, index = 1): Promise<string> {
   return id;
 }
 
-/** The demo passenger as login leaves it in the store, so start-up restores the session. */
+/** The demo passenger as login leaves it in localStorage (the members a reload keeps), so start-up
+ * restores the session. */
 async function loggedPassenger(sandbox: SandboxControl): Promise<{ store: StoreValues; passenger: any }> {
   const answer = await sandbox.signIn(ANA.login, ANA.password);
   expect(answer.status).toBe(200);
   const body = answer.body as { passenger: any; subenterprise: any };
+  const { id, name, enterprise, subenterprise } = body.passenger;
   return {
     passenger: body.passenger,
     store: {
-      [KEYS.API_PASSENGER_LOGGED]: body.passenger,
+      [KEYS.API_PASSENGER_LOGGED]: { id, name, enterprise, subenterprise },
       [KEYS.API_SUBENTERPRISE_SELECTED]: body.subenterprise,
     },
   };

@@ -22,7 +22,7 @@ const production: Record<string, string> = {
   AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
   STORE_URL: 'https://play.google.com',
   MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
-  GMAPS_ANDROID_API_KEY: 'AndroidGmapsKey0000000000000000000000001',
+  GMAPS_ANDROID_API_KEY: 'AndroidGmapsKey000000000000000000000001',
 };
 
 let scratch: string;
@@ -39,8 +39,11 @@ describe('production web export', () => {
       env: { ...production, STORE_URL: 'http://loja.example', MAP_TILE_URL: 'http://tiles.example/{z}.png' },
     });
     expect(result.status).not.toBe(0);
-    expect(result.stderr).toMatch(/STORE_URL: deve usar https/);
-    expect(result.stderr).toMatch(/MAP_TILE_URL: deve usar https/);
+    const problems = new Set(result.stderr.split('\n').filter((line) => line.startsWith('- ')));
+    expect([...problems]).toEqual([
+      '- STORE_URL: deve usar https numa build de produção',
+      '- MAP_TILE_URL: deve usar https numa build de produção',
+    ]);
     expect(fs.existsSync(path.join(scratch, 'dist'))).toBe(false);
   });
 });
