@@ -65,7 +65,7 @@ describe('local store', () => {
     expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
 
     await saveLocalStorageData(API_PASSENGER_LOGGED, undefined);
-    expect(await AsyncStorage.getItem(API_PASSENGER_LOGGED)).toBe('null');
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
     await saveLocalStorageData(API_SUBENTERPRISE_SELECTED, null);
     expect(await AsyncStorage.getItem(API_SUBENTERPRISE_SELECTED)).toBe('null');
     expect(await getLocalStorageData(API_SUBENTERPRISE_SELECTED)).toBeNull();
@@ -86,8 +86,9 @@ describe('local store', () => {
   });
 
   it.each([
-    ['ordinary', API_PASSENGER_LOGGED],
+    ['ordinary', API_SUBENTERPRISE_SELECTED],
     ['secret', API_USER_LOGGED],
+    ['passenger', API_PASSENGER_LOGGED],
   ] as [string, StorageKey][])('applies un-awaited %s operations in the order issued', async (_kind, key) => {
     // Slow the ordinary store's writes down too (its jest mock answers at once).
     const setItem = AsyncStorage.setItem as jest.Mock;
@@ -141,9 +142,9 @@ describe('secret keys', () => {
 
   it('keeps them in the keystore only, readable under the same key texts', async () => {
     for (const [key, value] of secrets) await saveLocalStorageData(key, value);
-    await saveLocalStorageData(API_PASSENGER_LOGGED, { id: 'p1' });
+    await saveLocalStorageData(API_SUBENTERPRISE_SELECTED, { id: 'c1' });
 
-    expect(await AsyncStorage.getAllKeys()).toEqual([API_PASSENGER_LOGGED]);
+    expect(await AsyncStorage.getAllKeys()).toEqual([API_SUBENTERPRISE_SELECTED]);
     const everything = JSON.stringify(await AsyncStorage.multiGet(await AsyncStorage.getAllKeys()));
     expect(everything).not.toMatch(/token|s3nh@/);
 
@@ -160,5 +161,35 @@ describe('secret keys', () => {
     const names = [...keystore.keys()];
     expect(new Set(names).size).toBe(secrets.length);
     for (const name of names) expect(name).toMatch(/^[A-Za-z0-9._-]+$/);
+  });
+});
+
+describe('the logged passenger on a phone', () => {
+  const passenger = {
+    id: 'p1',
+    name: 'Ana',
+    cpf: '12345678909',
+    phone: '41999990000',
+    enrollment: 'M-77',
+    enterprise: { $oid: 'e1' },
+    subenterprise: { id: 's1' },
+  };
+
+  it('is kept whole in the keystore and nowhere else, and logout clears it', async () => {
+    await saveLocalStorageData(API_PASSENGER_LOGGED, passenger);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(keystore.size).toBe(1);
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(passenger);
+
+    await removeLocalStorageData(API_PASSENGER_LOGGED);
+    expect(keystore.size).toBe(0);
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
+  });
+
+  it('moves a record an earlier version left in the ordinary store into the keystore', async () => {
+    await AsyncStorage.setItem(API_PASSENGER_LOGGED, JSON.stringify(passenger));
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(passenger);
+    expect(await AsyncStorage.getAllKeys()).toEqual([]);
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(passenger);
   });
 });

@@ -12,6 +12,7 @@ import type {
 } from '@/services/OrbiskAPI/records';
 
 import { logError } from './logger';
+import { passengerStore } from './passengerStore';
 import { getSecretItem, removeSecretItem, setSecretItem } from './secureStore';
 
 export const API_USER_LOGGED = '@ZavoPassenger:OrbiskAPI:UserLogged';
@@ -84,6 +85,8 @@ function serialQueue() {
 const queues = { ordinary: serialQueue(), secret: serialQueue() };
 
 function route(key: string) {
+  // The passenger's CPF, phone and enrolment are kept like secrets (see passengerStore).
+  if (key === API_PASSENGER_LOGGED) return { backend: passengerStore, enqueue: queues.secret };
   return SECRET_KEYS.has(key)
     ? { backend: secret, enqueue: queues.secret }
     : { backend: ordinary, enqueue: queues.ordinary };
