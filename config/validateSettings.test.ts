@@ -1,7 +1,5 @@
 import { validateBuildSettings, validateSettings } from './validateSettings';
-import appConfig from '../app.config';
-
-const sandbox = (appConfig.extra as { settings: Record<string, string> }).settings;
+import { productionSettings as https, sandboxSettings as sandbox } from './testing/productionSettings';
 
 describe('validateSettings', () => {
   it('accepts the sandbox values of .env.example', () => {
@@ -32,32 +30,8 @@ describe('validateSettings', () => {
     expect(() => validateSettings({ ...sandbox, APP_PROFILE: 'production' })).toThrow(
       /ORBISK_API_PROTOCOL: deve usar https[\s\S]*GETRAK_API_URL: deve usar https/,
     );
-    const https = {
-      ...sandbox,
-      APP_PROFILE: 'production',
-      ORBISK_API_PROTOCOL: 'https',
-      GETRAK_API_URL: 'https://api.getrak.example',
-      GMAPS_API_URL: 'https://maps.example/maps/api',
-      HERE_API_URL: 'https://here.example',
-      AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
-      AWS_COGNITO_USER_POOL_ENDPOINT: '',
-      MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
-    };
     expect(validateSettings(https).APP_PROFILE).toBe('production');
   });
-
-  const https = {
-    ...sandbox,
-    APP_PROFILE: 'production',
-    ORBISK_API_PROTOCOL: 'https',
-    GETRAK_API_URL: 'https://api.getrak.example',
-    GMAPS_API_URL: 'https://maps.example/maps/api',
-    HERE_API_URL: 'https://here.example',
-    AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
-    AWS_COGNITO_USER_POOL_ENDPOINT: 'https://idp.example',
-    STORE_URL: 'https://play.google.com/store/apps/details?id=x',
-    MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
-  };
 
   it.each([
     'GETRAK_API_URL',

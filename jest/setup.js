@@ -9,6 +9,13 @@ jest.mock(
 );
 jest.mock('@react-native-async-storage/async-storage', () => {
   const mock = require('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // Tests empty the phone's storage with AsyncStorage.clear(); the keystore stand-in is part of it
+  // (the logged passenger lives there), so it is emptied too.
+  const clear = mock.clear;
+  mock.clear = async (...args) => {
+    jest.requireMock('expo-secure-store').__items?.clear();
+    return clear(...args);
+  };
   return { __esModule: true, default: mock, ...mock };
 });
 jest.mock('@react-native-community/netinfo', () =>

@@ -4,24 +4,13 @@ import os from 'node:os';
 import path from 'node:path';
 
 import appConfig from '../app.config';
+import { productionSettings, sandboxSettings as sandbox } from '../config/testing/productionSettings';
 import { settingsMismatch } from './bundleSettings';
 import { exportWeb } from './export-web';
 
 const root = path.resolve(__dirname, '..');
-const sandbox = (appConfig.extra as { settings: Record<string, string> }).settings;
-
-/** A complete production set: the sandbox values with every address on https. */
-const production: Record<string, string> = {
-  ...sandbox,
-  APP_PROFILE: 'production',
-  ORBISK_API_PROTOCOL: 'https',
-  GETRAK_API_URL: 'https://api.getrak.example',
-  GMAPS_API_URL: 'https://maps.example/maps/api',
-  HERE_API_URL: 'https://here.example',
-  AWS_COGNITO_USER_POOL_ENDPOINT: '',
-  AWS_API_GATEWAY_ENDPOINT: 'https://gw.example/prod',
-  STORE_URL: 'https://play.google.com',
-  MAP_TILE_URL: 'https://tiles.example/{z}/{x}/{y}.png',
+const production = {
+  ...productionSettings,
   GMAPS_ANDROID_API_KEY: 'AndroidGmapsKey000000000000000000000001',
 };
 
