@@ -72,7 +72,9 @@ test.describe('onboarding', () => {
 
     const store = await app.readStore();
     expect(store[KEYS.API_SUBENTERPRISE_SELECTED]).toMatchObject({ id: COMPANY.id, name: COMPANY.name });
-    expect(store[KEYS.API_PASSENGER_LOGGED]).toMatchObject({ id: created!.id, cpf: NEW_CPF });
+    // The CPF stays in the page's memory; localStorage keeps what a reload needs.
+    expect(store[KEYS.API_PASSENGER_LOGGED]).toMatchObject({ id: created!.id });
+    expect(store[KEYS.API_PASSENGER_LOGGED]).not.toHaveProperty('cpf');
     expect(store[KEYS.API_INCOMING_ROUTE_SELECTED]).toMatchObject({ id: TO_WORK.id, direction: 'incoming' });
     expect(store[KEYS.API_OUTCOMING_ROUTE_SELECTED]).toMatchObject({
       id: TO_HOME.id,

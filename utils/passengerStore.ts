@@ -23,8 +23,8 @@ export const passengerStore = {
   async setItem(key: string, value: string): Promise<void> {
     await setSecretItem(key, value);
     const copy = passengerReloadCopy(value);
-    if (copy === null) await AsyncStorage.removeItem(key);
-    else await AsyncStorage.setItem(key, copy);
+    if (copy !== null) await AsyncStorage.setItem(key, copy);
+    else if ((await AsyncStorage.getItem(key)) !== null) await AsyncStorage.removeItem(key);
   },
 
   async removeItem(key: string): Promise<void> {

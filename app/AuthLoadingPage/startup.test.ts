@@ -8,6 +8,7 @@ import {
   GETRAK_API_USER_CREDENTIALS,
   GETRAK_API_USER_LOGGED,
   getLocalStorageData,
+  removeLocalStorageData,
   saveLocalStorageData,
 } from '@/utils/storage';
 
@@ -175,6 +176,8 @@ describe('restorePassenger', () => {
     await expect(restorePassenger()).resolves.toBeNull();
     await saveLocalStorageData(API_PASSENGER_LOGGED, { id: 'p1', name: 'JOÃO' });
     await expect(restorePassenger()).resolves.toEqual({ id: 'p1', name: 'JOÃO' });
+    // An unreadable record, as an earlier version may have left in the ordinary store.
+    await removeLocalStorageData(API_PASSENGER_LOGGED);
     await AsyncStorage.setItem(API_PASSENGER_LOGGED, '{corrompido');
     await expect(restorePassenger()).resolves.toBeNull();
   });
