@@ -1,7 +1,7 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
 import type { DirectionsAnswer } from '@/services/GoogleMapsAPI';
-import type { Coordinate } from '@/services/OrbiskAPI/records';
+import type { Coordinate } from '@/services/OrbiskAPI';
 
 /** A layout size for the map's paddings: physical pixels on Android, where the native map counts
  * them; layout points elsewhere (iOS, and the browser's map, which counts CSS pixels). */

@@ -9,7 +9,7 @@ import type {
   Route,
   SubEnterprise,
   Waypoint,
-} from '@/services/OrbiskAPI/records';
+} from '@/services/OrbiskAPI';
 
 import { logError } from './logger';
 import { passengerStore } from './passengerStore';

@@ -11,7 +11,7 @@ import {
   Heading,
   Illustration,
   TextLink,
-} from './AccountForm';
+} from '@/components/AccountForm';
 import { useLogin } from './useLogin';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'LoginPage'>;

@@ -8,8 +8,8 @@ import { logError } from '@/utils/logger';
 import { showFailureNotice, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
 
-import { keepPassengerCompany, logPassengerIn, showMissingFieldsNotice } from './accountSession';
-import { checkFilled, useFormField } from './formField';
+import { keepPassengerCompany, logPassengerIn, showMissingFieldsNotice } from '@/utils/accountSession';
+import { checkFilled, useFormField } from '@/utils/formField';
 
 export function useLogin(navigation: NativeStackNavigationProp<MainStackParamList, 'LoginPage'>) {
   const { setUserLogged } = useUserLogged();

@@ -4,7 +4,7 @@ import { Icon } from '@/components/Icon';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
-import { waypointTime } from '@/screens/WaypointSelectPage/waypointStops';
+import { waypointTime } from '@/utils/waypointStops';
 
 type Props = {
   tag: string;

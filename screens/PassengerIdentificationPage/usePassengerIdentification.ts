@@ -1,7 +1,8 @@
-import { CommonActions, useFocusEffect, type CompositeNavigationProp } from '@react-navigation/native';
+import type { CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import cloneDeep from 'lodash/cloneDeep';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
@@ -10,48 +11,29 @@ import {
   answerData,
   type Answer,
   type Passenger,
-  type Route,
   type SubEnterprise,
-  type Waypoint,
 } from '@/services/OrbiskAPI';
-import { LIST_TYPE } from '@/screens/ItemsListPage/ItemsListPage';
 import { log, logError } from '@/utils/logger';
 import { bodyAsText, failureResponse, showNotice } from '@/utils/notices';
 import {
-  API_INCOMING_ROUTE_SELECTED,
-  API_INCOMING_WAYPOINT_SELECTED,
-  API_OUTCOMING_ROUTE_SELECTED,
-  API_OUTCOMING_WAYPOINT_SELECTED,
   API_PASSENGER_LOGGED,
   API_SUBENTERPRISE_SELECTED,
   getLocalStorageData,
   storeWithoutWaiting,
-  type StorageKey,
 } from '@/utils/storage';
 
-export type Direction = 'incoming' | 'outcoming';
+import { useLineChoices } from './useLineChoices';
+import { useMainAreaExit } from './useMainAreaExit';
+
+export type { Direction } from './useLineChoices';
+export { MAIN_AREA_FALLBACK_MS } from './useMainAreaExit';
 
 export type PassengerIdentificationNavigation = CompositeNavigationProp<
   NativeStackNavigationProp<LoginStackParamList, 'PassengerIdentificationPage'>,
   NativeStackNavigationProp<RootStackParamList>
 >;
 
-const STORE_KEYS: Record<Direction, { route: StorageKey; waypoint: StorageKey }> = {
-  incoming: { route: API_INCOMING_ROUTE_SELECTED, waypoint: API_INCOMING_WAYPOINT_SELECTED },
-  outcoming: { route: API_OUTCOMING_ROUTE_SELECTED, waypoint: API_OUTCOMING_WAYPOINT_SELECTED },
-};
-
 export const CPF_LENGTH = 11;
-
-/**
- * The saved notice hides after about 2.3 s (the notice facility's default wait and its two
- * animations) and its onHide opens the main area. A notice shown over it in the meantime replaces
- * it and drops that onHide, so the main area opens after this long at the latest.
- */
-export const MAIN_AREA_FALLBACK_MS = 3000;
-
-/** Writes are not waited for: a failure only reaches the log. */
-const store = storeWithoutWaiting;
 
 /** The answer's record, or an error when the service session was refused and no answer came. */
 function answerRecord(response: Answer<Passenger>): Passenger {
@@ -68,12 +50,27 @@ function errorText(error: unknown): string {
   return error instanceof Error ? error.message : String(error);
 }
 
-type Choice = { route: Route | null; waypoint: Waypoint | null };
+async function findByCpf(cpf: string): Promise<Passenger> {
+  return answerRecord(
+    await new PassengersService().getByCPF(cpf, [{ key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID }]),
+  );
+}
 
-const NO_CHOICE: Choice = { route: null, waypoint: null };
+/** Sends the held passenger back with its changes, or creates a new one. */
+async function savePassenger(record: Passenger, heldId: string | undefined): Promise<Passenger> {
+  const service = new PassengersService();
+  if (heldId) {
+    const saved = answerRecord(await service.update(heldId, record));
+    log(`cadastro do passageiro (${saved.id}) atualizado com sucesso`);
+    return saved;
+  }
+  log('passageiro não encontrado, irá criar um novo...');
+  const saved = answerRecord(await service.save(record));
+  log(`novo passageiro (${saved.id}) cadastrado com sucesso`);
+  return saved;
+}
 
 export function usePassengerIdentification(navigation: PassengerIdentificationNavigation) {
-  const [busy, setBusy] = useState(false);
   const [subEnterprise, setSubEnterprise] = useState<SubEnterprise | null>(null);
   const [cpf, setCpf] = useState('');
   const [isNewPassenger, setIsNewPassenger] = useState(false);
@@ -82,32 +79,17 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
   const [name, setName] = useState<string | null>(null);
   const [enrollment, setEnrollment] = useState<string | null>(null);
   const [phone, setPhone] = useState<string | null>(null);
-  const [incoming, setIncoming] = useState<Choice>(NO_CHOICE);
-  const [outcoming, setOutcoming] = useState<Choice>(NO_CHOICE);
-
-  // A line picked in the list waits here until the list has closed; then its point picker opens.
-  const pendingLine = useRef<{ direction: Direction; route: Route } | null>(null);
-
-  const leftForMain = useRef(false);
-  const mainFallback = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  useEffect(() => () => clearTimeout(mainFallback.current), []);
-
-  const goToMain = useCallback(() => {
-    if (leftForMain.current) return;
-    leftForMain.current = true;
-    clearTimeout(mainFallback.current);
-    // The main area starts afresh, as start-up leaves it, so that it reads the lines and points
-    // just stored; the one the onboarding opened over knows none of them. The onboarding leaves
-    // the history with it.
-    (navigation.getParent() ?? navigation).dispatch(
-      CommonActions.reset({ index: 0, routes: [{ name: 'Main' }] }),
-    );
-  }, [navigation]);
+  const search = useMutation({ mutationFn: findByCpf });
+  const saving = useMutation({
+    mutationFn: ({ record, heldId }: { record: Passenger; heldId?: string }) => savePassenger(record, heldId),
+  });
+  const busy = search.isPending || saving.isPending;
+  const { goToMain, goToMainSoon } = useMainAreaExit(navigation);
 
   useEffect(() => {
     let alive = true;
     getLocalStorageData(API_SUBENTERPRISE_SELECTED)
-      .then((value: SubEnterprise | null) => {
+      .then((value) => {
         if (alive) setSubEnterprise(value);
       })
       .catch((error: unknown) => logError('Falha ao ler a empresa selecionada:', error));
@@ -117,20 +99,18 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
   }, []);
 
   const unlocked = passenger !== null || isNewPassenger;
+  const { incoming, outcoming, chooseLine } = useLineChoices(navigation, subEnterprise, unlocked);
 
-  const fillFrom = (record: Passenger) => {
+  const fillFrom = (record: Passenger | null) => {
     setPassenger(record);
-    setName(record.name ?? null);
-    setEnrollment(record.enrollment ?? null);
+    setName(record?.name ?? null);
+    setEnrollment(record?.enrollment ?? null);
     // Shown too, since the save sends this field back and would otherwise wipe the stored number.
-    setPhone(record.phone ?? null);
+    setPhone(record?.phone ?? null);
   };
 
   const searchByCpf = async () => {
-    setPassenger(null);
-    setName(null);
-    setEnrollment(null);
-    setPhone(null);
+    fillFrom(null);
     setIsNewPassenger(false);
 
     if (cpf.length !== CPF_LENGTH) {
@@ -138,21 +118,13 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
       return;
     }
 
-    setBusy(true);
     try {
-      const record = answerRecord(
-        await new PassengersService().getByCPF(cpf, [{ key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID }]),
-      );
-      store(API_PASSENGER_LOGGED, record);
+      const record = await search.mutateAsync(cpf);
+      storeWithoutWaiting(API_PASSENGER_LOGGED, record);
       fillFrom(record);
-      setBusy(false);
     } catch (error) {
       // Whatever went wrong, the passenger may go on by completing a new registration.
-      setBusy(false);
-      setPassenger(null);
-      setName(null);
-      setEnrollment(null);
-      setPhone(null);
+      fillFrom(null);
       setIsNewPassenger(true);
       showNotice({
         title: 'CPF não encontrado!',
@@ -163,57 +135,10 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
     }
   };
 
-  const chooseLine = (direction: Direction) => {
-    if (!unlocked) return;
-    if (!subEnterprise) {
-      showNotice({
-        title: 'Ops!',
-        description: 'Informe o código da sua empresa antes de escolher as linhas',
-        type: 'default',
-      });
-      return;
-    }
-    navigation.navigate('ItemsListPage', {
-      list_type: LIST_TYPE.ROUTES,
-      custom_params: [
-        { key: 'subenterprise_id', value: subEnterprise.id },
-        { key: 'direction', value: direction },
-        { key: 'is_active', value: true },
-      ],
-      callback: (route: Route) => {
-        // The earlier point stays until a new one is picked.
-        const setChoice = direction === 'incoming' ? setIncoming : setOutcoming;
-        setChoice((choice) => ({ ...choice, route }));
-        store(STORE_KEYS[direction].route, route);
-        pendingLine.current = { direction, route };
-      },
-    });
-  };
-
-  const openPointPicker = useCallback(() => {
-    const pending = pendingLine.current;
-    if (!pending) return;
-    pendingLine.current = null;
-    const { direction, route } = pending;
-    navigation.navigate('WaypointSelectPage', {
-      line: route,
-      callback: (waypoint: Waypoint) => {
-        const setChoice = direction === 'incoming' ? setIncoming : setOutcoming;
-        setChoice((choice) => ({ ...choice, waypoint }));
-        store(STORE_KEYS[direction].waypoint, waypoint);
-      },
-    });
-  }, [navigation]);
-
-  // The list calls back while it is still on top; this screen regains focus once it has closed.
-  useFocusEffect(openPointPicker);
-
   const canSave = unlocked && incoming.route !== null && outcoming.route !== null;
 
   const save = async () => {
-    setBusy(true);
     log('iniciando processo de salvamento/atualização de cadastro do passageiro...');
-
     const heldId = passenger?.id;
     const record: Passenger = {
       ...(heldId ? cloneDeep(passenger) : { enterprise: { id: ORBISK_ENTERPRISE_ID } }),
@@ -224,30 +149,18 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
     };
 
     try {
-      const service = new PassengersService();
-      let saved: Passenger;
-      if (heldId) {
-        saved = answerRecord(await service.update(heldId, record));
-        log(`cadastro do passageiro (${saved.id}) atualizado com sucesso`);
-      } else {
-        log('passageiro não encontrado, irá criar um novo...');
-        saved = answerRecord(await service.save(record));
-        log(`novo passageiro (${saved.id}) cadastrado com sucesso`);
-      }
-      store(API_PASSENGER_LOGGED, saved);
+      const saved = await saving.mutateAsync({ record, heldId });
+      storeWithoutWaiting(API_PASSENGER_LOGGED, saved);
       fillFrom(saved);
-      setBusy(false);
       showNotice({
         title: 'Tudo ok!',
         description: 'Seu cadastro foi atualizado, aguarde!',
         type: 'success',
         onHide: goToMain,
       });
-      clearTimeout(mainFallback.current);
-      mainFallback.current = setTimeout(goToMain, MAIN_AREA_FALLBACK_MS);
+      goToMainSoon();
     } catch (error) {
       logError('Falha ao salvar o cadastro do passageiro:', error);
-      setBusy(false);
       showNotice({ title: 'Algo deu errado!', description: errorText(error), type: 'danger' });
     }
   };

@@ -4,13 +4,12 @@ import { useState } from 'react';
 import type { MainStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { UsersService, answerData, type User } from '@/services/OrbiskAPI';
-import { logPassengerIn } from '@/screens/LoginPage/accountSession';
-import { checkFilled, REQUIRED_TEXT, useFormField } from '@/screens/LoginPage/formField';
-import { showInvalidSmsCodeNotice } from '@/screens/RegisterValidationPage/useRegisterValidation';
-import { sameSmsCode } from '@/screens/RegisterValidationPage/smsCode';
+import { logPassengerIn } from '@/utils/accountSession';
+import { checkFilled, REQUIRED_TEXT, useFormField } from '@/utils/formField';
 import { logError } from '@/utils/logger';
 import { showFailureNotice, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
+import { sameSmsCode, showInvalidSmsCodeNotice } from '@/utils/smsCode';
 
 function warn(description: string): void {
   showNotice({ title: 'Atenção!', description, type: 'warning' });

@@ -9,7 +9,7 @@ import {
   FooterLink,
   Heading,
   Illustration,
-} from '@/screens/LoginPage/AccountForm';
+} from '@/components/AccountForm';
 
 import { useRegister } from './useRegister';
 

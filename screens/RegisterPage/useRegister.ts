@@ -3,8 +3,8 @@ import { useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { UsersService, answerData, type SubEnterprise } from '@/services/OrbiskAPI';
-import { showMissingFieldsNotice } from '@/screens/LoginPage/accountSession';
-import { checkFilled, useFormField } from '@/screens/LoginPage/formField';
+import { showMissingFieldsNotice } from '@/utils/accountSession';
+import { checkFilled, useFormField } from '@/utils/formField';
 import { log, logError } from '@/utils/logger';
 import { NO_COMPANY_TEXT, showFailureNotice, showNotice } from '@/utils/notices';
 import { useCompanyByCode } from '@/utils/queries/companyByCode';

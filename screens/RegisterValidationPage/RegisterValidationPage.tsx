@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MainStackParamList } from '@/app/navigation/types';
 import { Button, ButtonTypes } from '@/components/Button';
 import { Colors } from '@/config/palette';
-import { AccountFormPage, FieldRow, Heading, Illustration, TextLink } from '@/screens/LoginPage/AccountForm';
+import { AccountFormPage, FieldRow, Heading, Illustration, TextLink } from '@/components/AccountForm';
 
 import { useRegisterValidation } from './useRegisterValidation';
 

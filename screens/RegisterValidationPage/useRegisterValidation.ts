@@ -3,23 +3,15 @@ import { useEffect, useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { UsersService, answerData, type User } from '@/services/OrbiskAPI';
-import { keepPassengerCompany, logPassengerIn } from '@/screens/LoginPage/accountSession';
+import { keepPassengerCompany, logPassengerIn } from '@/utils/accountSession';
 import { logError } from '@/utils/logger';
 import { showFailureNotice, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
+import { sameSmsCode, showInvalidSmsCodeNotice } from '@/utils/smsCode';
 
-import { sameSmsCode } from './smsCode';
 import { useCountdown } from './useCountdown';
 
 export const RESEND_WAIT_SECONDS = 120;
-
-export function showInvalidSmsCodeNotice(): void {
-  showNotice({
-    title: 'Código SMS inválido!',
-    description: 'O código SMS informado não é válido, tente novamente.',
-    type: 'warning',
-  });
-}
 
 export function useRegisterValidation(
   navigation: NativeStackNavigationProp<MainStackParamList, 'RegisterValidationPage'>,

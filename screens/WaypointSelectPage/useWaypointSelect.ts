@@ -5,7 +5,7 @@ import { RoutesService, answerData, type Route, type Waypoint } from '@/services
 import { log, logError } from '@/utils/logger';
 import { animateMapToRegion, fitMapToCoordinates, getUserPosition, traceRouteMap } from '@/utils/location';
 
-import { routeWaypoints, splitStops, type RouteStops } from './waypointStops';
+import { routeWaypoints, splitStops, type RouteStops } from '@/utils/waypointStops';
 
 const NO_STOPS: RouteStops = { first: null, last: null, intermediate: null, pickable: [], fixed: null };
 
