@@ -1,7 +1,7 @@
 import { LocalizationService } from './GetrakAPI';
 import { GoogleMapsApiBase } from './GoogleMapsAPI/api';
 import { HereGeocoderApiBase } from './HereAPI/api';
-import { startRecordingServer, type RecordingServer } from './testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 declare global {
   var partyUrl: string;

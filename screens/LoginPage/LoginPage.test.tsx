@@ -11,15 +11,11 @@ import {
   saveLocalStorageData,
 } from '@/utils/storage';
 
-import { renderAccount, stackRoutes } from './testing/accountHarness';
-import { backend, FAILURES, networkError, resetBackend } from './testing/fakeBackend';
+import { renderAccount, stackRoutes } from '@/testing/accountHarness';
+import { backend, FAILURES, networkError, resetBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/services/OrbiskAPI', () =>
-  jest
-    .requireActual<typeof import('@/screens/LoginPage/testing/fakeBackend')>(
-      '@/screens/LoginPage/testing/fakeBackend',
-    )
-    .fakeOrbiskModule(),
+  jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,

@@ -26,7 +26,7 @@ import {
   SUB_ENTERPRISE,
 } from './testing/fixtures';
 import { directionsAnswer, httpError, networkError, parties, resetParties } from './testing/fakeParties';
-import { location } from './testing/fakeLocation';
+import { location } from '@/testing/fakeLocation';
 import { navigationRef, renderTracking } from './testing/trackingHarness';
 
 jest.mock('@/services/OrbiskAPI', () => jest.requireActual('./testing/fakeParties').fakeOrbiskModule());
@@ -36,8 +36,8 @@ jest.mock('@/services/DriversLocationAPI', () =>
 jest.mock('@/services/GetrakAPI', () => jest.requireActual('./testing/fakeParties').fakeGetrakModule());
 jest.mock('@/services/GoogleMapsAPI', () => jest.requireActual('./testing/fakeParties').fakeGoogleModule());
 jest.mock('@/services/HereAPI', () => jest.requireActual('./testing/fakeParties').fakeHereModule());
-jest.mock('@/utils/location', () => jest.requireActual('./testing/fakeLocation').fakeLocationModule());
-jest.mock('@/components/MapView', () => jest.requireActual('./testing/fakeMapView').fakeMapViewModule());
+jest.mock('@/utils/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
+jest.mock('@/components/MapView', () => jest.requireActual('@/testing/fakeMapView').fakeMapViewModule());
 
 const ADDRESS = 'Rua XV de Novembro, 700 - Centro, Curitiba - PR';
 

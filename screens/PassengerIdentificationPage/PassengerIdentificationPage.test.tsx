@@ -15,19 +15,15 @@ import {
   saveLocalStorageData,
 } from '@/utils/storage';
 
-import { backend, httpError, networkError, resetBackend } from './testing/fakeBackend';
-import { COMPANY, STOPS, TO_HOME, TO_WORK, TO_WORK_EXPRESS, withStops } from './testing/onboardingFixtures';
-import { pressBack, renderOnboarding, rootRouteNames } from './testing/onboardingHarness';
+import { backend, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
+import { COMPANY, STOPS, TO_HOME, TO_WORK, TO_WORK_EXPRESS, withStops } from '@/testing/onboardingFixtures';
+import { pressBack, renderOnboarding, rootRouteNames } from '@/testing/onboardingHarness';
 import { MAIN_AREA_FALLBACK_MS } from './usePassengerIdentification';
 
-jest.mock('@/services/OrbiskAPI', () =>
-  jest.requireActual('@/screens/PassengerIdentificationPage/testing/fakeBackend').fakeOrbiskModule(),
-);
-jest.mock('@/utils/location', () =>
-  jest.requireActual('@/screens/WaypointSelectPage/testing/fakeLocation').fakeLocationModule(),
-);
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+jest.mock('@/utils/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
 jest.mock('@/components/MapView/MapView', () =>
-  jest.requireActual('@/screens/WaypointSelectPage/testing/fakeMapView').fakeMapViewModule(),
+  jest.requireActual('@/testing/fakeMapView').fakeMapViewModule(),
 );
 
 const FOUND = {

@@ -3,8 +3,8 @@ import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { renderAccount, stackRoutes } from '@/screens/LoginPage/testing/accountHarness';
-import { backend, FAILURES, networkError, resetBackend } from '@/screens/LoginPage/testing/fakeBackend';
+import { renderAccount, stackRoutes } from '@/testing/accountHarness';
+import { backend, FAILURES, networkError, resetBackend } from '@/testing/fakeBackend';
 import {
   API_PASSENGER_LOGGED,
   API_SUBENTERPRISE_SELECTED,
@@ -13,11 +13,7 @@ import {
 } from '@/utils/storage';
 
 jest.mock('@/services/OrbiskAPI', () =>
-  jest
-    .requireActual<typeof import('@/screens/LoginPage/testing/fakeBackend')>(
-      '@/screens/LoginPage/testing/fakeBackend',
-    )
-    .fakeOrbiskModule(),
+  jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,

@@ -2,23 +2,13 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { renderAccount, stackRoutes, navigationRef } from '@/screens/LoginPage/testing/accountHarness';
-import {
-  backend,
-  FAILURES,
-  httpError,
-  networkError,
-  resetBackend,
-} from '@/screens/LoginPage/testing/fakeBackend';
+import { renderAccount, stackRoutes, navigationRef } from '@/testing/accountHarness';
+import { backend, FAILURES, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
 
 import { hasValidationCode } from './newUser';
 
 jest.mock('@/services/OrbiskAPI', () =>
-  jest
-    .requireActual<typeof import('@/screens/LoginPage/testing/fakeBackend')>(
-      '@/screens/LoginPage/testing/fakeBackend',
-    )
-    .fakeOrbiskModule(),
+  jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,

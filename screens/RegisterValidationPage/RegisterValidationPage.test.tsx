@@ -2,16 +2,12 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { renderAccount, stackRoutes } from '@/screens/LoginPage/testing/accountHarness';
-import { backend, FAILURES, networkError, resetBackend } from '@/screens/LoginPage/testing/fakeBackend';
+import { renderAccount, stackRoutes } from '@/testing/accountHarness';
+import { backend, FAILURES, networkError, resetBackend } from '@/testing/fakeBackend';
 import { API_PASSENGER_LOGGED, API_SUBENTERPRISE_SELECTED, getLocalStorageData } from '@/utils/storage';
 
 jest.mock('@/services/OrbiskAPI', () =>
-  jest
-    .requireActual<typeof import('@/screens/LoginPage/testing/fakeBackend')>(
-      '@/screens/LoginPage/testing/fakeBackend',
-    )
-    .fakeOrbiskModule(),
+  jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,

@@ -1,17 +1,13 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { backend, httpError, networkError, resetBackend } from '@/screens/LoginPage/testing/fakeBackend';
+import { backend, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
 import { UserLoggedProvider } from '@/utils/session';
 
 import RegisterValidationPage from './RegisterValidationPage';
 
 jest.mock('@/services/OrbiskAPI', () =>
-  jest
-    .requireActual<typeof import('@/screens/LoginPage/testing/fakeBackend')>(
-      '@/screens/LoginPage/testing/fakeBackend',
-    )
-    .fakeOrbiskModule(),
+  jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
 jest.mock('react-native-flash-message', () => ({
   __esModule: true,

@@ -1,24 +1,15 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import {
-  backend,
-  httpError,
-  networkError,
-  resetBackend,
-} from '@/screens/PassengerIdentificationPage/testing/fakeBackend';
-import { renderOnboarding } from '@/screens/PassengerIdentificationPage/testing/onboardingHarness';
+import { backend, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
+import { renderOnboarding } from '@/testing/onboardingHarness';
 import { API_SUBENTERPRISE_SELECTED, getLocalStorageData } from '@/utils/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
-jest.mock('@/services/OrbiskAPI', () =>
-  jest.requireActual('@/screens/PassengerIdentificationPage/testing/fakeBackend').fakeOrbiskModule(),
-);
-jest.mock('@/utils/location', () =>
-  jest.requireActual('@/screens/WaypointSelectPage/testing/fakeLocation').fakeLocationModule(),
-);
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+jest.mock('@/utils/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
 jest.mock('@/components/MapView/MapView', () =>
-  jest.requireActual('@/screens/WaypointSelectPage/testing/fakeMapView').fakeMapViewModule(),
+  jest.requireActual('@/testing/fakeMapView').fakeMapViewModule(),
 );
 
 const ACME = { id: 'sub-1', name: 'ACME Logística', hexcode: 'A1B2C3', extra: { kept: true } };

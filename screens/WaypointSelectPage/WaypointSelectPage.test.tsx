@@ -1,25 +1,16 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { Colors } from '@/config/palette';
-import { backend, httpError, resetBackend } from '@/screens/PassengerIdentificationPage/testing/fakeBackend';
-import {
-  STOPS,
-  TO_HOME,
-  TO_WORK,
-  withStops,
-} from '@/screens/PassengerIdentificationPage/testing/onboardingFixtures';
-import { renderOnboarding } from '@/screens/PassengerIdentificationPage/testing/onboardingHarness';
+import { backend, httpError, resetBackend } from '@/testing/fakeBackend';
+import { STOPS, TO_HOME, TO_WORK, withStops } from '@/testing/onboardingFixtures';
+import { renderOnboarding } from '@/testing/onboardingHarness';
 
-import { location } from './testing/fakeLocation';
+import { location } from '@/testing/fakeLocation';
 
-jest.mock('@/services/OrbiskAPI', () =>
-  jest.requireActual('@/screens/PassengerIdentificationPage/testing/fakeBackend').fakeOrbiskModule(),
-);
-jest.mock('@/utils/location', () =>
-  jest.requireActual('@/screens/WaypointSelectPage/testing/fakeLocation').fakeLocationModule(),
-);
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+jest.mock('@/utils/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
 jest.mock('@/components/MapView/MapView', () =>
-  jest.requireActual('@/screens/WaypointSelectPage/testing/fakeMapView').fakeMapViewModule(),
+  jest.requireActual('@/testing/fakeMapView').fakeMapViewModule(),
 );
 
 const PARKING_PRIMARY = require('@/src/assets/markers/parking-primary.png');

@@ -1,7 +1,7 @@
 import { AWS_COGNITO_PASSWORD, AWS_COGNITO_USER } from '@/config/settings';
 
 import { awsCognitoLogin, configureIdentity, getDriverAppFixes } from '.';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 declare global {
   var cognitoUrl: string;

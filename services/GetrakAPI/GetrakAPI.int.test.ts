@@ -8,7 +8,7 @@ import {
 } from '@/utils/storage';
 
 import { AuthService, DisplacementService, EventService, LocalizationService, RouteService } from '.';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 declare global {
   var getrakUrl: string;

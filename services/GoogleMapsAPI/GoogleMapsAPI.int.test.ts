@@ -1,7 +1,7 @@
 import { GMAPS_API_KEY } from '@/config/settings';
 
 import { DRIVER_MODE, DirectionsService, DistanceMatrixService } from '.';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 declare global {
   var gmapsUrl: string;

@@ -1,7 +1,7 @@
 import { HERE_API_APP_ID, HERE_API_APP_KEY } from '@/config/settings';
 
 import { MultiReverseGeocodeService } from '.';
-import { startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 declare global {
   var hereUrl: string;

@@ -15,7 +15,7 @@ import {
   generateQueryString,
 } from '.';
 import * as services from '.';
-import { closedPortUrl, startRecordingServer, type RecordingServer } from '../testing/recordingServer';
+import { closedPortUrl, startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
 declare global {
   var orbiskUrl: string;

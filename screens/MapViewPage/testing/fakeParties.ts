@@ -38,7 +38,7 @@ export function requestsSince(from: number): string[] {
   return parties.requests.slice(from);
 }
 
-export { httpError, networkError } from '@/services/testing/failures';
+export { httpError, networkError } from '@/testing/failures';
 
 export function fakeOrbiskModule() {
   const actual = jest.requireActual('@/services/OrbiskAPI');

@@ -1,19 +1,21 @@
 /* global jest */
-// Stand-ins for the phone's position and the road path; hand fakeLocationModule() to jest.mock.
+// Stand-ins for the phone's position and the routing service: the road path of a line is its stops
+// joined in order. Hand fakeLocationModule() to jest.mock('@/utils/location').
+import type { LatLng } from '@/components/MapView';
 
-type LatLng = { latitude: number; longitude: number };
-
-export const PHONE_POSITION = { latitude: -25.4284, longitude: -49.2733 };
+export const PHONE_POSITION: LatLng = { latitude: -25.4284, longitude: -49.2733 };
 
 export const location = {
   getUserPosition: jest.fn(async (): Promise<LatLng | null> => PHONE_POSITION),
-  traceRouteMap: jest.fn(async (_map: unknown, origin: LatLng, destination: LatLng, waypoints?: LatLng[]) => [
-    origin,
-    ...(waypoints ?? []),
-    destination,
-  ]),
-  fitMapToCoordinates: jest.fn(),
+  traceRouteMap: jest.fn(
+    async (_mapRef: unknown, origin: LatLng, destination: LatLng, waypoints?: LatLng[]) => [
+      origin,
+      ...(waypoints ?? []),
+      destination,
+    ],
+  ),
   animateMapToRegion: jest.fn(),
+  fitMapToCoordinates: jest.fn(),
   animateMarkerToRegion: jest.fn(),
 };
 

@@ -1,8 +1,9 @@
 /* global jest */
-// Stand-ins for the fleet backend services the account screens call. A test file hands
-// `fakeOrbiskModule()` to jest.mock('@/services/OrbiskAPI') and scripts the answers through `backend`.
+// Stand-ins for the fleet backend services the account and onboarding screens call. A test file
+// hands `fakeOrbiskModule()` to jest.mock('@/services/OrbiskAPI') and scripts the answers through
+// `backend`.
 
-import { httpError, networkError } from '@/services/testing/failures';
+import { httpError, networkError } from './failures';
 
 type Answer = Promise<{ data: unknown } | undefined>;
 
@@ -17,6 +18,15 @@ export const backend = {
     updatePassword: jest.fn<Answer, [string, string]>(),
   },
   subEnterprises: { getAll: jest.fn<Answer, [unknown]>() },
+  passengers: {
+    getByCPF: jest.fn<Answer, [string, unknown]>(),
+    save: jest.fn<Answer, [unknown]>(),
+    update: jest.fn<Answer, [string, unknown]>(),
+  },
+  routes: {
+    getAll: jest.fn<Answer, [unknown]>(),
+    getById: jest.fn<Answer, [string]>(),
+  },
 };
 
 export function resetBackend(): void {
@@ -29,7 +39,7 @@ export { httpError, networkError };
 
 export function fakeOrbiskModule() {
   const actual = jest.requireActual('@/services/OrbiskAPI');
-  const { users, subEnterprises } = backend;
+  const { users, subEnterprises, passengers, routes } = backend;
   return {
     ...actual,
     UsersService: class {
@@ -44,6 +54,15 @@ export function fakeOrbiskModule() {
     },
     SubEnterprisesService: class {
       getAll = (params: unknown) => subEnterprises.getAll(params);
+    },
+    PassengersService: class {
+      getByCPF = (cpf: string, params: unknown) => passengers.getByCPF(cpf, params);
+      save = (record: unknown) => passengers.save(record);
+      update = (id: string, record: unknown) => passengers.update(id, record);
+    },
+    RoutesService: class {
+      getAll = (params: unknown) => routes.getAll(params);
+      getById = (id: string) => routes.getById(id);
     },
   };
 }
