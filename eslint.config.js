@@ -52,7 +52,11 @@ const SCREEN_MODULES = {
   message: 'Componentes e utilitários não importam telas.',
 };
 
+// Besides its screen file, what a screen folder offers the others on purpose.
+const SHARED_SCREEN_MODULES = ['TutorialTemplatePage/templateNames'];
+
 function onlyOwnScreen(name) {
+  const shared = SHARED_SCREEN_MODULES.map((module) => `(?!${module}$)`).join('');
   return {
     files: [`screens/${name}/**/*.{ts,tsx}`],
     ignores: [...TESTS, ...BEING_SPLIT],
@@ -63,7 +67,7 @@ function onlyOwnScreen(name) {
           patterns: [
             {
               // Another screen's folder is reached only through its screen file.
-              regex: `^@/screens/(?!${name}/)([^/]+)/(?!\\1$).+`,
+              regex: `^@/screens/(?!${name}/)${shared}([^/]+)/(?!\\1$).+`,
               message: 'Uma tela não importa os arquivos internos de outra tela.',
             },
             { regex: '^\\.\\./', message: 'Fora da própria pasta, importe por @/.' },
