@@ -37,6 +37,26 @@ describe('production web export', () => {
   });
 });
 
+describe("Metro's shared cache", () => {
+  /** The cache version metro.config.js gives a build run with `env`. */
+  function cacheVersion(env: Record<string, string>): string {
+    const result = spawnSync(
+      process.execPath,
+      ['-e', 'process.stdout.write(String(require("./metro.config.js").cacheVersion))'],
+      { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } },
+    );
+    expect(result.stderr).toBe('');
+    return result.stdout;
+  }
+
+  it('is keyed by the settings, so another build never reuses their inlined values', () => {
+    const base = cacheVersion({});
+    expect(cacheVersion({})).toBe(base);
+    expect(cacheVersion({ GMAPS_API_KEY: 'OtherGmapsKey00000000000000000000000001' })).not.toBe(base);
+    expect(cacheVersion(production)).not.toBe(base);
+  });
+});
+
 describe('settings shipped in an exported bundle', () => {
   /** A dist folder whose one script inlines `settings` the way Metro inlines the app config. */
   function distWith(name: string, settings: Record<string, unknown> | null): string {
