@@ -2,6 +2,7 @@
 // build on the machine, and the web bundle carries the app config inlined at transform time. Keying
 // the cache by that config means a changed setting or profile never reuses another build's values.
 const crypto = require('crypto');
+const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
@@ -9,5 +10,20 @@ const config = getDefaultConfig(__dirname);
 
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
 config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+
+// Expo's runtime already gives URL and URLSearchParams on phones, so the identity library's own URL
+// polyfill (and the second copy of buffer it brings) is left out there. The identity library takes
+// two pieces of rxjs for its network watch: it gets those (config/identityRxjs.js), not all of rxjs.
+const IDENTITY_RXJS = path.join(__dirname, 'config/identityRxjs.js');
+const AMPLIFY_CORE = `${path.sep}node_modules${path.sep}@aws-amplify${path.sep}core${path.sep}`;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (moduleName === 'react-native-url-polyfill/auto' && (platform === 'android' || platform === 'ios')) {
+    return { type: 'empty' };
+  }
+  if (moduleName === 'rxjs' && context.originModulePath.includes(AMPLIFY_CORE)) {
+    return { type: 'sourceFile', filePath: IDENTITY_RXJS };
+  }
+  return context.resolveRequest(context, moduleName, platform);
+};
 
 module.exports = config;
