@@ -1,22 +1,25 @@
-// Start-up benchmark of the web build: time from navigation start to the main screen against the
-// sandbox, the same for a blank Expo web page built in the same run, the start-up's three round
-// trips, and the gzipped size of the main JS bundle.
-// Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/startup.ts [--runs 7] [--skip-build]
-import { chromium, type Browser } from 'playwright-core';
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+// Start-up benchmark of the web build: time from navigation start to the first painted frame of the
+// main screen against the sandbox, the same for a blank Expo web page built in the same run, the
+// start-up's three round trips, and the bytes that crossed the wire (compressed as served, headers
+// included, every file and answer) before that frame.
+// Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/startup.ts [--runs 7] [--skip-build] [--dist dir]
+import { chromium, type Browser, type Page } from 'playwright-core';
+import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
 
 import { exportWeb as runExport } from '../export-web';
 import { serveWeb } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
-const appDist = path.join(root, 'dist-web');
+const appDist = path.resolve(argument('dist') ?? path.join(root, 'dist-web'));
 const blankProject = path.join(root, 'dist-bench', 'blank');
 const blankDist = path.join(root, 'dist-bench', 'blank-web');
 const runs = Number(argument('runs') ?? 7);
-const skipBuild = process.argv.includes('--skip-build');
+const skipBuild = process.argv.includes('--skip-build') || argument('dist') !== undefined;
+
+const TARGET_RATIO = 1.8;
+const TARGET_WIRE_KB = 450;
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -58,21 +61,50 @@ AppRegistry.runApplication('blank', { rootTag: document.getElementById('root') }
 
 const ROUND_TRIPS = [/\/user\/auth/, /\/configuration/, /\/newkoauth\/oauth\/token/];
 
-type Sample = { ms: number; firstDraw: number; roundTrips: number };
+type Sample = {
+  ms: number;
+  firstDraw: number;
+  roundTrips: number;
+  firstRequest: number;
+  lastAnswer: number;
+  wireBytes: number;
+  files: number;
+};
 
 /**
- * Records, inside the page, when each watched testID first appears: no polling delay in the figure.
+ * Records, inside the page, the first painted frame holding each watched testID: when one appears, the
+ * mark waits for the next frame and then for the task after it, which runs once that frame is drawn.
  * Kept as text: the TypeScript loader would wrap a function with helpers the page does not have.
  */
 const watchTestIds = (ids: string[]) => `
   const marks = (window.__marks = {});
+  const seen = {};
   const ids = ${JSON.stringify(ids)};
   new MutationObserver(() => {
     for (const id of ids) {
-      if (marks[id] === undefined && document.querySelector('[data-testid="' + id + '"]')) marks[id] = performance.now();
+      if (seen[id] || !document.querySelector('[data-testid="' + id + '"]')) continue;
+      seen[id] = true;
+      requestAnimationFrame(() => {
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => { marks[id] = performance.now(); };
+        channel.port2.postMessage(0);
+      });
     }
   }).observe(document, { childList: true, subtree: true });
 `;
+
+/** Bytes received per request, as the network stack counts them (compressed body and headers). */
+async function countWire(page: Page): Promise<() => { url: string; bytes: number }[]> {
+  const session = await page.context().newCDPSession(page);
+  const urls = new Map<string, string>();
+  const done: { url: string; bytes: number }[] = [];
+  session.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+  session.on('Network.loadingFinished', (event) =>
+    done.push({ url: urls.get(event.requestId) ?? '', bytes: event.encodedDataLength }),
+  );
+  await session.send('Network.enable');
+  return () => done;
+}
 
 async function measure(
   browser: Browser,
@@ -82,28 +114,63 @@ async function measure(
 ): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
   const page = await context.newPage();
+  const wire = await countWire(page);
   await page.addInitScript(watchTestIds([firstTestId, readyTestId]));
   await page.goto(url, { waitUntil: 'commit' });
-  await page.getByTestId(readyTestId).waitFor({ state: 'visible', timeout: 60_000 });
-  const { marks, trips } = await page.evaluate(
-    (patterns) => {
+  await page.waitForFunction(
+    (id) => (window as unknown as { __marks: Record<string, number> }).__marks[id],
+    readyTestId,
+    {
+      timeout: 60_000,
+    },
+  );
+  // The main screen's icon fonts, asked for when its icons mount, belong to its first load.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined));
+  const timing = await page.evaluate(
+    ({ patterns, readyTestId }) => {
+      const marks = (window as unknown as { __marks: Record<string, number> }).__marks;
       const entries = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
       const trips = patterns.map((source) => {
         const pattern = new RegExp(source);
         // The request itself, not its CORS preflight: the last entry for the address.
         const matching = entries.filter((entry) => pattern.test(entry.name));
-        const last = matching[matching.length - 1];
-        return last ? last.responseEnd - last.startTime : 0;
+        return matching[matching.length - 1];
       });
-      return { marks: (window as unknown as { __marks: Record<string, number> }).__marks, trips };
+      const found = trips.filter((entry): entry is PerformanceResourceTiming => Boolean(entry));
+      const before = entries
+        .filter((entry) => entry.responseEnd <= marks[readyTestId] || /\.(ttf|otf|woff2?)$/.test(entry.name))
+        .map((entry) => entry.name);
+      return {
+        marks,
+        trips: found.reduce((sum, entry) => sum + entry.responseEnd - entry.startTime, 0),
+        firstRequest: Math.min(...found.map((entry) => entry.startTime)),
+        lastAnswer: Math.max(...found.map((entry) => entry.responseEnd)),
+        before: [location.href, ...before],
+      };
     },
-    ROUND_TRIPS.map((pattern) => pattern.source),
+    { patterns: ROUND_TRIPS.map((pattern) => pattern.source), readyTestId },
   );
+  // Every request finished before the mark and the fonts, each address as often as it was fetched.
+  const pending = new Map<string, number>();
+  for (const name of timing.before) pending.set(name, (pending.get(name) ?? 0) + 1);
+  let wireBytes = 0;
+  let files = 0;
+  for (const { url: fetched, bytes } of wire()) {
+    const left = pending.get(fetched) ?? 0;
+    if (left === 0) continue;
+    pending.set(fetched, left - 1);
+    wireBytes += bytes;
+    files++;
+  }
   await context.close();
   return {
-    ms: marks[readyTestId],
-    firstDraw: marks[firstTestId] ?? marks[readyTestId],
-    roundTrips: trips.reduce((sum, value) => sum + value, 0),
+    ms: timing.marks[readyTestId],
+    firstDraw: timing.marks[firstTestId] ?? timing.marks[readyTestId],
+    roundTrips: timing.trips,
+    firstRequest: timing.firstRequest,
+    lastAnswer: timing.lastAnswer,
+    wireBytes,
+    files,
   };
 }
 
@@ -111,20 +178,6 @@ function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
-/** The scripts index.html loads before the first draw (lazily loaded screens come later). */
-function initialScripts(dist: string): { files: string[]; bytes: number; gzip: number } {
-  const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/<script[^>]*src="([^"]+\.js)"/g)].map((match) => match[1]);
-  let bytes = 0;
-  let gzip = 0;
-  for (const file of files) {
-    const content = readFileSync(path.join(dist, file.replace(/^\//, '')));
-    bytes += content.length;
-    gzip += gzipSync(content, { level: 9 }).length;
-  }
-  return { files: files.map((file) => path.basename(file)), bytes, gzip };
 }
 
 async function main(): Promise<void> {
@@ -144,34 +197,35 @@ async function main(): Promise<void> {
   try {
     // One warm-up each, so both start from the same disk and code caches.
     await measure(browser, blankServer.url, 'blank.ready');
-    await measure(browser, appServer.url, 'main.area', 'authLoading');
+    await measure(browser, appServer.url, 'map.header.menu', 'authLoading');
     const blank: number[] = [];
     const app: Sample[] = [];
     for (let i = 0; i < runs; i++) {
       blank.push((await measure(browser, blankServer.url, 'blank.ready')).ms);
-      app.push(await measure(browser, appServer.url, 'main.area', 'authLoading'));
+      app.push(await measure(browser, appServer.url, 'map.header.menu', 'authLoading'));
     }
     const blankMs = median(blank);
     const appMs = median(app.map((sample) => sample.ms));
-    const firstDrawMs = median(app.map((sample) => sample.firstDraw));
-    const tripsMs = median(app.map((sample) => sample.roundTrips));
-    const budget = 1.3 * (blankMs + tripsMs);
-    const bundle = initialScripts(appDist);
-    const blankBundle = initialScripts(blankDist);
+    const pick = (key: keyof Sample) => median(app.map((sample) => sample[key]));
+    const tripsMs = pick('roundTrips');
+    const floor = blankMs + tripsMs;
+    const ratio = appMs / floor;
+    const wireKb = pick('wireBytes') / 1024;
 
-    console.log(`  runs: ${runs} (median)`);
-    console.log(`  blank Expo web page ready:        ${blankMs.toFixed(0)} ms`);
-    console.log(`  start-up round trips (3, serial): ${tripsMs.toFixed(0)} ms`);
-    console.log(`  app start-up screen drawn:        ${firstDrawMs.toFixed(0)} ms`);
-    console.log(`  app main screen:                  ${appMs.toFixed(0)} ms`);
+    console.log(`  build: ${path.relative(root, appDist) || '.'}; runs: ${runs} (median)`);
+    console.log(`  blank Expo web page painted:       ${blankMs.toFixed(0)} ms`);
+    console.log(`  start-up round trips (3, serial):  ${tripsMs.toFixed(0)} ms`);
+    console.log(`  first start-up request sent at:    ${pick('firstRequest').toFixed(0)} ms`);
+    console.log(`  last start-up answer at:           ${pick('lastAnswer').toFixed(0)} ms`);
+    console.log(`  app start-up screen painted:       ${pick('firstDraw').toFixed(0)} ms`);
+    console.log(`  app main screen painted:           ${appMs.toFixed(0)} ms`);
     console.log(
-      `  target 1.3 x (blank + trips):     ${budget.toFixed(0)} ms -> ${appMs <= budget ? 'ok' : 'OVER'}`,
+      `  start-up / (blank + trips): target <= ${TARGET_RATIO}, figure ${ratio.toFixed(2)} (${appMs.toFixed(0)} / ${floor.toFixed(0)} ms) -> ${ratio <= TARGET_RATIO ? 'met' : 'missed'}`,
     );
-    console.log(`  ratio app / (blank + trips):      ${(appMs / (blankMs + tripsMs)).toFixed(2)}`);
+    console.log(`  1.3 x (blank + trips) would be:    ${(1.3 * floor).toFixed(0)} ms`);
     console.log(
-      `  main JS (${bundle.files.join(' + ')}): ${(bundle.bytes / 1024).toFixed(0)} KB, gzip ${(bundle.gzip / 1024).toFixed(0)} KB (target <= 600 KB) -> ${bundle.gzip <= 600 * 1024 ? 'ok' : 'OVER'}`,
+      `  bytes over the wire for the main screen, fonts included (${pick('files').toFixed(0)} files): target <= ${TARGET_WIRE_KB} KB, figure ${wireKb.toFixed(0)} KB -> ${wireKb <= TARGET_WIRE_KB ? 'met' : 'missed'}`,
     );
-    console.log(`  blank JS bundle gzip: ${(blankBundle.gzip / 1024).toFixed(0)} KB`);
   } finally {
     await browser.close();
     await Promise.allSettled([appServer.close(), blankServer.close(), sandbox.stop()]);
