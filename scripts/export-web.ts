@@ -27,6 +27,8 @@ type ExportOptions = {
   stdio?: StdioOptions;
   /** Added to the process environment (settings, profile). */
   env?: Record<string, string>;
+  /** Off only for a project without the app's settings (the benchmark's blank page). */
+  checkSettings?: boolean;
 };
 
 /** The public app config as this build's environment resolves it: what the bundle must carry. */
@@ -55,6 +57,7 @@ export function exportWeb({
   outputDir = 'dist-web',
   stdio = 'inherit',
   env: extraEnv,
+  checkSettings = true,
 }: ExportOptions = {}): SpawnSyncReturns<string> {
   const env = { ...process.env, ...extraEnv, ...WEB_BUILD_ENV };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -66,7 +69,7 @@ export function exportWeb({
     env,
   });
   if (result.status !== 0) return result;
-  const stale = settingsMismatch(intendedConfig(cwd, env), path.resolve(cwd, outputDir));
+  const stale = checkSettings ? settingsMismatch(intendedConfig(cwd, env), path.resolve(cwd, outputDir)) : [];
   if (stale.length > 0) {
     return failed(result, `A versão web não leva as configurações pedidas: ${stale.join(', ')}`);
   }

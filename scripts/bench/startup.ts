@@ -28,8 +28,14 @@ function argument(name: string): string | undefined {
 
 function exportWeb(cwd: string, outputDir: string): void {
   const started = Date.now();
-  // Both builds with the app's build settings, so the comparison is like for like.
-  const result = runExport({ cwd, outputDir, stdio: ['ignore', 'ignore', 'inherit'] });
+  // Both builds with the app's build settings, so the comparison is like for like; the blank page
+  // carries none of the app's settings to check.
+  const result = runExport({
+    cwd,
+    outputDir,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    checkSettings: cwd === root,
+  });
   if (result.status !== 0) throw new Error(`expo export falhou em ${cwd}`);
   console.log(`  build ${path.relative(root, outputDir)}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
@@ -69,6 +75,7 @@ type Sample = {
   lastAnswer: number;
   wireBytes: number;
   files: number;
+  fetched: string[];
 };
 
 /**
@@ -155,12 +162,14 @@ async function measure(
   for (const name of timing.before) pending.set(name, (pending.get(name) ?? 0) + 1);
   let wireBytes = 0;
   let files = 0;
+  const names: string[] = [];
   for (const { url: fetched, bytes } of wire()) {
     const left = pending.get(fetched) ?? 0;
     if (left === 0) continue;
     pending.set(fetched, left - 1);
     wireBytes += bytes;
     files++;
+    names.push(`${path.basename(new URL(fetched).pathname) || '/'} ${(bytes / 1024).toFixed(1)} KB`);
   }
   await context.close();
   return {
@@ -171,6 +180,7 @@ async function measure(
     lastAnswer: timing.lastAnswer,
     wireBytes,
     files,
+    fetched: names,
   };
 }
 
@@ -206,11 +216,12 @@ async function main(): Promise<void> {
     }
     const blankMs = median(blank);
     const appMs = median(app.map((sample) => sample.ms));
-    const pick = (key: keyof Sample) => median(app.map((sample) => sample[key]));
+    const pick = (key: Exclude<keyof Sample, 'fetched'>) => median(app.map((sample) => sample[key]));
     const tripsMs = pick('roundTrips');
     const floor = blankMs + tripsMs;
     const ratio = appMs / floor;
     const wireKb = pick('wireBytes') / 1024;
+    const last = app[app.length - 1];
 
     console.log(`  build: ${path.relative(root, appDist) || '.'}; runs: ${runs} (median)`);
     console.log(`  blank Expo web page painted:       ${blankMs.toFixed(0)} ms`);
@@ -226,6 +237,7 @@ async function main(): Promise<void> {
     console.log(
       `  bytes over the wire for the main screen, fonts included (${pick('files').toFixed(0)} files): target <= ${TARGET_WIRE_KB} KB, figure ${wireKb.toFixed(0)} KB -> ${wireKb <= TARGET_WIRE_KB ? 'met' : 'missed'}`,
     );
+    console.log(`  fetched for the main screen in the last run: ${last.fetched.join(', ')}`);
   } finally {
     await browser.close();
     await Promise.allSettled([appServer.close(), blankServer.close(), sandbox.stop()]);
