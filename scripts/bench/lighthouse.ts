@@ -1,14 +1,21 @@
 // Lighthouse (mobile preset: a mid-range phone, 4x slower CPU, slow 4G at 150 ms and 1.6 Mbps) on the
 // main screen as `npm start` serves it: the sandbox, the web build (made again only if its inputs
 // changed) and the compressed files. Prints the median of the runs against the targets.
-// Run: npx tsx scripts/bench/lighthouse.ts [--runs 3]   (Debian's chromium, or CHROME_PATH)
+// Run: npx tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json]   (Debian's chromium, or CHROME_PATH)
 import { spawn } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
-const runs = Number(process.argv[process.argv.indexOf('--runs') + 1] || 3);
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const runs = Number(argument('runs') ?? 3);
+const savePath = argument('save');
 
 const TARGETS = { performance: 90, lcpMs: 2500, tbtMs: 200 };
 
@@ -61,6 +68,7 @@ async function main(): Promise<void> {
       });
       if (!result) throw new Error('o Lighthouse não devolveu resultado');
       const { categories, audits } = result.lhr;
+      if (savePath) writeFileSync(savePath, JSON.stringify(result.lhr, null, 1));
       samples.push({
         performance: Math.round((categories.performance.score ?? 0) * 100),
         lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
