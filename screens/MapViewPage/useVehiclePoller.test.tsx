@@ -16,7 +16,7 @@ import {
   resetParties,
 } from './testing/fakeParties';
 import { useVehiclePoller } from './useVehiclePoller';
-import { POLLING_PERIOD_MS } from './vehiclePoller';
+import { POLLING_PERIOD_MS, POSITION_HOLD_MS } from './vehiclePoller';
 
 jest.mock('@/services/OrbiskAPI', () => jest.requireActual('./testing/fakeParties').fakeOrbiskModule());
 jest.mock('@/services/DriversLocationAPI', () =>
@@ -38,6 +38,7 @@ jest.mock('@/utils/notices', () => ({ ...jest.requireActual('@/utils/notices'), 
 type Props = { chosen?: Route | null; route: Route | null; waypoint: Waypoint | null };
 
 let logged: string[];
+let renders = 0;
 const mapRef = { current: null };
 
 async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }) {
@@ -46,13 +47,15 @@ async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }
     <QueryProvider client={client}>{children}</QueryProvider>
   );
   return renderHook(
-    ({ chosen, route, waypoint }: Props) =>
-      useVehiclePoller({
+    ({ chosen, route, waypoint }: Props) => {
+      renders++;
+      return useVehiclePoller({
         chosenRoute: chosen === undefined ? route : chosen,
         selectedRoute: route,
         selectedWaypoint: waypoint,
         mapRef,
-      }),
+      });
+    },
     { initialProps: initial, wrapper },
   );
 }
@@ -338,6 +341,41 @@ describe('vehicle position', () => {
     expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:20');
     expect(result.current.trackedVehicle?.location).toEqual({ latitude: -25.45, longitude: -49.29 });
     expect(animateMarkerToRegion).not.toHaveBeenCalled();
+  });
+
+  it("draws a tick's new position and the estimate it leads to in one render", async () => {
+    const { result } = await track();
+    await settle();
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05', -25.43, -49.27)]);
+    const estimate = deferred<{ data: unknown }>();
+    parties.directions.mockReturnValue(estimate.promise);
+    const before = renders;
+
+    await tick();
+    await act(async () => estimate.resolve(directionsAnswer('Rua XV de Novembro, 900', 1800, 300)));
+    await settle();
+
+    expect(renders - before).toBe(1);
+    expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:05');
+    expect(result.current.vehicleAddress).toBe('Rua XV de Novembro, 900');
+  });
+
+  it.each([
+    ['is slow', () => deferred<{ data: unknown }>().promise],
+    ['fails', () => Promise.reject(httpError(500, ''))],
+  ])('shows the new position anyway when the estimate %s', async (_case, answer) => {
+    const { result } = await track();
+    await settle();
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05', -25.43, -49.27)]);
+    parties.directions.mockImplementation(answer);
+
+    await tick();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(POSITION_HOLD_MS);
+    });
+
+    expect(result.current.trackedVehicle?.location).toEqual({ latitude: -25.43, longitude: -49.27 });
+    expect(result.current.vehicleAddress).toBe('Rua XV de Novembro, 100');
   });
 
   it('keeps address, distance and time when Directions fails', async () => {

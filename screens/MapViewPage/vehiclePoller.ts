@@ -16,6 +16,11 @@ import {
 } from './vehicleSources';
 
 export const POLLING_PERIOD_MS = 5000;
+/** Longest a tick's position waits for its arrival estimate before it is shown alone. */
+export const POSITION_HOLD_MS = 1000;
+
+type Patch = Partial<PollerState>;
+const nothingHeld = (): Patch => ({});
 
 /** How the last arrival estimate went: none asked yet, one shown, or the last one failed. */
 export type EstimateOutcome = 'pending' | 'ready' | 'unavailable';
@@ -67,6 +72,8 @@ export class VehiclePoller {
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
   private readonly listeners = new Set<() => void>();
+  /** Time of the newest fix the marker was moved to, ahead of the screen while a patch is held. */
+  private latestFixTime: number | null = null;
 
   constructor(
     vehicle: Vehicle | null | undefined,
@@ -138,7 +145,8 @@ export class VehiclePoller {
     if (route && vehicle && waypoint) void this.refreshVehiclePosition(vehicle, waypoint);
   }
 
-  private async estimateArrival(vehicle: Vehicle, waypoint: Waypoint): Promise<void> {
+  /** `takeHeld` gives what the tick holds back to show with the estimate, in the same render. */
+  private async estimateArrival(vehicle: Vehicle, waypoint: Waypoint, takeHeld = nothingHeld): Promise<void> {
     try {
       const next = await requestArrival(vehicle, waypoint);
       const shown: Arrival = {
@@ -147,8 +155,12 @@ export class VehiclePoller {
         duration: this.state.timeToPoint,
       };
       // The same estimate as the one shown draws nothing again.
-      if (sameArrival(shown, next) && this.state.estimate === 'ready') return;
+      if (sameArrival(shown, next) && this.state.estimate === 'ready') {
+        this.updateIfAny(takeHeld());
+        return;
+      }
       this.update({
+        ...takeHeld(),
         vehicleAddress: next.address,
         distanceToPoint: next.distance,
         timeToPoint: next.duration,
@@ -156,8 +168,26 @@ export class VehiclePoller {
       });
     } catch (error) {
       logError('falha ao estimar a chegada do veículo:', error);
-      if (this.state.estimate !== 'unavailable') this.update({ estimate: 'unavailable' });
+      const held = takeHeld();
+      this.updateIfAny(this.state.estimate !== 'unavailable' ? { ...held, estimate: 'unavailable' } : held);
     }
+  }
+
+  private updateIfAny(patch: Patch): void {
+    if (Object.keys(patch).length > 0) this.update(patch);
+  }
+
+  /** Keeps `patch` for the estimate to take, or shows it alone after POSITION_HOLD_MS. */
+  private hold(patch: Patch): () => Patch {
+    let held: Patch | null = patch;
+    const take = (): Patch => {
+      clearTimeout(timer);
+      const taken = held ?? {};
+      held = null;
+      return taken;
+    };
+    const timer = setTimeout(() => this.updateIfAny(take()), POSITION_HOLD_MS);
+    return take;
   }
 
   private async refreshVehiclePosition(vehicle: Vehicle | null | undefined, waypoint: Waypoint | null) {
@@ -182,7 +212,7 @@ export class VehiclePoller {
     }
 
     const time = fixTime(choice.fix.data);
-    const shownTime = this.state.shownFixTime;
+    const shownTime = this.latestFixTime;
     if (time !== null && shownTime !== null && time < shownTime) {
       log('posição mais antiga que a exibida, ignorada');
       this.noFreshFix();
@@ -199,15 +229,22 @@ export class VehiclePoller {
     } else {
       region = createAnimatedCoordinate(position);
     }
-    this.update({
+    this.latestFixTime = time ?? shownTime;
+    const patch: Patch = {
       trackedVehicle: placed,
       positionSource: choice.source,
       vehicleMarkerRegion: region,
-      shownFixTime: time ?? shownTime,
+      shownFixTime: this.latestFixTime,
       freshFix: fresh,
       cyclesWithoutFix: fresh ? 0 : this.state.cyclesWithoutFix + 1,
-    });
-    if (waypoint) void this.estimateArrival(placed, waypoint);
+    };
+    if (!waypoint) {
+      this.update(patch);
+      return;
+    }
+    // The marker and the map are already moving; the card's new position and the estimate it leads
+    // to are drawn in one render.
+    void this.estimateArrival(placed, waypoint, this.hold(patch));
   }
 
   private noFreshFix(): void {
