@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
@@ -11,11 +12,23 @@ export type ConfirmationModalProps = {
   subtitle?: string;
   closeCallback: (answer: ConfirmationAnswer) => void;
   testID?: string;
+  /** Shown between the texts and the answers (fields the answer needs). */
+  children?: ReactNode;
+  /** "Sim" destroys something: it takes the danger colour and the other answers a neutral look. */
+  destructive?: boolean;
 };
 
-const ANSWERS: { caption: string; color: string; answer: ConfirmationAnswer; id: string }[] = [
+type Answer = { caption: string; color: string; answer: ConfirmationAnswer; id: string };
+
+const ANSWERS: Answer[] = [
   { caption: 'Sim', color: Colors.SUCCESS, answer: true, id: 'yes' },
   { caption: 'Não', color: Colors.DANGER, answer: false, id: 'no' },
+  { caption: 'Cancelar', color: Colors.SILVER, answer: null, id: 'cancel' },
+];
+
+const DESTRUCTIVE_ANSWERS: Answer[] = [
+  { caption: 'Sim', color: Colors.DANGER, answer: true, id: 'yes' },
+  { caption: 'Não', color: Colors.SILVER, answer: false, id: 'no' },
   { caption: 'Cancelar', color: Colors.SILVER, answer: null, id: 'cancel' },
 ];
 
@@ -26,6 +39,8 @@ export function ConfirmationModal({
   subtitle,
   closeCallback,
   testID = 'confirmationModal',
+  children,
+  destructive = false,
 }: ConfirmationModalProps) {
   return (
     <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => undefined}>
@@ -39,8 +54,9 @@ export function ConfirmationModal({
               {subtitle}
             </Text>
           ) : null}
+          {children}
           <View style={styles.answers}>
-            {ANSWERS.map(({ caption, color, answer, id }) => (
+            {(destructive ? DESTRUCTIVE_ANSWERS : ANSWERS).map(({ caption, color, answer, id }) => (
               <TouchableOpacity
                 key={id}
                 accessibilityRole="button"

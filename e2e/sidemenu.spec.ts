@@ -1,4 +1,7 @@
-import { DEMO, expect, KEYS, test } from './fixtures';
+import type { Page } from '@playwright/test';
+
+import { DEMO, expect, KEYS, test, type AppDriver } from './fixtures';
+import type { SandboxControl } from './sandboxControl';
 
 const company = { id: 'c-e2e', name: 'Metalúrgica Horizonte' };
 const favourites = {
@@ -12,6 +15,26 @@ const forgotten = [
   KEYS.API_PASSENGER_LOGGED,
   ...(Object.keys(favourites) as (keyof typeof favourites)[]),
 ];
+
+/** The login state the login screen leaves behind, with the side menu open. */
+async function openMenuLoggedIn(page: Page, sandbox: SandboxControl, app: AppDriver) {
+  const login = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
+  expect(login.status).toBe(200);
+  const { passenger, subenterprise } = login.body as { passenger: unknown; subenterprise: unknown };
+  await app.seedStore({
+    [KEYS.API_PASSENGER_LOGGED]: passenger,
+    [KEYS.API_SUBENTERPRISE_SELECTED]: subenterprise,
+  });
+  await app.open();
+  await app.waitForMainScreen();
+  await app.openSideMenu();
+  await expect(page.getByTestId('sideMenu.passengerName')).toHaveText(DEMO.passenger.name);
+}
+
+async function typeCredentials(page: Page, login: string, password: string) {
+  await page.getByTestId('sideMenu.deletionDialog.login').fill(login);
+  await page.getByTestId('sideMenu.deletionDialog.password').fill(password);
+}
 
 test.describe('side menu', () => {
   test('with nobody logged in shows the entries and the version only', async ({ page, app }) => {
@@ -54,23 +77,12 @@ test.describe('side menu', () => {
     expect(store[KEYS.APP_TRAINING_COURSE]).toEqual({ lets: true });
   });
 
-  test('"Sim" in the deletion dialog deletes the account in the backend and logs out', async ({
+  test('"Sim" in the deletion dialog, with the account\'s password, deletes the account in the backend and logs out', async ({
     page,
     sandbox,
     app,
   }) => {
-    // The login state the login screen leaves behind.
-    const login = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
-    expect(login.status).toBe(200);
-    const { passenger, subenterprise } = login.body as { passenger: unknown; subenterprise: unknown };
-    await app.seedStore({
-      [KEYS.API_PASSENGER_LOGGED]: passenger,
-      [KEYS.API_SUBENTERPRISE_SELECTED]: subenterprise,
-    });
-    await app.open();
-    await app.waitForMainScreen();
-    await app.openSideMenu();
-    await expect(page.getByTestId('sideMenu.passengerName')).toHaveText(DEMO.passenger.name);
+    await openMenuLoggedIn(page, sandbox, app);
 
     await page.getByRole('button', { name: 'Cancelar Conta' }).click();
     await expect(page.getByText('Confirma a exclusão da sua conta?')).toBeVisible();
@@ -80,6 +92,7 @@ test.describe('side menu', () => {
     expect((await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password)).status).toBe(200);
 
     await page.getByRole('button', { name: 'Cancelar Conta' }).click();
+    await typeCredentials(page, DEMO.passenger.login, DEMO.passenger.password);
     const deletion = page.waitForResponse((response) => response.request().method() === 'DELETE');
     await page.getByRole('button', { name: 'Sim' }).click();
     expect((await deletion).ok()).toBe(true);
@@ -90,5 +103,32 @@ test.describe('side menu', () => {
     expect(await app.readStore()).not.toHaveProperty([KEYS.API_PASSENGER_LOGGED]);
     // The account is gone: its login no longer works.
     expect((await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password)).status).not.toBe(200);
+  });
+
+  test('a wrong password in the deletion dialog deletes nothing and says so', async ({
+    page,
+    sandbox,
+    app,
+  }) => {
+    await openMenuLoggedIn(page, sandbox, app);
+    const deletions: string[] = [];
+    page.on('request', (request) => {
+      if (request.method() === 'DELETE') deletions.push(request.url());
+    });
+
+    await page.getByRole('button', { name: 'Cancelar Conta' }).click();
+    await typeCredentials(page, DEMO.passenger.login, 'senha-errada');
+    const check = page.waitForResponse((response) => response.url().includes('/user/auth'));
+    await page.getByRole('button', { name: 'Sim' }).click();
+    expect((await check).status()).toBe(401);
+
+    await expect(page.getByText('Senha incorreta!')).toBeVisible();
+    await expect(
+      page.getByText('O e-mail ou a senha não conferem com a conta conectada. Nada foi excluído.'),
+    ).toBeVisible();
+    expect(deletions).toEqual([]);
+    await expect(page.getByRole('button', { name: 'Desconectar' })).toBeVisible();
+    expect(await app.readStore()).toHaveProperty([KEYS.API_PASSENGER_LOGGED]);
+    expect((await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password)).status).toBe(200);
   });
 });

@@ -5,7 +5,9 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
+import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { showNotice } from '@/utils/notices';
+import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 import { UserLoggedProvider, useUserLogged } from '@/utils/session';
 import {
   API_CONFIGURATIONS,
@@ -25,9 +27,10 @@ import {
 import SideMenuContent from './SideMenuContent';
 
 const mockDelete = jest.fn();
+const mockAuthenticate = jest.fn();
 jest.mock('@/services/OrbiskAPI', () => ({
   ...jest.requireActual('@/services/OrbiskAPI'),
-  UsersService: jest.fn(() => ({ delete: mockDelete })),
+  UsersService: jest.fn(() => ({ delete: mockDelete, authenticate: mockAuthenticate })),
 }));
 jest.mock('@/utils/notices', () => ({ ...jest.requireActual('@/utils/notices'), showNotice: jest.fn() }));
 jest.mock('expo-secure-store', () => {
@@ -74,24 +77,42 @@ function Main() {
 
 async function showPanel(user: typeof passenger | null) {
   await render(
-    <UserLoggedProvider>
-      <LoggedAs user={user}>
-        <NavigationContainer>
-          <Drawer.Navigator
-            drawerContent={(props) => <SideMenuContent {...props} />}
-            screenOptions={{ drawerType: 'permanent', headerShown: false }}
-          >
-            <Drawer.Screen name="MainStack" component={Main} options={{ drawerLabel: 'Acomp. Tempo Real' }} />
-            <Drawer.Screen
-              name="TrainingCourseStack"
-              component={Main}
-              options={{ drawerLabel: 'Treinamento Uso do App' }}
-            />
-          </Drawer.Navigator>
-        </NavigationContainer>
-      </LoggedAs>
-    </UserLoggedProvider>,
+    <QueryProvider client={createQueryClient()}>
+      <UserLoggedProvider>
+        <LoggedAs user={user}>
+          <NavigationContainer>
+            <Drawer.Navigator
+              drawerContent={(props) => <SideMenuContent {...props} />}
+              screenOptions={{ drawerType: 'permanent', headerShown: false }}
+            >
+              <Drawer.Screen
+                name="MainStack"
+                component={Main}
+                options={{ drawerLabel: 'Acomp. Tempo Real' }}
+              />
+              <Drawer.Screen
+                name="TrainingCourseStack"
+                component={Main}
+                options={{ drawerLabel: 'Treinamento Uso do App' }}
+              />
+            </Drawer.Navigator>
+          </NavigationContainer>
+        </LoggedAs>
+      </UserLoggedProvider>
+    </QueryProvider>,
   );
+}
+
+const ACCOUNT = { login: 'ana.souza@exemplo.com.br', password: 'Senha@123' };
+
+/** Opens the deletion dialog, types the account's e-mail and password and answers "Sim". */
+async function confirmDeletion({ login, password } = ACCOUNT) {
+  await fireEvent.press(screen.getByText('Cancelar Conta'));
+  await fireEvent.changeText(screen.getByTestId('sideMenu.deletionDialog.login'), login);
+  await fireEvent.changeText(screen.getByTestId('sideMenu.deletionDialog.password'), password);
+  await act(async () => {
+    await fireEvent.press(screen.getByText('Sim'));
+  });
 }
 
 async function seedLoggedPassenger() {
@@ -171,15 +192,14 @@ describe('SideMenuContent', () => {
     expect(screen.getByText('Desconectar')).toBeTruthy();
   });
 
-  it('"Sim" deletes the account, tells so and then logs out', async () => {
+  it('"Sim" with the account\'s password deletes the account, tells so and then logs out', async () => {
+    mockAuthenticate.mockResolvedValue({ data: { access_token: 't', passenger } });
     mockDelete.mockResolvedValue({ status: 200, data: '' });
     await seedLoggedPassenger();
     await showPanel(passenger);
-    await fireEvent.press(screen.getByText('Cancelar Conta'));
-    await act(async () => {
-      await fireEvent.press(screen.getByText('Sim'));
-    });
+    await confirmDeletion();
 
+    expect(mockAuthenticate).toHaveBeenCalledWith(ACCOUNT.login, ACCOUNT.password, ORBISK_ENTERPRISE_ID);
     expect(mockDelete).toHaveBeenCalledWith('p-17');
     expect(showNotice).toHaveBeenCalledWith({
       title: 'Feito!',
@@ -201,12 +221,10 @@ describe('SideMenuContent', () => {
     ['a refused session (no result) shows nothing', () => mockDelete.mockResolvedValue(undefined), undefined],
   ])('a failed deletion keeps the passenger logged in: %s', async (_name, arrange, description) => {
     arrange();
+    mockAuthenticate.mockResolvedValue({ data: { access_token: 't', passenger } });
     await seedLoggedPassenger();
     await showPanel(passenger);
-    await fireEvent.press(screen.getByText('Cancelar Conta'));
-    await act(async () => {
-      await fireEvent.press(screen.getByText('Sim'));
-    });
+    await confirmDeletion();
 
     expect(mockDelete).toHaveBeenCalledTimes(1);
     if (description) {
@@ -216,5 +234,57 @@ describe('SideMenuContent', () => {
     }
     expect(screen.getByText('Desconectar')).toBeTruthy();
     expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(passenger);
+  });
+
+  const WRONG_PASSWORD = {
+    title: 'Senha incorreta!',
+    description: 'O e-mail ou a senha não conferem com a conta conectada. Nada foi excluído.',
+    type: 'warning',
+  };
+
+  it.each([
+    [
+      'a wrong password',
+      () =>
+        mockAuthenticate.mockRejectedValue({
+          response: { status: 401, data: 'Usuário ou senha inválidos!' },
+        }),
+      WRONG_PASSWORD,
+    ],
+    [
+      "another passenger's account",
+      () => mockAuthenticate.mockResolvedValue({ data: { access_token: 't', passenger: { id: 'p-99' } } }),
+      WRONG_PASSWORD,
+    ],
+    [
+      'a login call without answer',
+      () => mockAuthenticate.mockRejectedValue(new Error('Network Error')),
+      { title: 'Desculpe!', floating: true },
+    ],
+  ])('with %s nothing is deleted and a notice tells so', async (_name, arrange, notice) => {
+    arrange();
+    await seedLoggedPassenger();
+    await showPanel(passenger);
+    await confirmDeletion();
+
+    expect(mockAuthenticate).toHaveBeenCalledTimes(1);
+    expect(mockDelete).not.toHaveBeenCalled();
+    expect(showNotice).toHaveBeenCalledWith(expect.objectContaining(notice));
+    expect(screen.getByText('Desconectar')).toBeTruthy();
+    expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toEqual(passenger);
+  });
+
+  it('asks for both the e-mail and the password before checking anything', async () => {
+    await seedLoggedPassenger();
+    await showPanel(passenger);
+    await confirmDeletion({ login: '', password: '' });
+
+    expect(screen.getByTestId('sideMenu.deletionDialog.login.error')).toHaveTextContent('Campo obrigatório!');
+    expect(screen.getByTestId('sideMenu.deletionDialog.password.error')).toHaveTextContent(
+      'Campo obrigatório!',
+    );
+    expect(screen.getByText('Confirma a exclusão da sua conta?')).toBeTruthy();
+    expect(mockAuthenticate).not.toHaveBeenCalled();
+    expect(mockDelete).not.toHaveBeenCalled();
   });
 });

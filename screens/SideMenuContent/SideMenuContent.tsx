@@ -3,11 +3,12 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
-import { ConfirmationModal } from '@/components/ConfirmationModal';
 import { Colors } from '@/config/palette';
 import { APP_VERSION } from '@/config/settings';
 import { useUserLogged } from '@/utils/session';
 
+import type { AccountCredentials } from './accountDeletion';
+import { DeletionDialog } from './DeletionDialog';
 import { useAccountPanel } from './useAccountPanel';
 
 export default function SideMenuContent(props: DrawerContentComponentProps) {
@@ -15,9 +16,9 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const { shownPassenger, shownCompany, disconnect, deleteAccount } = useAccountPanel();
   const [deletionDialogShown, setDeletionDialogShown] = useState(false);
 
-  const answerDeletion = (answer: boolean | null) => {
+  const answerDeletion = (credentials: AccountCredentials | null) => {
     setDeletionDialogShown(false);
-    if (answer === true) void deleteAccount();
+    if (credentials) void deleteAccount(credentials);
   };
 
   return (
@@ -75,13 +76,7 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
         ) : null}
       </View>
 
-      <ConfirmationModal
-        isVisible={deletionDialogShown}
-        title="Confirma a exclusão da sua conta?"
-        subtitle="Ao confirmar, seus dados serão apagados do aplicativo!"
-        closeCallback={answerDeletion}
-        testID="sideMenu.deletionDialog"
-      />
+      <DeletionDialog isVisible={deletionDialogShown} onAnswer={answerDeletion} />
     </View>
   );
 }

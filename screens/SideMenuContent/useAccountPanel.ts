@@ -1,3 +1,4 @@
+import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useState } from 'react';
 
 import { UsersService, answerData, type Passenger, type SubEnterprise } from '@/services/OrbiskAPI';
@@ -14,6 +15,8 @@ import {
   getLocalStorageData,
   removeLocalStorageData,
 } from '@/utils/storage';
+
+import { checkAccountOwner, showOwnerCheckNotice, type AccountCredentials } from './accountDeletion';
 
 /** What logging out forgets, in this order; the service token, configuration and tracking login stay. */
 export const LOGOUT_KEYS = [
@@ -55,24 +58,45 @@ export function useAccountPanel() {
     setUserLogged(null);
   }, [setUserLogged]);
 
-  const deleteAccount = useCallback(async () => {
-    try {
+  const { mutateAsync: checkOwner } = useMutation({
+    mutationFn: ({ id, credentials }: { id: string; credentials: AccountCredentials }) =>
+      checkAccountOwner(id, credentials),
+  });
+  const { mutateAsync: deleteUser } = useMutation({
+    mutationFn: async (id: string) => answerData(await new UsersService().delete(id)),
+  });
+
+  const deleteAccount = useCallback(
+    async (credentials: AccountCredentials) => {
       const id = userLogged?.id;
-      if (!id) throw new Error('passageiro sem id');
-      answerData(await new UsersService().delete(id));
-    } catch (error) {
-      logError('falha ao excluir a conta:', error);
-      const response = failureResponse(error);
-      if (response) {
-        const body = bodyAsText(response.data);
-        log(body);
-        showNotice({ title: 'Ops! Ocorreu um erro', description: body, type: 'danger' });
+      try {
+        if (!id) throw new Error('passageiro sem id');
+        await checkOwner({ id, credentials });
+      } catch (error) {
+        logError(
+          'exclusão da conta recusada na conferência da senha:',
+          failureResponse(error)?.status ?? String(error),
+        );
+        showOwnerCheckNotice(error);
+        return;
       }
-      return;
-    }
-    showNotice({ title: 'Feito!', description: 'Sua conta foi excluída com sucesso!', type: 'success' });
-    disconnect();
-  }, [userLogged, disconnect]);
+      try {
+        await deleteUser(id);
+      } catch (error) {
+        logError('falha ao excluir a conta:', error);
+        const response = failureResponse(error);
+        if (response) {
+          const body = bodyAsText(response.data);
+          log(body);
+          showNotice({ title: 'Ops! Ocorreu um erro', description: body, type: 'danger' });
+        }
+        return;
+      }
+      showNotice({ title: 'Feito!', description: 'Sua conta foi excluída com sucesso!', type: 'success' });
+      disconnect();
+    },
+    [userLogged, disconnect, checkOwner, deleteUser],
+  );
 
   return { shownPassenger, shownCompany, disconnect, deleteAccount };
 }
