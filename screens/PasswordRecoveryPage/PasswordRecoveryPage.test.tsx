@@ -110,10 +110,13 @@ describe('PasswordRecoveryPage finding the account', () => {
     expect(at('submit')).toHaveTextContent('Salvar');
   });
 
-  it('with no account for the e-mail stays at the first stage and shows nothing', async () => {
-    backend.users.getAll.mockResolvedValue({ data: [] });
+  it.each([
+    ['no account at all', [], 'ninguem@exemplo.com.br'],
+    ['only an account whose login holds the typed text', [ANA], 'ana'],
+  ])('with %s for the e-mail stays at the first stage and shows nothing', async (_case, users, typed) => {
+    backend.users.getAll.mockResolvedValue({ data: users });
     await renderAccount(['LoginPage', 'PasswordRecoveryPage']);
-    await type('email', 'ninguem@exemplo.com.br');
+    await type('email', typed);
 
     await submit();
 

@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import { useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
@@ -10,6 +11,34 @@ import { logError } from '@/utils/logger';
 import { showFailureNotice, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
 import { sameSmsCode, showInvalidSmsCodeNotice } from '@/utils/smsCode';
+
+import { matchingAccount } from './matchingAccount';
+
+/** Finds the account whose login is the typed e-mail and sends it a new SMS code. */
+async function findAndSendCode(typed: string): Promise<User | undefined> {
+  const users = answerData(
+    await new UsersService().getAll([
+      { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
+      { key: 'no-limit', value: true },
+      { key: 'filter', value: typed },
+    ]),
+  );
+  const user = matchingAccount(users, typed);
+  if (!user) return undefined;
+  answerData(await new UsersService().resendSMSValidationCode(String(user.id)));
+  return user;
+}
+
+type NewPassword = { user: User; code: string; password: string };
+
+/** Sets the new password once the typed code matches the account's; false for a wrong code. */
+async function setPasswordWithCode({ user, code, password }: NewPassword) {
+  // The code is read afresh: each request for it issues a new one.
+  const current = answerData(await new UsersService().getById(String(user.id)));
+  if (!sameSmsCode(code, current?.validation_code)) return { codeMatched: false as const };
+  const updated = answerData(await new UsersService().updatePassword(String(user.id), password));
+  return { codeMatched: true as const, passenger: updated?.[0]?.passenger };
+}
 
 function warn(description: string): void {
   showNotice({ title: 'Atenção!', description, type: 'warning' });
@@ -23,7 +52,9 @@ export function usePasswordRecovery(
   navigation: NativeStackNavigationProp<MainStackParamList, 'PasswordRecoveryPage'>,
 ) {
   const { setUserLogged } = useUserLogged();
-  const [busy, setBusy] = useState(false);
+  const finding = useMutation({ mutationFn: findAndSendCode });
+  const saving = useMutation({ mutationFn: setPasswordWithCode });
+  const busy = finding.isPending || saving.isPending;
   const email = useFormField();
   const smsCode = useFormField();
   const newPassword = useFormField();
@@ -38,22 +69,9 @@ export function usePasswordRecovery(
       warn('Você deve informar um e-mail válido...');
       return;
     }
-    setBusy(true);
     try {
-      const users = answerData(
-        await new UsersService().getAll([
-          { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
-          { key: 'no-limit', value: true },
-          { key: 'filter', value: email.value },
-        ]),
-      );
-      const user = users?.[0];
-      if (!user) {
-        setBusy(false);
-        return;
-      }
-      answerData(await new UsersService().resendSMSValidationCode(String(user.id)));
-      setBusy(false);
+      const user = await finding.mutateAsync(email.value);
+      if (!user) return;
       setFoundUser(user);
       showNotice({
         title: 'Maravilha!',
@@ -61,7 +79,6 @@ export function usePasswordRecovery(
         type: 'success',
       });
     } catch (error) {
-      setBusy(false);
       logError('falha ao localizar a conta pelo e-mail:', error);
       showFailureNotice(error, { withoutAnswer: 'silent' });
     }
@@ -69,7 +86,6 @@ export function usePasswordRecovery(
 
   const savePassword = async () => {
     if (!foundUser) return;
-    setBusy(true);
     const passwordsFilled = checkFilled([newPassword, repeatedPassword]);
     const codeFilled = checkFilled([smsCode]);
     if (!passwordsFilled || !codeFilled) {
@@ -78,36 +94,31 @@ export function usePasswordRecovery(
           ? 'Você deve informar o código SMS recebido...'
           : 'Você deve preencher a nova senha...',
       );
-      setBusy(false);
       return;
     }
     if (newPassword.value !== repeatedPassword.value) {
       warn('As senhas devem ser iguais...');
-      setBusy(false);
       return;
     }
     try {
-      // The code is read afresh: each request for it issues a new one.
-      const current = answerData(await new UsersService().getById(String(foundUser.id)));
-      if (!sameSmsCode(smsCode.value, current?.validation_code)) {
-        setBusy(false);
+      const outcome = await saving.mutateAsync({
+        user: foundUser,
+        code: smsCode.value,
+        password: newPassword.value,
+      });
+      if (!outcome.codeMatched) {
         showInvalidSmsCodeNotice();
         return;
       }
-      const updated = answerData(
-        await new UsersService().updatePassword(String(foundUser.id), newPassword.value),
-      );
       showNotice({
         title: 'Senha atualizada!',
         description: 'Aguarde, você será redirecionado...',
         type: 'success',
       });
-      setBusy(false);
-      logPassengerIn(setUserLogged, updated?.[0]?.passenger);
+      logPassengerIn(setUserLogged, outcome.passenger);
       // Past this screen and the login, to where the login was opened from.
       navigation.pop(2);
     } catch (error) {
-      setBusy(false);
       logError('falha ao atualizar a senha:', error);
       showFailureNotice(error, { withoutAnswer: 'silent' });
     }
