@@ -91,7 +91,7 @@ const config: ExpoConfig = {
     ],
   },
   ios: { bundleIdentifier: 'vuz.idozovovizizider' },
-  web: { bundler: 'metro', output: 'single', name: 'App Tarvelo Passageiro' },
+  web: { bundler: 'metro', output: 'single', name: 'App Tarvelo Passageiro', lang: 'pt-BR' },
   plugins: [
     'expo-secure-store',
     'expo-asset',

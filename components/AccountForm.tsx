@@ -136,7 +136,13 @@ export function FieldRow({ icon, iconColor, error, trailing, testID, ...input }:
 
 export function TextLink({ label, onPress, testID }: { label: string; onPress: () => void; testID: string }) {
   return (
-    <TouchableOpacity onPress={onPress} accessibilityRole="link" accessibilityLabel={label} testID={testID}>
+    <TouchableOpacity
+      style={styles.linkTarget}
+      onPress={onPress}
+      accessibilityRole="link"
+      accessibilityLabel={label}
+      testID={testID}
+    >
       <Text style={styles.link}>{label}</Text>
     </TouchableOpacity>
   );
@@ -163,7 +169,7 @@ export function FooterLink({
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: Colors.WHITE },
   content: { padding: 15, flexGrow: 1 },
-  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', paddingVertical: 10 },
+  back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, minWidth: 48 },
   backText: { fontWeight: 'bold', color: Colors.BLACK, marginLeft: 5 },
   illustration: { width: 200, height: 200, alignSelf: 'center' },
   heading: { marginTop: 10, marginBottom: 15 },
@@ -177,9 +183,11 @@ const styles = StyleSheet.create({
     borderBottomColor: Colors.LIGHT_GRAY,
   },
   icon: { width: 20, textAlign: 'center', marginRight: 10 },
-  input: { flex: 1, height: 45, fontSize: 15, color: Colors.BLACK },
+  input: { flex: 1, height: 48, fontSize: 15, color: Colors.BLACK },
   error: { color: Colors.DANGER, fontSize: 12, marginTop: 4 },
   link: { color: Colors.INFO, fontWeight: 'bold' },
+  // A finger-sized target around a short link.
+  linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   question: { color: Colors.SILVER },
 });

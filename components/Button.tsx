@@ -97,7 +97,11 @@ export function Button({
         />
       ) : null}
       {isLoading ? (
-        <ActivityIndicator color={Colors.WHITE} testID={withSuffix(touchableProps.testID, 'loading')} />
+        <ActivityIndicator
+          accessibilityLabel="Carregando"
+          color={Colors.WHITE}
+          testID={withSuffix(touchableProps.testID, 'loading')}
+        />
       ) : (
         <Text style={styles.label} numberOfLines={1}>
           {label}
@@ -121,6 +125,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     borderRadius: 4,
     padding: 15,
+    minHeight: 48,
   },
   icon: { marginRight: 10 },
   label: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },

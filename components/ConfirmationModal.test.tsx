@@ -1,6 +1,13 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { Colors } from '@/config/palette';
 
 import { ConfirmationModal } from './ConfirmationModal';
+
+function backgroundOf(testID: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(testID).props.style).backgroundColor;
+}
 
 describe('ConfirmationModal', () => {
   it.each([
@@ -46,4 +53,28 @@ describe('ConfirmationModal', () => {
     );
     expect(screen.queryByText('Confirma?')).toBeNull();
   });
+
+  it.each([
+    [false, { yes: Colors.SUCCESS, no: Colors.DANGER, cancel: Colors.SILVER }],
+    [true, { yes: Colors.DANGER, no: Colors.SILVER, cancel: Colors.SILVER }],
+  ])(
+    'with destructive = %p colours the answers %p and keeps what each answers',
+    async (destructive, colours) => {
+      const closeCallback = jest.fn();
+      await render(
+        <ConfirmationModal
+          isVisible
+          title="Apagar?"
+          destructive={destructive}
+          closeCallback={closeCallback}
+        />,
+      );
+      for (const [id, colour] of Object.entries(colours)) {
+        expect(backgroundOf(`confirmationModal.${id}`)).toBe(colour);
+      }
+      await fireEvent.press(screen.getByText('Sim'));
+      await fireEvent.press(screen.getByText('Não'));
+      expect(closeCallback.mock.calls).toEqual([[true], [false]]);
+    },
+  );
 });

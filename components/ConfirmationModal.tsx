@@ -43,9 +43,15 @@ export function ConfirmationModal({
   destructive = false,
 }: ConfirmationModalProps) {
   return (
-    <Modal visible={isVisible} transparent animationType="fade" onRequestClose={() => undefined}>
+    <Modal
+      visible={isVisible}
+      transparent
+      animationType="fade"
+      onRequestClose={() => undefined}
+      aria-label={title}
+    >
       <View style={styles.backdrop} testID={testID}>
-        <View style={styles.card}>
+        <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title} testID={`${testID}.title`}>
             {title}
           </Text>

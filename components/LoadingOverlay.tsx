@@ -37,7 +37,13 @@ export function LoadingOverlay({
         accessibilityState={{ busy: true }}
       >
         <View style={styles.box}>
-          <ActivityIndicator animating={shown} color={color} size={size} testID={`${testID}.indicator`} />
+          <ActivityIndicator
+            accessibilityLabel="Carregando"
+            animating={shown}
+            color={color}
+            size={size}
+            testID={`${testID}.indicator`}
+          />
         </View>
       </View>
     </Modal>

@@ -28,6 +28,7 @@ export const sharedStyles = StyleSheet.create({
   search_button: {
     backgroundColor: Colors.PRIMARY,
     width: 50,
+    minHeight: 48,
     borderRadius: 4,
     padding: 10,
     marginLeft: 10,

@@ -1,19 +1,20 @@
-// The app's colours, read by name wherever a colour is used.
+// The app's colours, read by name wherever a colour is used. The colours that carry white text or
+// stand as text on white are dark enough for 4.5:1 contrast, each darkened no more than that needs.
 export const Colors = {
   PRIMARY: '#186092',
   BLUE: '#1039bc',
-  SUCCESS: '#27c24c',
+  SUCCESS: '#1B8835',
   LIGHT_SUCCESS: '#EAFFEA',
-  WARNING: '#C97C01',
+  WARNING: '#A76701',
   ORANGE: '#FFC107',
   LIGHT_WARNING: '#FFFCF7',
   DARK_DANGER: '#AD0707',
-  DANGER: '#E43433',
-  INFO: '#5D9CEC',
+  DANGER: '#DF3332',
+  INFO: '#4878B6',
   PURPLE: '#7266BA',
   BLACK: '#000',
   WHITE: '#FFF',
-  SILVER: '#707070',
+  SILVER: '#6E6E6E',
   MISCHKA: '#E5E4E6',
   LIGHT_GRAY: '#DBDBDB',
   ULTRA_LIGHT_GRAY: '#F5F5F5',

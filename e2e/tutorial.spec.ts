@@ -1,4 +1,4 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { expect, KEYS, test } from './fixtures';
 
@@ -26,12 +26,11 @@ async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
   await touch.detach();
 }
 
-function dot(page: Page, pageNumber: number): Locator {
-  return page.getByTestId(`tutorial.dot.${pageNumber}`);
-}
-
 async function expectOnPage(page: Page, pageNumber: number): Promise<void> {
-  await expect(dot(page, pageNumber)).toHaveAttribute('aria-selected', 'true');
+  await expect(page.getByTestId('tutorial.dots')).toHaveAttribute(
+    'aria-label',
+    `Página ${pageNumber} de ${PAGES}`,
+  );
   const current = page.getByTestId(`tutorial.page.${pageNumber}`);
   await expect(current).toBeInViewport({ ratio: 0.9 });
 }

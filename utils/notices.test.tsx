@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { AccessibilityInfo } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
 import { showNotice, type Notice } from './notices';
@@ -44,6 +45,28 @@ describe('showNotice', () => {
     await wait(ANIMATIONS);
     expect(screen.queryByText('Tudo ok!')).not.toBeOnTheScreen();
     expect(onHide).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('a notice read aloud', () => {
+  it.each([
+    [
+      'a title and a description',
+      { title: 'Atenção!', description: 'Campo obrigatório!' },
+      'Atenção! Campo obrigatório!',
+    ],
+    [
+      'a title without punctuation',
+      { title: 'Feito', description: 'Conta excluída.' },
+      'Feito. Conta excluída.',
+    ],
+    ['a title alone', { title: 'Desculpe!' }, 'Desculpe!'],
+  ])('gives the screen reader %s', async (_case, notice, spoken) => {
+    const say = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => undefined);
+    await render(<FlashMessage position="bottom" />);
+    await act(async () => showNotice(notice));
+    expect(say).toHaveBeenCalledWith(spoken);
+    say.mockRestore();
   });
 });
 

@@ -1,5 +1,7 @@
 import { showMessage } from 'react-native-flash-message';
 
+import { announce } from './announce';
+
 export type NoticeType = 'success' | 'warning' | 'danger' | 'default';
 
 export type Notice = {
@@ -36,6 +38,13 @@ export function showNotice(notice: Notice): void {
     type: type ?? 'default',
     titleStyle: { fontWeight: 'bold' },
   });
+  announce(spokenNotice(title, description), type === 'warning' || type === 'danger');
+}
+
+/** Title and description as one text to be read aloud. */
+function spokenNotice(title: string, description: string | undefined): string {
+  if (!description) return title;
+  return `${title}${/[.!?:]$/.test(title) ? '' : '.'} ${description}`;
 }
 
 type HttpFailure = { response?: { status?: number; data?: unknown } };

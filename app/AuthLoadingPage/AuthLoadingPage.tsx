@@ -59,7 +59,12 @@ export default function AuthLoadingPage({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="authLoading">
-      <ActivityIndicator size="large" color={Colors.WHITE} style={styles.spinner} />
+      <ActivityIndicator
+        accessibilityLabel="Carregando"
+        size="large"
+        color={Colors.WHITE}
+        style={styles.spinner}
+      />
       {passenger ? (
         <Text style={styles.text} testID="authLoading.greeting">
           {`Olá ${greetingName(passenger.name)}, aguarde!\nEstamos carregando seus dados...`}

@@ -1,5 +1,6 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { backButtonOptions } from './backButton';
 import type { LoginStackParamList } from './types';
 import { lazyScreen } from './lazyScreen';
 
@@ -18,7 +19,7 @@ const Stack = createNativeStackNavigator<LoginStackParamList>();
 // The onboarding flow; each screen sets its own header texts.
 export function LoginStackNavigator() {
   return (
-    <Stack.Navigator>
+    <Stack.Navigator screenOptions={backButtonOptions}>
       <Stack.Screen name="SubEnterpriseSelectPage" component={SubEnterpriseSelectPage} />
       <Stack.Screen name="PassengerIdentificationPage" component={PassengerIdentificationPage} />
       <Stack.Screen name="ItemsListPage" component={ItemsListPage} />

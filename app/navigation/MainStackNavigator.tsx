@@ -4,6 +4,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Colors } from '@/config/palette';
 import MapViewPage from '@/screens/MapViewPage/MapViewPage';
 
+import { backButtonOptions } from './backButton';
 import { trainingHeaderOptions } from './trainingHeader';
 import type { MainStackParamList } from './types';
 import { lazyScreen } from './lazyScreen';
@@ -27,11 +28,12 @@ export function MainStackNavigator() {
     // testID marks the main area for tests, whichever screen of it is on top.
     <View style={styles.area} testID="main.area">
       <Stack.Navigator
-        screenOptions={{
+        screenOptions={({ navigation }) => ({
           headerTintColor: Colors.WHITE,
           headerBackTitle: 'Voltar',
           headerBackButtonDisplayMode: Platform.OS === 'ios' ? 'default' : 'minimal',
-        }}
+          ...backButtonOptions({ navigation }),
+        })}
       >
         <Stack.Screen name="MapViewPage" component={MapViewPage} options={hidden} />
         <Stack.Screen name="ItemsListPage" component={ItemsListPage} />

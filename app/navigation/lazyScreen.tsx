@@ -32,7 +32,7 @@ export function lazyScreen<P extends object>(
       <Suspense
         fallback={
           <View style={styles.loading} testID="lazyScreen.loading">
-            <ActivityIndicator color={Colors.PRIMARY} />
+            <ActivityIndicator accessibilityLabel="Carregando" color={Colors.PRIMARY} />
           </View>
         }
       >

@@ -31,7 +31,12 @@ const CENTER = { x: 0.5, y: 0.5 };
 
 function MarkerPicture({ image, size }: Pick<MapMarkerSpec, 'image' | 'size'>) {
   if (image === undefined) return null;
-  return <Image source={image} style={size ?? styles.defaultPicture} resizeMode="contain" />;
+  // The marker's view is what a finger hits: at least 48x48 around a smaller picture.
+  return (
+    <View style={styles.touchBox}>
+      <Image source={image} style={size ?? styles.defaultPicture} resizeMode="contain" />
+    </View>
+  );
 }
 
 function MapView({
@@ -100,6 +105,8 @@ function MapView({
             pinColor={marker.image === undefined ? marker.pinColor : undefined}
             anchor={marker.image === undefined ? undefined : CENTER}
             tracksViewChanges={false}
+            tappable={marker.tappable !== false}
+            zIndex={marker.tappable === false ? 0 : 1}
             onPress={() => marker.onPress?.()}
           >
             {marker.image === undefined ? undefined : (
@@ -132,6 +139,7 @@ const MemoMapView: MapViewComponent = memo(MapView);
 export default MemoMapView;
 
 const styles = StyleSheet.create({
+  touchBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
   container: { flex: 1 },
   defaultPicture: { width: 32, height: 32 },
 });

@@ -87,7 +87,28 @@ describe('web map', () => {
     expect(onMarkerPress).toHaveBeenCalledTimes(1);
   });
 
-  it('draws picture markers with the picture at the given size', () => {
+  it('draws a small picture at its size inside a finger-sized marker', () => {
+    draw({
+      markers: [
+        {
+          id: 'stop',
+          coordinate: { latitude: -23.5, longitude: -46.6 },
+          image: { uri: 'https://example.test/stop.png' },
+          size: { width: 28, height: 28 },
+          testID: 'map.point.1',
+        },
+      ],
+    });
+    const marker = byTestId('map.point.1')!;
+    expect([marker.style.width, marker.style.height]).toEqual(['48px', '48px']);
+    const picture = marker.querySelector('img')!;
+    expect(picture.src).toBe('https://example.test/stop.png');
+    expect([picture.width, picture.height]).toEqual([28, 28]);
+  });
+
+  it('a marker that takes no taps lets them through to the map and is no button', () => {
+    const onMapPress = jest.fn();
+    const onMarkerPress = jest.fn();
     draw({
       markers: [
         {
@@ -95,15 +116,22 @@ describe('web map', () => {
           coordinate: { latitude: -23.5, longitude: -46.6 },
           image: { uri: 'https://example.test/location.png' },
           size: { width: 48, height: 48 },
+          tappable: false,
+          onPress: onMarkerPress,
           testID: 'map.user',
+          accessibilityLabel: 'Você',
         },
+        { ...stop, onPress: jest.fn() },
       ],
+      onPress: onMapPress,
     });
-    const picture = byTestId('map.user') as HTMLImageElement;
-    expect(picture.tagName).toBe('IMG');
-    expect(picture.src).toBe('https://example.test/location.png');
-    expect(picture.style.width).toBe('48px');
-    expect(picture.style.height).toBe('48px');
+    const me = byTestId('map.user')!;
+    expect(me.getAttribute('role')).toBe('img');
+    expect(me.hasAttribute('tabindex')).toBe(false);
+    expect(Number(me.style.zIndex)).toBeLessThan(Number(byTestId('map.stop')!.style.zIndex));
+    click(me);
+    expect(onMarkerPress).not.toHaveBeenCalled();
+    expect(onMapPress).toHaveBeenCalledTimes(1);
   });
 
   it('glides the vehicle marker by a CSS transition of its transform, then lets Leaflet place it at once again', () => {

@@ -15,6 +15,7 @@ import {
 } from 'react-leaflet';
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { Colors } from '@/config/palette';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
 
 import {
@@ -229,30 +230,66 @@ function pinElement(color: string): HTMLElement {
   return wrapper;
 }
 
+const UNDER_OTHERS = -1000;
+
+/** A finger needs 48x48 around a marker, however small its drawing. */
+const MIN_TOUCH = 48;
+
+function touchBox(content: Element, align: 'center' | 'flex-end'): HTMLElement {
+  const box = document.createElement('div');
+  Object.assign(box.style, {
+    width: '100%',
+    height: '100%',
+    display: 'flex',
+    alignItems: align,
+    justifyContent: 'center',
+  });
+  box.append(content);
+  return box;
+}
+
+function pictureElement(uri: string, width: number, height: number): HTMLImageElement {
+  const picture = document.createElement('img');
+  picture.src = uri;
+  picture.alt = '';
+  picture.width = width;
+  picture.height = height;
+  picture.draggable = false;
+  return picture;
+}
+
 function markerIcon(image: ImageSourcePropType | undefined, width: number, height: number, pinColor: string) {
   const uri = image !== undefined ? imageUri(image) : undefined;
   if (uri) {
-    return L.icon({
-      iconUrl: uri,
-      iconSize: [width, height],
-      iconAnchor: [width / 2, height / 2],
+    const boxWidth = Math.max(width, MIN_TOUCH);
+    const boxHeight = Math.max(height, MIN_TOUCH);
+    return L.divIcon({
+      html: touchBox(pictureElement(uri, width, height), 'center'),
+      className: 'map-picture',
+      iconSize: [boxWidth, boxHeight],
+      iconAnchor: [boxWidth / 2, boxHeight / 2],
       popupAnchor: [0, -height / 2],
     });
   }
+  // The pin's tip stays on the spot, the touch area grows above and around it.
+  const boxWidth = Math.max(PIN_WIDTH, MIN_TOUCH);
+  const boxHeight = Math.max(PIN_HEIGHT, MIN_TOUCH);
   return L.divIcon({
-    html: pinElement(pinColor),
+    html: touchBox(pinElement(pinColor), 'flex-end'),
     className: 'map-pin',
-    iconSize: [PIN_WIDTH, PIN_HEIGHT],
-    iconAnchor: [PIN_WIDTH / 2, PIN_HEIGHT],
+    iconSize: [boxWidth, boxHeight],
+    iconAnchor: [boxWidth / 2, boxHeight],
     popupAnchor: [0, -PIN_HEIGHT],
   });
 }
 
-function labelElement(element: HTMLElement | undefined, testID?: string, label?: string) {
+function labelElement(element: HTMLElement | undefined, testID?: string, label?: string, tappable = true) {
   if (!element) return;
   if (testID) element.setAttribute('data-testid', testID);
   if (label) element.setAttribute('aria-label', label);
-  element.setAttribute('role', 'button');
+  element.setAttribute('role', tappable ? 'button' : 'img');
+  // Leaflet makes every marker a tab stop; a picture that takes no taps is none.
+  if (!tappable) element.removeAttribute('tabindex');
 }
 
 type MarkerLayerProps = Omit<MapMarkerSpec, 'coordinate' | 'id'> & {
@@ -271,6 +308,7 @@ const MarkerLayer = memo(function MarkerLayer({
   size,
   pinColor,
   onPress,
+  tappable = true,
   testID,
   accessibilityLabel,
   leafletRef,
@@ -278,7 +316,7 @@ const MarkerLayer = memo(function MarkerLayer({
   const width = size?.width ?? 32;
   const height = size?.height ?? 32;
   const icon = useMemo(
-    () => markerIcon(image, width, height, pinColor ?? '#E43433'),
+    () => markerIcon(image, width, height, pinColor ?? Colors.DANGER),
     [image, width, height, pinColor],
   );
   const position = useMemo((): L.LatLngTuple => [latitude, longitude], [latitude, longitude]);
@@ -297,18 +335,26 @@ const MarkerLayer = memo(function MarkerLayer({
   }, [onPress]);
   const handlers = useMemo(
     () => ({
-      add: () => labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title),
+      add: () => labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title, tappable),
       click: () => onPressRef.current?.(),
     }),
-    [testID, accessibilityLabel, title],
+    [testID, accessibilityLabel, title, tappable],
   );
   // The icon element is replaced whenever the icon changes: label it again.
   useEffect(() => {
-    labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title);
-  }, [icon, testID, accessibilityLabel, title]);
+    labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title, tappable);
+  }, [icon, testID, accessibilityLabel, title, tappable]);
   const hasCallout = Boolean(title || description);
   return (
-    <Marker position={position} icon={icon} eventHandlers={handlers} ref={setMarker}>
+    <Marker
+      position={position}
+      icon={icon}
+      eventHandlers={handlers}
+      ref={setMarker}
+      interactive={tappable}
+      zIndexOffset={tappable ? 0 : UNDER_OTHERS}
+      keyboard={tappable}
+    >
       {hasCallout ? (
         <Popup closeButton={false}>
           <View testID={testID ? `${testID}.callout` : undefined}>

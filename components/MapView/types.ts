@@ -26,6 +26,8 @@ export type MapMarkerSpec = {
   /** Colour of the standard pin (markers without `image`). */
   pinColor?: string;
   onPress?: () => void;
+  /** false: the marker is only a picture; taps go to what lies under it. Drawn under the others. */
+  tappable?: boolean;
   testID?: string;
   accessibilityLabel?: string;
 };

@@ -13,7 +13,7 @@ import {
 } from 'react-native';
 
 import type { ItemsListParams, MainStackParamList } from '@/app/navigation/types';
-import { DirectionTag } from '@/components/DirectionTag';
+import { DirectionTag, directionLabel } from '@/components/DirectionTag';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
@@ -49,7 +49,13 @@ function ItemRow({ item, listType, titleField, onPress }: RowProps) {
       onPress={onPress}
       testID={`itemsList.item.${item.id}`}
       accessibilityRole="button"
-      accessibilityLabel={title}
+      accessibilityLabel={[
+        listType === LIST_TYPE.ROUTES ? directionLabel(item.direction) : null,
+        title,
+        isVehicle ? item.plate : null,
+      ]
+        .filter(Boolean)
+        .join(', ')}
     >
       {listType === LIST_TYPE.ROUTES ? (
         <DirectionTag direction={item.direction} testID={`itemsList.item.${item.id}.direction`} />

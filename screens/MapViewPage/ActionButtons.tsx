@@ -41,6 +41,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: Colors.WARNING,
     borderRadius: 25,
+    minHeight: 48,
     paddingVertical: 10,
     paddingHorizontal: 16,
     marginTop: 10,

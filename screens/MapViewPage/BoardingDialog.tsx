@@ -6,6 +6,7 @@ import { Button, ButtonTypes } from '@/components/Button';
 import { DirectionTag } from '@/components/DirectionTag';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
+import { backgroundForWhiteText } from '@/utils/contrast';
 import type { Route, Vehicle } from '@/services/OrbiskAPI';
 import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
 
@@ -52,7 +53,14 @@ export const BoardingDialog = memo(function BoardingDialog({
         </View>
         <View style={styles.grow}>
           <Text
-            style={[styles.line, { backgroundColor: route?.color ?? Colors.LIGHT_GRAY }]}
+            style={[
+              styles.line,
+              {
+                backgroundColor: route
+                  ? backgroundForWhiteText(route.color ?? '', Colors.PRIMARY)
+                  : Colors.LIGHT_GRAY,
+              },
+            ]}
             numberOfLines={2}
             ellipsizeMode="tail"
             testID="boarding.line"
@@ -71,7 +79,7 @@ export const BoardingDialog = memo(function BoardingDialog({
       <Text style={sharedStyles.listHeaderTitle}>Veículo utilizado</Text>
       {loadingVehicle ? (
         <View style={styles.row} testID="boarding.vehicleLoading">
-          <ActivityIndicator size="large" color={Colors.WARNING} />
+          <ActivityIndicator accessibilityLabel="Carregando" size="large" color={Colors.WARNING} />
           <View style={styles.grow}>
             <Text style={styles.bold}>Aguarde...</Text>
             <Text style={styles.small}>Carregando informações do veículo...</Text>

@@ -59,5 +59,6 @@ export const CompanyCodeDialog = memo(function CompanyCodeDialog({
 
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, marginLeft: 8, height: '100%' },
+  // The whole box, padding included, focuses the field.
+  input: { flex: 1, marginLeft: 8, alignSelf: 'stretch', marginVertical: -10, paddingHorizontal: 2 },
 });

@@ -16,9 +16,15 @@ type Props = {
 /** A modal panel of the tracking screen: title, optional close control, content. */
 export function Dialog({ visible, title, onClose, testID, children }: Props) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose ?? (() => undefined)}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose ?? (() => undefined)}
+      aria-label={title}
+    >
       <View style={styles.backdrop}>
-        <View style={styles.card} testID={testID}>
+        <View style={styles.card} testID={testID} accessibilityViewIsModal>
           <View style={styles.titleRow}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
               {title}
@@ -29,7 +35,7 @@ export function Dialog({ visible, title, onClose, testID, children }: Props) {
                 testID={`${testID}.close`}
                 accessibilityRole="button"
                 accessibilityLabel="Fechar"
-                hitSlop={10}
+                style={styles.close}
               >
                 <Icon name="times-circle" size={24} color={Colors.SILVER} />
               </Pressable>
@@ -53,5 +59,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
+  // A finger-sized target around the small icon, without pushing the title row apart.
+  close: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: Colors.BLACK },
 });

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { DirectionTag } from '@/components/DirectionTag';
 import { Colors } from '@/config/palette';
+import { backgroundForWhiteText } from '@/utils/contrast';
 import type { Route, SubEnterprise } from '@/services/OrbiskAPI';
 import { isIphoneX } from '@/utils/mapGeometry';
 
@@ -24,13 +25,19 @@ export const TrackingHeader = memo(function TrackingHeader({
 }: Props) {
   const following = route !== null;
   return (
-    <View style={[styles.card, { backgroundColor: route?.color ?? Colors.WHITE }]} testID="map.header">
+    <View
+      style={[
+        styles.card,
+        { backgroundColor: route ? backgroundForWhiteText(route.color ?? '', Colors.PRIMARY) : Colors.WHITE },
+      ]}
+      testID="map.header"
+    >
       <Pressable
         onPress={onMenu}
         testID="map.header.menu"
         accessibilityRole="button"
         accessibilityLabel="Abrir menu"
-        hitSlop={8}
+        style={styles.iconButton}
       >
         <Icon name="bars" size={24} color={following ? Colors.WHITE : Colors.BLACK} />
       </Pressable>
@@ -39,7 +46,13 @@ export const TrackingHeader = memo(function TrackingHeader({
         onPress={onPress}
         testID="map.header.line"
         accessibilityRole="button"
-        accessibilityLabel={following ? 'Alterar a linha acompanhada' : 'Selecionar a linha'}
+        accessibilityLabel={
+          following
+            ? [subEnterprise?.name, route.description, 'Clique novamente para alterar']
+                .filter(Boolean)
+                .join(', ')
+            : 'Selecione a linha desejada'
+        }
       >
         {following ? (
           <>
@@ -68,7 +81,7 @@ export const TrackingHeader = memo(function TrackingHeader({
           testID="map.header.help"
           accessibilityRole="button"
           accessibilityLabel="Ajuda"
-          hitSlop={8}
+          style={styles.iconButton}
         >
           <Icon name="question-circle" size={26} color={Colors.INFO} />
         </Pressable>
@@ -93,7 +106,9 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },
   },
-  centre: { flex: 1, marginHorizontal: 12 },
+  // Finger-sized targets around the small icons; the negative margin keeps the card as drawn.
+  iconButton: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
+  centre: { flex: 1, marginHorizontal: 12, minHeight: 48, justifyContent: 'center', marginVertical: -8 },
   white: { color: Colors.WHITE },
   bold: { fontWeight: 'bold', fontSize: 15 },
   small: { fontSize: 11 },

@@ -53,7 +53,6 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
           isPointFocused,
         },
         {
-          onUserPress: () => moveMapTo(userRegion),
           onPointPress,
           onPinPress: (waypoint) => moveMapTo(waypoint.point?.location),
         },

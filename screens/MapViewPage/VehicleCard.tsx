@@ -1,5 +1,5 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
@@ -8,6 +8,7 @@ import type { Order, Vehicle } from '@/services/OrbiskAPI';
 import { wholeKilometres, wholeMinutes, type Measure } from './arrivalEstimate';
 import type { PositionSource } from './chooseFreshestFix';
 import { trackedVehiclePicture, vehicleName } from './mapContent';
+import { kilometresSpoken, minutesSpoken, vehicleCardSentence } from './vehicleCardSpeech';
 
 type Props = {
   order: Order | null;
@@ -23,11 +24,26 @@ type Props = {
   onBoard: () => void;
 };
 
-function Figure({ value, unit, testID }: { value: number | null; unit: string; testID: string }) {
+type FigureProps = { value: number | null; unit: string; spoken: (value: number) => string; testID: string };
+
+// Read as "10 quilômetros", not "10 k m": one element for the figure and its unit.
+const FIGURE_ROLE = Platform.OS === 'web' ? 'img' : undefined;
+
+function Figure({ value, unit, spoken, testID }: FigureProps) {
   return (
-    <View style={styles.figure} testID={testID}>
+    <View
+      style={styles.figure}
+      testID={testID}
+      accessible={value !== null}
+      role={value === null ? undefined : FIGURE_ROLE}
+      aria-label={value === null ? undefined : spoken(value)}
+    >
       {value === null ? (
-        <ActivityIndicator color={Colors.WARNING} testID={`${testID}.loading`} />
+        <ActivityIndicator
+          accessibilityLabel="Carregando"
+          color={Colors.WARNING}
+          testID={`${testID}.loading`}
+        />
       ) : (
         <>
           <Text style={styles.figureValue} testID={`${testID}.value`}>
@@ -44,15 +60,23 @@ function Figure({ value, unit, testID }: { value: number | null; unit: string; t
 export const VehicleCard = memo(function VehicleCard(props: Props) {
   const { order, vehicle, positionSource, address, distance, duration } = props;
   const picture = trackedVehiclePicture(vehicle);
+  const name = vehicleName(order, vehicle);
+  const sentence = vehicleCardSentence({
+    name,
+    description: vehicle.description,
+    kilometres: wholeKilometres(distance),
+    minutes: wholeMinutes(duration),
+    updated: vehicle.data,
+  });
   return (
     <View style={styles.card} testID="map.vehicleCard">
       <View style={styles.row}>
         <Pressable
-          style={styles.grow}
+          style={styles.showUser}
           onPress={props.onShowUser}
           testID="map.vehicleCard.showUser"
           accessibilityRole="button"
-          accessibilityLabel="Mostrar a minha posição"
+          accessibilityLabel="Veículo mais próximo do ponto selecionado: mostrar a minha posição"
         >
           <Text style={styles.caption}>Veículo mais próximo do ponto selecionado:</Text>
         </Pressable>
@@ -61,7 +85,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           testID="map.vehicleCard.close"
           accessibilityRole="button"
           accessibilityLabel="Deixar de acompanhar a linha"
-          hitSlop={8}
+          style={styles.iconButton}
         >
           <Icon name="times-circle" size={22} color={Colors.SILVER} />
         </Pressable>
@@ -79,15 +103,27 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
             <View style={styles.picture} />
           )}
         </Pressable>
-        <View style={styles.grow}>
+        {/* The whole card in one sentence for screen readers. */}
+        <View
+          style={styles.grow}
+          accessible
+          role="group"
+          aria-label={sentence}
+          testID="map.vehicleCard.summary"
+        >
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="map.vehicleCard.name">
-            {vehicleName(order, vehicle)}
+            {name}
           </Text>
           <Text style={styles.small} numberOfLines={2} ellipsizeMode="tail">
             {vehicle.description}
           </Text>
         </View>
-        <Figure value={wholeKilometres(distance)} unit="km" testID="map.vehicleCard.distance" />
+        <Figure
+          value={wholeKilometres(distance)}
+          unit="km"
+          spoken={kilometresSpoken}
+          testID="map.vehicleCard.distance"
+        />
         <Pressable
           style={styles.roundButton}
           onPress={props.onFavourite}
@@ -111,7 +147,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
             </Text>
           ) : (
             <View style={styles.row} testID="map.vehicleCard.addressLoading">
-              <ActivityIndicator color={Colors.WARNING} />
+              <ActivityIndicator accessibilityLabel="Carregando" color={Colors.WARNING} />
               <Text style={styles.waiting}>Carregando, aguarde...</Text>
             </View>
           )}
@@ -135,7 +171,12 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
             </Text>
           </View>
         </View>
-        <Figure value={wholeMinutes(duration)} unit="min" testID="map.vehicleCard.time" />
+        <Figure
+          value={wholeMinutes(duration)}
+          unit="min"
+          spoken={minutesSpoken}
+          testID="map.vehicleCard.time"
+        />
         <Pressable
           style={[styles.roundButton, styles.board]}
           onPress={props.onBoard}
@@ -163,6 +204,9 @@ const styles = StyleSheet.create({
   },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
   grow: { flex: 1 },
+  // Finger-sized targets; the negative margins keep the card as drawn.
+  showUser: { flex: 1, minHeight: 48, justifyContent: 'center', marginVertical: -12 },
+  iconButton: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
   caption: { fontSize: 11, color: Colors.WARNING },
   picture: { width: 48, height: 48, marginRight: 8 },
   name: { fontWeight: 'bold', fontSize: 15, color: Colors.BLACK },
@@ -171,9 +215,9 @@ const styles = StyleSheet.create({
   figureValue: { fontWeight: 'bold', fontSize: 22, color: Colors.BLUE },
   figureUnit: { fontSize: 11, color: Colors.SILVER },
   roundButton: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
+    width: 48,
+    height: 48,
+    borderRadius: 24,
     backgroundColor: Colors.PRIMARY,
     alignItems: 'center',
     justifyContent: 'center',

@@ -25,7 +25,6 @@ export type MapContentState = {
 };
 
 export type MapContentActions = {
-  onUserPress: () => void;
   /** A point marker: the waypoint it stands for. */
   onPointPress: (waypoint: Waypoint) => void;
   onPinPress: (waypoint: Waypoint) => void;
@@ -48,7 +47,8 @@ export function buildMapMarkers(state: MapContentState, actions: MapContentActio
       description: 'Sua localização agora',
       image: LOCATION,
       size: { width: 48, height: 48 },
-      onPress: actions.onUserPress,
+      // Only a picture: it often lies on the nearest stop, whose tap it must not take.
+      tappable: false,
       testID: 'map.user',
       accessibilityLabel: 'Você',
     });

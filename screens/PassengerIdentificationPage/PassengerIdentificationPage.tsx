@@ -69,7 +69,11 @@ export default function PassengerIdentificationPage({ navigation }: Props) {
             testID="passenger.search"
           >
             {form.busy ? (
-              <ActivityIndicator color={Colors.WHITE} testID="passenger.searching" />
+              <ActivityIndicator
+                accessibilityLabel="Carregando"
+                color={Colors.WHITE}
+                testID="passenger.searching"
+              />
             ) : (
               <Icon name="search" size={24} color={Colors.WHITE} />
             )}

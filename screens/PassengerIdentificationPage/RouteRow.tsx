@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
+import { backgroundForWhiteText } from '@/utils/contrast';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import { waypointTime } from '@/utils/waypointStops';
 
@@ -33,13 +34,29 @@ export function RouteRow({
   testID,
 }: Props) {
   const titleColor = !unlocked ? Colors.SILVER : route ? Colors.WHITE : Colors.BLACK;
+  // What the row says, then what it shows, so a screen reader reads the visible texts too.
+  const shown = route
+    ? [
+        route.description,
+        route.subenterprise?.name,
+        ...(waypoint ? [pointLabel, waypoint.point?.description] : []),
+      ]
+    : ['Clique para selecionar', placeholder];
+  const label = [
+    accessibilityLabel,
+    tag,
+    waypoint ? waypointTime(waypoint, route?.direction) : null,
+    ...shown,
+  ]
+    .filter(Boolean)
+    .join(', ');
   return (
     <TouchableOpacity
       style={styles.row}
       onPress={onPress}
       disabled={!unlocked}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel}
+      accessibilityLabel={label}
       accessibilityState={{ disabled: !unlocked }}
       testID={testID}
     >
@@ -66,7 +83,12 @@ export function RouteRow({
             style={[
               styles.title,
               { color: titleColor },
-              route ? [styles.titleOnColor, { backgroundColor: route.color }] : null,
+              route
+                ? [
+                    styles.titleOnColor,
+                    { backgroundColor: backgroundForWhiteText(route.color ?? '', Colors.PRIMARY) },
+                  ]
+                : null,
             ]}
             numberOfLines={2}
             ellipsizeMode="tail"

@@ -1,13 +1,20 @@
 import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { act, render, screen } from '@testing-library/react-native';
-import { Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Linking, Text } from 'react-native';
 
 import type { QRCodeCaptureParams } from '@/app/navigation/types';
 
 import QRCodeCapturePage from './QRCodeCapturePage';
 
-const mockCamera = { props: null as null | Record<string, any>, requestPermission: jest.fn() };
+type Permission = { granted: boolean; canAskAgain: boolean; status: 'granted' | 'denied' | 'undetermined' };
+const GRANTED: Permission = { granted: true, canAskAgain: true, status: 'granted' };
+
+const mockCamera = {
+  props: null as null | Record<string, any>,
+  permission: GRANTED,
+  requestPermission: jest.fn(),
+};
 
 jest.mock('expo-camera', () => {
   const { View } = jest.requireActual('react-native');
@@ -16,7 +23,7 @@ jest.mock('expo-camera', () => {
       mockCamera.props = props;
       return <View testID={props.testID as string} />;
     },
-    useCameraPermissions: () => [{ granted: true, canAskAgain: true }, mockCamera.requestPermission],
+    useCameraPermissions: () => [mockCamera.permission, mockCamera.requestPermission],
   };
 });
 
@@ -48,6 +55,8 @@ function report(data: string, type = 'qr') {
 
 beforeEach(() => {
   mockCamera.props = null;
+  mockCamera.permission = GRANTED;
+  mockCamera.requestPermission.mockReset();
 });
 
 describe('QRCodeCapturePage', () => {
@@ -98,5 +107,47 @@ describe('QRCodeCapturePage', () => {
 
     expect(first).toHaveBeenCalledWith('primeiro');
     expect(second).toHaveBeenCalledWith('segundo');
+  });
+
+  it('frames the code and tells the passenger where to point', async () => {
+    await openCapture();
+    expect(screen.getByTestId('qrCapture.guide')).toBeOnTheScreen();
+    expect(screen.getByText('Aponte a câmera para o QR Code fixado no veículo')).toBeOnTheScreen();
+  });
+
+  it('closes with its own button and calls nothing', async () => {
+    const callback = await openCapture();
+    await fireEvent.press(screen.getByRole('button', { name: 'Fechar a câmera' }));
+    expect(await screen.findByTestId('opener')).toBeOnTheScreen();
+    expect(callback).not.toHaveBeenCalled();
+  });
+
+  it('asks for the camera by itself once, while the passenger has not answered', async () => {
+    mockCamera.permission = { granted: false, canAskAgain: true, status: 'undetermined' };
+    await openCapture();
+    expect(mockCamera.requestPermission).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('qrCapture.camera')).toBeNull();
+    expect(screen.queryByTestId('qrCapture.refused')).toBeNull();
+  });
+
+  it.each([
+    ['the phone may ask again: the button asks', true, 'Permitir acesso à câmera', 'ask'],
+    ['the phone asks no more: the button opens the settings', false, 'Abrir configurações', 'settings'],
+  ])('with the camera refused and %s', async (_case, canAskAgain, caption, expected) => {
+    const openSettings = jest.spyOn(Linking, 'openSettings').mockResolvedValue(undefined);
+    mockCamera.permission = { granted: false, canAskAgain, status: 'denied' };
+    const callback = await openCapture();
+
+    expect(screen.getByText('Sem acesso à câmera')).toBeOnTheScreen();
+    expect(screen.queryByTestId('qrCapture.camera')).toBeNull();
+    // A refusal is not asked again by itself, only from the button.
+    expect(mockCamera.requestPermission).not.toHaveBeenCalled();
+    await fireEvent.press(screen.getByRole('button', { name: caption }));
+
+    expect(mockCamera.requestPermission).toHaveBeenCalledTimes(expected === 'ask' ? 1 : 0);
+    expect(openSettings).toHaveBeenCalledTimes(expected === 'settings' ? 1 : 0);
+    expect(screen.getByRole('button', { name: 'Fechar a câmera' })).toBeOnTheScreen();
+    expect(callback).not.toHaveBeenCalled();
+    openSettings.mockRestore();
   });
 });

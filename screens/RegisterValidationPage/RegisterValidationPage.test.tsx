@@ -2,6 +2,7 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 import { fireEvent, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
+import { Colors } from '@/config/palette';
 import { renderAccount, stackRoutes } from '@/testing/accountHarness';
 import { backend, FAILURES, networkError, resetBackend } from '@/testing/fakeBackend';
 import { API_PASSENGER_LOGGED, API_SUBENTERPRISE_SELECTED, getLocalStorageData } from '@/utils/storage';
@@ -63,7 +64,7 @@ describe('RegisterValidationPage validation', () => {
 
     await fireEvent.changeText(screen.getByTestId('registerValidation.code'), '1');
 
-    expect([before, colourOf()]).toEqual(['#707070', '#5D9CEC']);
+    expect([before, colourOf()]).toEqual([Colors.SILVER, Colors.INFO]);
   });
 
   it('a matching code verifies the account, logs in and lands on the screen that opened the login', async () => {

@@ -1,10 +1,11 @@
-import { DrawerItemList, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useState } from 'react';
+import { DrawerItemList, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { APP_VERSION } from '@/config/settings';
+import { useOutOfFocusOrder } from '@/utils/focusOrder';
 import { useUserLogged } from '@/utils/session';
 
 import type { AccountCredentials } from './accountDeletion';
@@ -15,6 +16,10 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const { userLogged } = useUserLogged();
   const { shownPassenger, shownCompany, disconnect, deleteAccount } = useAccountPanel();
   const [deletionDialogShown, setDeletionDialogShown] = useState(false);
+  // Drawn off-screen while closed: neither screen readers nor the Tab key may reach it then.
+  const closed = useDrawerStatus() === 'closed';
+  const panel = useRef<View>(null);
+  useOutOfFocusOrder(panel, closed);
 
   const answerDeletion = (credentials: AccountCredentials | null) => {
     setDeletionDialogShown(false);
@@ -22,7 +27,13 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.panel} testID="sideMenu">
+    <View
+      ref={panel}
+      style={styles.panel}
+      testID="sideMenu"
+      aria-hidden={closed}
+      importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
+    >
       <View style={styles.header}>
         <Icon name="user-circle-o" size={70} color={Colors.WHITE} />
         <View style={styles.headerLines}>

@@ -19,7 +19,7 @@ export function LessonPage({ step, pageNumber, onPicturePress }: Props) {
         {step.title}
       </Text>
       <TouchableOpacity
-        accessibilityRole="imagebutton"
+        accessibilityRole="button"
         accessibilityLabel={`Ampliar a imagem de ${step.title}`}
         testID={`${id}.picture`}
         onPress={() => onPicturePress(step)}

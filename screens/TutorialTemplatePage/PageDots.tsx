@@ -5,12 +5,18 @@ import { Colors } from '@/config/palette';
 /** A dot per page; the current one is longer and coloured. */
 export function PageDots({ count, current }: { count: number; current: number }) {
   return (
-    <View style={styles.dots} accessibilityLabel={`Página ${current + 1} de ${count}`} testID="tutorial.dots">
+    // One picture for screen readers, "Página 1 de 12"; the dots themselves say nothing.
+    <View
+      style={styles.dots}
+      role="img"
+      aria-label={`Página ${current + 1} de ${count}`}
+      accessible
+      testID="tutorial.dots"
+    >
       {Array.from({ length: count }, (_, i) => (
         <View
           key={i}
           style={[styles.dot, i === current && styles.currentDot]}
-          aria-selected={i === current}
           testID={`tutorial.dot.${i + 1}`}
         />
       ))}

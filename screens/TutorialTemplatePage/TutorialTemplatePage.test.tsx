@@ -65,7 +65,7 @@ describe('TutorialTemplatePage', () => {
   it('plays the lesson named by the template, one page per step, from the first', async () => {
     await render(<App fromMenu={{ template: TEMPLATES.ORDERS, finishCallback: null }} />);
     expect(await screen.findByTestId('tutorial.page.1.title')).toHaveTextContent('Mapa Inicial');
-    expect(screen.getByTestId('tutorial.dot.1')).toBeSelected();
+    expect(screen.getByTestId('tutorial.dots')).toHaveAccessibleName('Página 1 de 12');
     expect(screen.queryByTestId('tutorial.dot.13')).toBeNull();
 
     await swipeTo(5);
@@ -73,8 +73,7 @@ describe('TutorialTemplatePage', () => {
     expect(screen.getByTestId('tutorial.page.5.note.6')).toHaveTextContent(
       '6Fecha os detalhes e deixa de acompanhar a linha.',
     );
-    expect(screen.getByTestId('tutorial.dot.5')).toBeSelected();
-    expect(screen.getByTestId('tutorial.dot.1')).not.toBeSelected();
+    expect(screen.getByTestId('tutorial.dots')).toHaveAccessibleName('Página 5 de 12');
 
     await swipeTo(12);
     expect(screen.getByText('Tutorial Concluído!')).toBeVisible();
@@ -114,11 +113,11 @@ describe('TutorialTemplatePage', () => {
     await render(<App fromMenu={{ template: TEMPLATES.ORDERS, finishCallback: null }} />);
     await screen.findByTestId('tutorial.page.1');
     await swipeTo(7);
-    expect(screen.getByTestId('tutorial.dot.7')).toBeSelected();
+    expect(screen.getByTestId('tutorial.dots')).toHaveAccessibleName('Página 7 de 12');
 
     await act(async () => navigationRef.navigate('MainStack'));
     await act(async () => navigationRef.navigate('TrainingCourseStack'));
-    expect(screen.getByTestId('tutorial.dot.1')).toBeSelected();
+    expect(screen.getByTestId('tutorial.dots')).toHaveAccessibleName('Página 1 de 12');
     expect(screen.getByTestId('tutorial.page.1.title')).toBeVisible();
   });
 

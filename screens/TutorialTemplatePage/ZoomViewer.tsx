@@ -42,7 +42,14 @@ export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
   };
 
   return (
-    <Modal visible={visible} transparent statusBarTranslucent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      statusBarTranslucent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Imagem ampliada"
+    >
       {/* A modal is drawn outside the app's gesture root on Android: it needs its own. */}
       <GestureHandlerRootView style={styles.backdrop} testID="tutorial.zoomViewer">
         {picture ? (
@@ -69,5 +76,13 @@ export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
   picture: { width: '100%', height: '100%' },
-  close: { position: 'absolute', top: 40, right: 20, padding: 5 },
+  close: {
+    position: 'absolute',
+    top: 32,
+    right: 12,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

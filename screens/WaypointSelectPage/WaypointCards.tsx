@@ -4,6 +4,7 @@ import { Button, ButtonTypes } from '@/components/Button';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
 import type { Route, RouteDirection, Waypoint } from '@/services/OrbiskAPI';
+import { backgroundForWhiteText } from '@/utils/contrast';
 import { waypointTime } from '@/utils/waypointStops';
 
 const PARKING_REVERSE = require('@/src/assets/markers/parking-reverse.png');
@@ -11,7 +12,13 @@ const PARKING_REVERSE = require('@/src/assets/markers/parking-reverse.png');
 /** The followed line: its name, company and direction, on the line's colour. */
 export function RouteCard({ route, incoming }: { route: Route; incoming: boolean }) {
   return (
-    <View style={[styles.routeCard, { backgroundColor: route.color }]} testID="waypoint.routeCard">
+    <View
+      style={[
+        styles.routeCard,
+        { backgroundColor: backgroundForWhiteText(route.color ?? '', Colors.PRIMARY) },
+      ]}
+      testID="waypoint.routeCard"
+    >
       <View style={styles.routeText}>
         <Text style={styles.routeTitle} numberOfLines={2} ellipsizeMode="tail">
           {route.description}

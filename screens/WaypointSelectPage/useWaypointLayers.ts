@@ -39,6 +39,8 @@ export function useWaypointLayers({
         description: 'Sua localização agora',
         image: OWN_POSITION,
         size: { width: 48, height: 48 },
+        // Only a picture, drawn under the stops: a tap near it picks the stop.
+        tappable: false,
         testID: 'waypoint.ownPosition',
       });
     }
