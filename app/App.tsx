@@ -1,5 +1,5 @@
 import { NavigationContainer, ThemeProvider, DefaultTheme } from '@react-navigation/native';
-import { Platform, StatusBar, StyleSheet } from 'react-native';
+import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -31,8 +31,16 @@ export default function App() {
                     />
                     <RootNavigator />
                   </NavigationContainer>
-                  {/* The one host of every notice of the app. */}
-                  <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
+                  {/* The one host of every notice of the app; on the web a live region, so that screen
+                      readers read each notice (phones are told by the notice helper itself). */}
+                  <View
+                    style={StyleSheet.absoluteFill}
+                    pointerEvents="box-none"
+                    aria-live={Platform.OS === 'web' ? 'polite' : undefined}
+                    testID="notices"
+                  >
+                    <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
+                  </View>
                 </ThemeProvider>
               </ConfigurationProvider>
             </UserLoggedProvider>

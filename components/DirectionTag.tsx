@@ -19,13 +19,15 @@ export type DirectionTagProps = {
   testID?: string;
 };
 
+// Texts beside each other end in a blank, so that a control's texts read together stay separate
+// words ("Entrada Linha 101", not "EntradaLinha 101"), as its spoken label has them.
 export function DirectionTag({ direction, style, testID }: DirectionTagProps) {
   return (
     <Text
       testID={testID}
       style={[sharedStyles.direction, styles.tag, { backgroundColor: directionColor(direction) }, style]}
     >
-      {directionLabel(direction)}
+      {directionLabel(direction)}{' '}
     </Text>
   );
 }

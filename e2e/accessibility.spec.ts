@@ -7,8 +7,12 @@ import type { SandboxControl } from './sandboxControl';
 
 // Every screen and dialog is checked as a passenger on a phone sees it, with a camera that shows
 // Chromium's test pattern so the camera screen draws its preview.
+// E2E_A11Y_ZOOM=2 draws everything twice as large (a 200 % zoom) on the same phone screen.
+const ZOOM = Number(process.env.E2E_A11Y_ZOOM ?? 1);
+
 test.use({
-  viewport: { width: 390, height: 844 },
+  viewport: { width: Math.round(390 / ZOOM), height: Math.round(844 / ZOOM) },
+  deviceScaleFactor: ZOOM,
   hasTouch: true,
   isMobile: true,
   launchOptions: {
@@ -46,6 +50,8 @@ test.describe('accessibility', () => {
     sandbox,
     baseURL,
   }) => {
+    // Seventeen screens in one walk.
+    test.setTimeout(150_000);
     await logIn(sandbox, app);
     await page.route('**/user/auth**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 5000));
@@ -58,6 +64,10 @@ test.describe('accessibility', () => {
     await app.waitForMainScreen();
     await expect(page.getByTestId('map.user')).toBeVisible();
     await auditScreen(page, 'map without a line');
+    await expect(page.locator('html')).toHaveAttribute('lang', 'pt-BR');
+    // The closed side menu is drawn off-screen: out of the focus order and hidden from screen readers.
+    await expect(page.getByTestId('sideMenu')).toHaveAttribute('aria-hidden', 'true');
+    expect(await page.getByTestId('sideMenu').evaluate((panel) => (panel as HTMLElement).inert)).toBe(true);
 
     await page.getByTestId('map.header.line').click();
     await expect(page.getByText(LINE_101_IN)).toBeVisible();
@@ -69,8 +79,16 @@ test.describe('accessibility', () => {
     await points.nth(1).dispatchEvent('click');
     await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveText(/^\d+$/);
     await auditScreen(page, 'vehicle card');
+    await expect(page.getByTestId('map.vehicleCard.summary')).toHaveAttribute(
+      'aria-label',
+      /^.+, a \d+ quilômetros?, chega em cerca de \d+ minutos?, última atualização às \d{2}:\d{2}$/,
+    );
+    await expect(page.getByTestId('map.vehicleCard.time')).toHaveAttribute('aria-label', /^\d+ minutos?$/);
 
     await page.getByTestId('map.vehicleCard.favourite').click();
+    // Notices appear inside a live region, which screen readers read aloud.
+    await expect(page.getByTestId('notices')).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByTestId('notices')).toContainText('Linha/Rota e Ponto selecionados atualizados!');
     await page.getByTestId('map.vehicleCard.close').click();
     await page.getByTestId('map.header.line').click();
     await expect(page.getByTestId('lineChoice.incoming.line')).toBeVisible();
@@ -101,10 +119,11 @@ test.describe('accessibility', () => {
     await page.getByTestId('sideMenu.entry.MainStack').click();
 
     await context.grantPermissions(['camera'], { origin: baseURL });
-    await page.getByTestId('map.board').click();
+    await page.getByTestId('map.vehicleCard.board').click();
     await page.getByTestId('lineChoice.incoming').click();
+    await expect(page.getByTestId('boarding')).toBeVisible();
     await page.getByTestId('boarding.readCode').click();
-    await expect(page.getByTestId('qrCapture.camera')).toBeVisible();
+    await expect(page.locator('[data-testid="qrCapture"] video')).toBeVisible();
     await auditScreen(page, 'camera');
   });
 

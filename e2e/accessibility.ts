@@ -25,7 +25,9 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
     .map((violation) => ({
       rule: violation.id,
       impact: violation.impact!,
-      targets: violation.nodes.slice(0, 6).map((node) => node.target.join(' ')),
+      targets: violation.nodes
+        .slice(0, 6)
+        .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
       summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
     }));
 }
@@ -82,9 +84,17 @@ export async function smallControls(page: Page): Promise<{ measured: number; sma
 export async function auditScreen(page: Page, screen: string): Promise<void> {
   // Colours are measured once entrance animations have settled at their final opacity.
   await page.evaluate(async () => {
-    await Promise.all(document.getAnimations().map((animation) => animation.finished.catch(() => null)));
+    // Spinners turn for ever: only animations that end are waited for.
+    const ending = document
+      .getAnimations()
+      .filter((animation) => animation.effect?.getComputedTiming().endTime !== Infinity);
+    await Promise.all(ending.map((animation) => animation.finished.catch(() => null)));
     await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
   });
+  // E2E_A11Y_SHOTS=<folder> keeps a picture of each screen checked, to look at.
+  if (process.env.E2E_A11Y_SHOTS) {
+    await page.screenshot({ path: `${process.env.E2E_A11Y_SHOTS}/${screen.replace(/[^\w-]+/g, '_')}.png` });
+  }
   const violations = await axeViolations(page);
   const touch = await smallControls(page);
   if (process.env.E2E_A11Y_LOG === '1') {

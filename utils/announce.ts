@@ -1,6 +1,9 @@
-import { AccessibilityInfo } from 'react-native';
+import { AccessibilityInfo, Platform } from 'react-native';
 
-/** Says a notice aloud through the phone's screen reader (TalkBack, VoiceOver). */
-export function announce(text: string, _urgent = false): void {
-  if (text) AccessibilityInfo.announceForAccessibility(text);
+/**
+ * Says a notice aloud through the phone's screen reader (TalkBack, VoiceOver). On the web the notice
+ * host is a live region (app/App.tsx): the browser's screen reader reads each notice as it appears.
+ */
+export function announce(text: string): void {
+  if (text && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
 }

@@ -1,6 +1,17 @@
-import { showMessage } from 'react-native-flash-message';
+import FlashMessage, { showMessage } from 'react-native-flash-message';
+
+import { Colors } from '@/config/palette';
 
 import { announce } from './announce';
+
+// The facility's own greens and oranges are too light for its white text: the palette's are not.
+// (Screen tests that replace the facility with a bare stand-in have no theme to set.)
+FlashMessage.setColorTheme?.({
+  success: Colors.SUCCESS,
+  info: Colors.INFO,
+  warning: Colors.WARNING,
+  danger: Colors.DANGER,
+});
 
 export type NoticeType = 'success' | 'warning' | 'danger' | 'default';
 
@@ -38,7 +49,7 @@ export function showNotice(notice: Notice): void {
     type: type ?? 'default',
     titleStyle: { fontWeight: 'bold' },
   });
-  announce(spokenNotice(title, description), type === 'warning' || type === 'danger');
+  announce(spokenNotice(title, description));
 }
 
 /** Title and description as one text to be read aloud. */

@@ -15,7 +15,12 @@ const Drawer = createDrawerNavigator<DrawerParamList>();
 
 function entryLabel(text: string) {
   function EntryLabel({ focused }: { focused: boolean }) {
-    return <Text style={{ color: Colors.PRIMARY, fontWeight: focused ? 'bold' : 'normal' }}>{text}</Text>;
+    // The library's own line height, which makes the entry 48 high: a finger-sized target.
+    return (
+      <Text style={{ color: Colors.PRIMARY, fontWeight: focused ? 'bold' : 'normal', lineHeight: 24 }}>
+        {text}
+      </Text>
+    );
   }
   return EntryLabel;
 }

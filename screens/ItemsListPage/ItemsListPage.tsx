@@ -30,9 +30,9 @@ function HeaderTitle({ title }: { title: string }) {
   return (
     <View testID="itemsList.header">
       <Text style={sharedStyles.headerTitle} numberOfLines={1} ellipsizeMode="tail">
-        {title}
+        {title}{' '}
       </Text>
-      <Text style={sharedStyles.headerSubtitle}>Selecione um item na listagem abaixo</Text>
+      <Text style={sharedStyles.headerSubtitle}>Selecione um item na listagem abaixo </Text>
     </View>
   );
 }
@@ -65,11 +65,11 @@ function ItemRow({ item, listType, titleField, onPress }: RowProps) {
       ) : null}
       <View style={styles.texts}>
         <Text style={isVehicle ? styles.boldTitle : styles.title} numberOfLines={2} ellipsizeMode="tail">
-          {title}
+          {title}{' '}
         </Text>
         {isVehicle ? (
           <Text style={styles.subtitle} numberOfLines={1} ellipsizeMode="tail">
-            {item.plate}
+            {item.plate}{' '}
           </Text>
         ) : null}
       </View>

@@ -52,7 +52,7 @@ function FavouriteRow({ direction, route, waypoint, onPress, onRemove }: RowProp
           <DirectionTag direction={direction} />
           {route && waypoint && time ? (
             <Text style={[sharedStyles.direction, styles.time]} testID={`${testID}.time`}>
-              {time}
+              {time}{' '}
             </Text>
           ) : null}
         </View>
@@ -67,20 +67,20 @@ function FavouriteRow({ direction, route, waypoint, onPress, onRemove }: RowProp
               ellipsizeMode="tail"
               testID={`${testID}.line`}
             >
-              {route.description}
+              {route.description}{' '}
             </Text>
             <Text style={styles.bold} numberOfLines={1} ellipsizeMode="tail">
-              {route.subenterprise?.name}
+              {route.subenterprise?.name}{' '}
             </Text>
-            <Text style={styles.caption}>{pointCaption}</Text>
+            <Text style={styles.caption}>{pointCaption} </Text>
             <Text numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.point`}>
-              {waypoint?.point?.description}
+              {waypoint?.point?.description}{' '}
             </Text>
           </View>
         ) : (
           <View style={styles.grow}>
-            <Text style={styles.bold}>Clique para selecionar</Text>
-            <Text style={styles.caption}>{hint}</Text>
+            <Text style={styles.bold}>Clique para selecionar </Text>
+            <Text style={styles.caption}>{hint} </Text>
           </View>
         )}
       </Pressable>
@@ -93,7 +93,7 @@ function FavouriteRow({ direction, route, waypoint, onPress, onRemove }: RowProp
           accessibilityLabel="Remover"
         >
           <Icon name="trash" size={16} color={Colors.DANGER} />
-          <Text style={styles.removeText}>Remover</Text>
+          <Text style={styles.removeText}>Remover </Text>
         </Pressable>
       ) : null}
     </View>

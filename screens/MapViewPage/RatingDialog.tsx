@@ -43,13 +43,12 @@ export const RatingDialog = memo(function RatingDialog(props: Props) {
                   accessibilityRole="button"
                   accessibilityLabel={`${item.description}: ${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
                   accessibilityState={{ selected: item.level >= n }}
-                  hitSlop={4}
+                  style={styles.starTarget}
                 >
                   <Icon
                     name={item.level >= n ? 'star' : 'star-o'}
                     size={28}
                     color={item.level >= n ? Colors.WARNING : Colors.SILVER}
-                    style={styles.star}
                   />
                 </Pressable>
               ))}
@@ -100,6 +99,7 @@ const styles = StyleSheet.create({
   criterion: { marginBottom: 10 },
   bold: { fontWeight: 'bold', color: Colors.BLACK, marginBottom: 4 },
   stars: { flexDirection: 'row' },
-  star: { marginRight: 8 },
+  // A finger-sized target around each star.
+  starTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   comment: { height: 110, textAlignVertical: 'top' },
 });

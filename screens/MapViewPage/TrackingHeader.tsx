@@ -57,7 +57,7 @@ export const TrackingHeader = memo(function TrackingHeader({
         {following ? (
           <>
             <Text style={styles.white} numberOfLines={1} ellipsizeMode="tail">
-              {subEnterprise?.name}
+              {subEnterprise?.name}{' '}
             </Text>
             <Text
               style={[styles.white, styles.bold]}
@@ -65,12 +65,12 @@ export const TrackingHeader = memo(function TrackingHeader({
               ellipsizeMode="tail"
               testID="map.header.description"
             >
-              {route.description}
+              {route.description}{' '}
             </Text>
-            <Text style={[styles.white, styles.small]}>Clique novamente para alterar</Text>
+            <Text style={[styles.white, styles.small]}>Clique novamente para alterar </Text>
           </>
         ) : (
-          <Text style={styles.bold}>Selecione a linha desejada</Text>
+          <Text style={styles.bold}>Selecione a linha desejada </Text>
         )}
       </Pressable>
       {following ? (

@@ -69,11 +69,11 @@ export function RouteRow({
           ]}
           testID={`${testID}.tag`}
         >
-          {tag}
+          {tag}{' '}
         </Text>
         {waypoint ? (
           <Text style={[sharedStyles.direction, styles.tag, styles.time]} testID={`${testID}.time`}>
-            {waypointTime(waypoint, route?.direction)}
+            {waypointTime(waypoint, route?.direction)}{' '}
           </Text>
         ) : null}
       </View>
@@ -94,26 +94,26 @@ export function RouteRow({
             ellipsizeMode="tail"
             testID={`${testID}.title`}
           >
-            {route ? route.description : 'Clique para selecionar'}
+            {route ? route.description : 'Clique para selecionar'}{' '}
           </Text>
         </View>
         {route ? (
           <View testID={`${testID}.subtitle`}>
             <Text style={styles.strong} numberOfLines={1} ellipsizeMode="tail">
-              {route.subenterprise?.name}
+              {route.subenterprise?.name}{' '}
             </Text>
             {waypoint ? (
               <>
-                <Text style={styles.pointLabel}>{pointLabel}</Text>
+                <Text style={styles.pointLabel}>{pointLabel} </Text>
                 <Text style={styles.strong} numberOfLines={2} ellipsizeMode="tail" testID={`${testID}.point`}>
-                  {waypoint.point?.description}
+                  {waypoint.point?.description}{' '}
                 </Text>
               </>
             ) : null}
           </View>
         ) : (
           <Text style={styles.placeholder} testID={`${testID}.subtitle`}>
-            {placeholder}
+            {placeholder}{' '}
           </Text>
         )}
       </View>

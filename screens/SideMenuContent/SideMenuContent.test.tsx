@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { createDrawerNavigator } from '@react-navigation/drawer';
-import { NavigationContainer } from '@react-navigation/native';
+import { createNavigationContainerRef, DrawerActions, NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
@@ -75,15 +75,17 @@ function Main() {
   return <Text>principal</Text>;
 }
 
-async function showPanel(user: typeof passenger | null) {
+const navigationRef = createNavigationContainerRef();
+
+async function showPanel(user: typeof passenger | null, drawerType: 'permanent' | 'front' = 'permanent') {
   await render(
     <QueryProvider client={createQueryClient()}>
       <UserLoggedProvider>
         <LoggedAs user={user}>
-          <NavigationContainer>
+          <NavigationContainer ref={navigationRef}>
             <Drawer.Navigator
               drawerContent={(props) => <SideMenuContent {...props} />}
-              screenOptions={{ drawerType: 'permanent', headerShown: false }}
+              screenOptions={{ drawerType, headerShown: false }}
             >
               <Drawer.Screen
                 name="MainStack"
@@ -135,6 +137,16 @@ beforeEach(async () => {
 });
 
 describe('SideMenuContent', () => {
+  it('while the menu slides away closed, screen readers cannot reach it; opened, they can', async () => {
+    await showPanel(null, 'front');
+    expect(screen.queryByText('Acomp. Tempo Real')).toBeNull();
+    expect(screen.getByTestId('sideMenu', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
+
+    await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));
+    expect(await screen.findByText('Acomp. Tempo Real')).toBeOnTheScreen();
+    expect(screen.getByTestId('sideMenu')).toHaveProp('aria-hidden', false);
+  });
+
   it('with nobody logged in and nothing stored shows the entries and the version only', async () => {
     await showPanel(null);
     expect(screen.getByText('Acomp. Tempo Real')).toBeTruthy();

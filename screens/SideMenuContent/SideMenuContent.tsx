@@ -16,8 +16,12 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const { userLogged } = useUserLogged();
   const { shownPassenger, shownCompany, disconnect, deleteAccount } = useAccountPanel();
   const [deletionDialogShown, setDeletionDialogShown] = useState(false);
-  // Drawn off-screen while closed: neither screen readers nor the Tab key may reach it then.
-  const closed = useDrawerStatus() === 'closed';
+  // Drawn off-screen while closed (unless it stays open for good): neither screen readers nor the
+  // Tab key may reach it then.
+  const focusedKey = props.state.routes[props.state.index]?.key;
+  const permanent =
+    focusedKey !== undefined && props.descriptors[focusedKey]?.options.drawerType === 'permanent';
+  const closed = useDrawerStatus() === 'closed' && !permanent;
   const panel = useRef<View>(null);
   useOutOfFocusOrder(panel, closed);
 
@@ -81,6 +85,7 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
             accessibilityRole="button"
             accessibilityLabel="Cancelar Conta"
             testID="sideMenu.cancelAccount"
+            style={styles.cancelAccountTarget}
           >
             <Text style={styles.cancelAccount}>Cancelar Conta</Text>
           </TouchableOpacity>
@@ -116,4 +121,5 @@ const styles = StyleSheet.create({
   },
   version: { fontSize: 10 },
   cancelAccount: { color: Colors.DANGER },
+  cancelAccountTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
 });
