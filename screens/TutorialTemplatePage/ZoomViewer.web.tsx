@@ -37,7 +37,13 @@ export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
   }, [visible]);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onClose}>
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onClose}
+      aria-label="Imagem ampliada"
+    >
       <View ref={backdropRef} style={styles.backdrop} testID="tutorial.zoomViewer">
         {picture ? (
           <View ref={pictureRef} style={{ width, height }} testID="tutorial.zoomViewer.picture">
@@ -67,5 +73,13 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  close: { position: 'absolute', top: 40, right: 20, padding: 5 },
+  close: {
+    position: 'absolute',
+    top: 32,
+    right: 12,
+    width: 48,
+    height: 48,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });
