@@ -56,6 +56,66 @@ function Figure({ value, unit, spoken, testID }: FigureProps) {
   );
 }
 
+/** "Veículo mais próximo...", which shows the passenger's own position, and the close control. */
+function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.showUser}
+        onPress={onShowUser}
+        testID="map.vehicleCard.showUser"
+        accessibilityRole="button"
+        accessibilityLabel="Veículo mais próximo do ponto selecionado: mostrar a minha posição"
+      >
+        <Text style={styles.caption}>Veículo mais próximo do ponto selecionado:</Text>
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        testID="map.vehicleCard.close"
+        accessibilityRole="button"
+        accessibilityLabel="Deixar de acompanhar a linha"
+        style={styles.iconButton}
+      >
+        <Icon name="times-circle" size={22} color={Colors.SILVER} />
+      </Pressable>
+    </View>
+  );
+}
+
+type WhereAndWhenProps = { address: string | null; positionSource: PositionSource | null; updated?: string };
+
+/** The vehicle's address and the time of its fix, with the source it came from. */
+function WhereAndWhen({ address, positionSource, updated }: WhereAndWhenProps) {
+  return (
+    <View style={styles.grow}>
+      {address ? (
+        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail" testID="map.vehicleCard.address">
+          {address}
+        </Text>
+      ) : (
+        <View style={styles.row} testID="map.vehicleCard.addressLoading">
+          <ActivityIndicator accessibilityLabel="Carregando" color={Colors.WARNING} />
+          <Text style={styles.waiting}>Carregando, aguarde...</Text>
+        </View>
+      )}
+      <View style={styles.row}>
+        {positionSource ? (
+          <Icon
+            name={positionSource === 'vehicle-tracker' ? 'microchip' : 'mobile'}
+            size={14}
+            color={Colors.SUCCESS}
+            testID={`map.vehicleCard.source.${positionSource}`}
+          />
+        ) : null}
+        <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail" testID="map.vehicleCard.updated">
+          {' '}
+          {`Últ. Atual. ${updated ?? ''}`}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
 /** The followed vehicle, its address and the distance and time to the passenger's point. */
 export const VehicleCard = memo(function VehicleCard(props: Props) {
   const { order, vehicle, positionSource, address, distance, duration } = props;
@@ -70,26 +130,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
   });
   return (
     <View style={styles.card} testID="map.vehicleCard">
-      <View style={styles.row}>
-        <Pressable
-          style={styles.showUser}
-          onPress={props.onShowUser}
-          testID="map.vehicleCard.showUser"
-          accessibilityRole="button"
-          accessibilityLabel="Veículo mais próximo do ponto selecionado: mostrar a minha posição"
-        >
-          <Text style={styles.caption}>Veículo mais próximo do ponto selecionado:</Text>
-        </Pressable>
-        <Pressable
-          onPress={props.onClose}
-          testID="map.vehicleCard.close"
-          accessibilityRole="button"
-          accessibilityLabel="Deixar de acompanhar a linha"
-          style={styles.iconButton}
-        >
-          <Icon name="times-circle" size={22} color={Colors.SILVER} />
-        </Pressable>
-      </View>
+      <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
       <View style={styles.row}>
         <Pressable
           onPress={props.onShowVehicle}
@@ -135,42 +176,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
         </Pressable>
       </View>
       <View style={styles.row}>
-        <View style={styles.grow}>
-          {address ? (
-            <Text
-              style={styles.address}
-              numberOfLines={2}
-              ellipsizeMode="tail"
-              testID="map.vehicleCard.address"
-            >
-              {address}
-            </Text>
-          ) : (
-            <View style={styles.row} testID="map.vehicleCard.addressLoading">
-              <ActivityIndicator accessibilityLabel="Carregando" color={Colors.WARNING} />
-              <Text style={styles.waiting}>Carregando, aguarde...</Text>
-            </View>
-          )}
-          <View style={styles.row}>
-            {positionSource ? (
-              <Icon
-                name={positionSource === 'vehicle-tracker' ? 'microchip' : 'mobile'}
-                size={14}
-                color={Colors.SUCCESS}
-                testID={`map.vehicleCard.source.${positionSource}`}
-              />
-            ) : null}
-            <Text
-              style={styles.small}
-              numberOfLines={1}
-              ellipsizeMode="tail"
-              testID="map.vehicleCard.updated"
-            >
-              {' '}
-              {`Últ. Atual. ${vehicle.data ?? ''}`}
-            </Text>
-          </View>
-        </View>
+        <WhereAndWhen address={address} positionSource={positionSource} updated={vehicle.data} />
         <Figure
           value={wholeMinutes(duration)}
           unit="min"
