@@ -11,6 +11,26 @@ export type PositionSource = 'driver-app' | 'vehicle-tracker';
 export type FixChoice =
   { source: 'driver-app'; fix: DriverAppFix } | { source: 'vehicle-tracker'; fix: GetrakPosition };
 
+/** A latitude and longitude that can be drawn: finite numbers within −90..90 and −180..180. */
+export function isUsableCoordinate(latitude: unknown, longitude: unknown): boolean {
+  return (
+    typeof latitude === 'number' &&
+    typeof longitude === 'number' &&
+    Number.isFinite(latitude) &&
+    Number.isFinite(longitude) &&
+    Math.abs(latitude) <= 90 &&
+    Math.abs(longitude) <= 180
+  );
+}
+
+export function isUsableDriverFix(fix: DriverAppFix): boolean {
+  return isUsableCoordinate(fix.latitude, fix.longitude);
+}
+
+export function isUsableTrackerFix(fix: GetrakPosition): boolean {
+  return isUsableCoordinate(fix.lat, fix.lon);
+}
+
 /**
  * The fresher of the driver's phone fix and the tracker's fix, or null when neither can be used.
  * Two fixes of the same time give null: neither source is trusted over the other. A fix without a

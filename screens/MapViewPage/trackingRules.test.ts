@@ -1,5 +1,5 @@
 import { firstLeg, wholeKilometres, wholeMinutes } from './arrivalEstimate';
-import { chooseFreshestFix, placeVehicle, type FixChoice } from './chooseFreshestFix';
+import { chooseFreshestFix, isUsableCoordinate, placeVehicle, type FixChoice } from './chooseFreshestFix';
 import { fixTime, formatFixTime, todayText } from './fixTime';
 
 const driver = (data: string | undefined) => ({ latitude: -25.4, longitude: -49.2, data: data as string });
@@ -52,6 +52,25 @@ describe('chooseFreshestFix', () => {
     expect(chooseFreshestFix(driver('02/05/2024 07:00:00'), tracker('2024-02-03 07:00:00'))?.source).toBe(
       'driver-app',
     );
+  });
+});
+
+describe('isUsableCoordinate', () => {
+  it.each([
+    ['a point in Curitiba', -25.43, -49.27, true],
+    ['the edges of the globe', -90, 180, true],
+    ['the other edges', 90, -180, true],
+    ['zero, zero', 0, 0, true],
+    ['a latitude past the pole', 90.0001, -49.27, false],
+    ['a longitude past the date line', -25.43, 180.5, false],
+    ['latitude and longitude swapped out of range', -49.27, -250, false],
+    ['not a number', Number.NaN, -49.27, false],
+    ['an infinite longitude', -25.43, Number.POSITIVE_INFINITY, false],
+    ['a number written as text', '-25.43', -49.27, false],
+    ['a missing longitude', -25.43, undefined, false],
+    ['a null latitude', null, -49.27, false],
+  ])('%s', (_case, latitude, longitude, usable) => {
+    expect(isUsableCoordinate(latitude, longitude)).toBe(usable);
   });
 });
 

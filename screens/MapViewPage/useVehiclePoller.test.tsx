@@ -207,13 +207,49 @@ describe('polling', () => {
     expect(requestsSince(before)).toEqual(['driverFixes', 'directions']);
   });
 
-  it('does not wait for a slow cycle before the next tick', async () => {
+  it('does not wait for a slow party: its next request waits for its answer, the other source is still asked', async () => {
     await following();
-    parties.driverFixes.mockReturnValue(new Promise(() => undefined));
+    const hung = deferred<unknown[]>();
+    parties.driverFixes.mockReturnValueOnce(hung.promise);
+    await tick();
+    const before = parties.requests.length;
     await tick();
     await tick();
+    // The tracker's fix is older than the driver's on screen: no estimate follows.
+    expect(requestsSince(before)).toEqual(['trackerFixes', 'trackerFixes']);
+
+    await act(async () => hung.resolve([driverFix('2024-05-02 07:15:30')]));
+    const after = parties.requests.length;
     await tick();
-    expect(parties.driverFixes).toHaveBeenCalledTimes(4);
+    expect(requestsSince(after)).toContain('driverFixes');
+  });
+
+  it('backs off a failing party (skip 1, 2, 4 ... cycles, at most 30 s) and is back every cycle after a success', async () => {
+    parties.driverFixes.mockRejectedValue(new Error('Network Error'));
+    await following();
+    const asked: number[] = [];
+    for (let cycle = 1; cycle <= 23; cycle++) {
+      const before = parties.requests.length;
+      await tick();
+      if (requestsSince(before).includes('driverFixes')) asked.push(cycle);
+    }
+    // The fifth failure and those after it leave 30 s between requests.
+    expect(asked).toEqual([1, 3, 6, 11, 17, 23]);
+    // The tracker was asked every cycle all along.
+    expect(parties.trackerFixes).toHaveBeenCalledTimes(24);
+
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:16:00')]);
+    let waited = 0;
+    for (let before = parties.requests.length; !requestsSince(before).includes('driverFixes'); waited++) {
+      before = parties.requests.length;
+      await tick();
+    }
+    expect(waited).toBe(6);
+    for (let cycle = 0; cycle < 2; cycle++) {
+      const before = parties.requests.length;
+      await tick();
+      expect(requestsSince(before)).toContain('driverFixes');
+    }
   });
 
   it.each([
@@ -326,11 +362,14 @@ describe('vehicle position', () => {
     const { result } = await track();
     await settle();
 
-    // Cycle 1 is slow and brings an older fix; cycle 2 answers first with a newer one.
+    // Cycle 1's driver answer is slow and brings an older fix; cycle 2's tracker answers first with a
+    // newer one.
     const slow = deferred<unknown[]>();
     parties.driverFixes.mockReturnValueOnce(slow.promise);
     await tick();
-    parties.driverFixes.mockResolvedValueOnce([driverFix('2024-05-02 07:15:20', -25.45, -49.29)]);
+    parties.trackerFixes.mockResolvedValueOnce({
+      data: { veiculos: [trackerFix('2024-05-02 07:15:20', 1, -25.45, -49.29)] },
+    });
     await tick();
     expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:20');
     jest.mocked(animateMarkerToRegion).mockClear();
@@ -341,6 +380,43 @@ describe('vehicle position', () => {
     expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:20');
     expect(result.current.trackedVehicle?.location).toEqual({ latitude: -25.45, longitude: -49.29 });
     expect(animateMarkerToRegion).not.toHaveBeenCalled();
+  });
+
+  it('ignores a position out of range like a missing one: never drawn, never sent to Directions, logged once', async () => {
+    parties.trackerFixes.mockResolvedValue({ data: { veiculos: [] } });
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:00', Number.NaN, -49.25)]);
+    const { result } = await track();
+    await settle();
+    expect(result.current.vehicleMarkerRegion).toBeNull();
+
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05', -25.41, -249.25)]);
+    await tick();
+    await tick();
+
+    expect(result.current.vehicleMarkerRegion).toBeNull();
+    expect(result.current.trackedVehicle).toBe(BUS);
+    // Only the start rule's estimate, from the order's own record of the vehicle.
+    expect(parties.directions.mock.calls.map((call) => call[0])).toEqual([
+      { latitude: -25.4, longitude: -49.24 },
+    ]);
+    expect(logged.filter((line) => line.startsWith('posição inválida'))).toHaveLength(1);
+
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:10', -25.41, -49.25)]);
+    await tick();
+    expect(result.current.trackedVehicle?.location).toEqual({ latitude: -25.41, longitude: -49.25 });
+  });
+
+  it('sends no estimate for a vehicle whose record holds no usable position, and says the estimate is unavailable', async () => {
+    parties.orders.mockResolvedValue({
+      data: { records: [{ ...ORDER, vehicle: { ...BUS, location: { latitude: 91, longitude: -49.24 } } }] },
+    });
+    parties.driverFixes.mockResolvedValue([]);
+    parties.trackerFixes.mockResolvedValue({ data: { veiculos: [] } });
+    const { result } = await track();
+    await settle();
+
+    expect(parties.directions).not.toHaveBeenCalled();
+    expect(result.current.estimate).toBe('unavailable');
   });
 
   it("draws a tick's new position and the estimate it leads to in one render", async () => {

@@ -4,11 +4,20 @@ import { animateMapToRegion, animateMarkerToRegion, type MapRef, type MarkerRef 
 import { log, logError } from '@/utils/logger';
 
 import type { Measure } from './arrivalEstimate';
-import { chooseFreshestFix, placeVehicle, type PositionSource } from './chooseFreshestFix';
+import {
+  chooseFreshestFix,
+  isUsableDriverFix,
+  isUsableTrackerFix,
+  placeVehicle,
+  type FixChoice,
+  type PositionSource,
+} from './chooseFreshestFix';
 import { fixTime } from './fixTime';
+import { PartyLane } from './partyLane';
 import {
   getDriverAppLocation,
   getTrackerLocation,
+  hasTracker,
   requestArrival,
   sameArrival,
   vehiclePosition,
@@ -38,7 +47,7 @@ export type PollerState = {
   shownFixTime: number | null;
   /** Whether the last cycle that finished brought a newer fix than the one shown before. */
   freshFix: boolean;
-  /** Finished cycles in a row that brought no newer fix. */
+  /** Timer periods in a row without a newer fix. */
   cyclesWithoutFix: number;
   polling: boolean;
 };
@@ -64,16 +73,21 @@ export type PollerView = { mapRef: MapRef; markerRef: MarkerRef };
 /**
  * Follows one order's vehicle: reads its position from both sources every 5 s while a line, the
  * vehicle and a point are known, keeps the fresher fix (never one older than the fix on screen),
- * glides the marker and asks for the arrival estimate. A disposed poller applies nothing more, so an
+ * glides the marker and asks for the arrival estimate. Each party has one lane: no second request
+ * while one is open, fewer while it keeps failing. A disposed poller applies nothing more, so an
  * answer for a vehicle no longer followed never reaches the screen.
  */
 export class VehiclePoller {
   private state: PollerState = IDLE_POLLER;
   private timer: ReturnType<typeof setInterval> | null = null;
   private disposed = false;
-  private readonly listeners = new Set<() => void>();
+  private freshSinceTick = false;
   /** Time of the newest fix the marker was moved to, ahead of the screen while a patch is held. */
   private latestFixTime: number | null = null;
+  private readonly lanes = { driver: new PartyLane(), tracker: new PartyLane(), directions: new PartyLane() };
+  // A source that keeps sending unusable positions is told in the log once, not on every tick.
+  private readonly unusableLogged = new Set<PositionSource>();
+  private readonly listeners = new Set<() => void>();
 
   constructor(
     vehicle: Vehicle | null | undefined,
@@ -140,6 +154,9 @@ export class VehiclePoller {
   }
 
   private tick(): void {
+    const cyclesWithoutFix = this.freshSinceTick ? 0 : this.state.cyclesWithoutFix + 1;
+    this.freshSinceTick = false;
+    if (cyclesWithoutFix !== this.state.cyclesWithoutFix) this.update({ cyclesWithoutFix });
     const vehicle = this.state.trackedVehicle;
     const { route, waypoint } = this.target;
     if (route && vehicle && waypoint) void this.refreshVehiclePosition(vehicle, waypoint);
@@ -147,30 +164,49 @@ export class VehiclePoller {
 
   /** `takeHeld` gives what the tick holds back to show with the estimate, in the same render. */
   private async estimateArrival(vehicle: Vehicle, waypoint: Waypoint, takeHeld = nothingHeld): Promise<void> {
+    let next: Arrival | null | undefined;
     try {
-      const next = await requestArrival(vehicle, waypoint);
-      const shown: Arrival = {
-        address: this.state.vehicleAddress,
-        distance: this.state.distanceToPoint,
-        duration: this.state.timeToPoint,
-      };
-      // The same estimate as the one shown draws nothing again.
-      if (sameArrival(shown, next) && this.state.estimate === 'ready') {
-        this.updateIfAny(takeHeld());
-        return;
-      }
-      this.update({
-        ...takeHeld(),
-        vehicleAddress: next.address,
-        distanceToPoint: next.distance,
-        timeToPoint: next.duration,
-        estimate: 'ready',
+      const origin = vehiclePosition(vehicle);
+      const destination = waypoint.point?.location;
+      if (!destination) throw new Error('O ponto selecionado não tem localização');
+      next = await this.lanes.directions.run(async () => {
+        try {
+          return { value: await requestArrival(origin, destination), failed: false };
+        } catch (error) {
+          logError('falha ao estimar a chegada do veículo:', error);
+          return { value: null, failed: true };
+        }
       });
     } catch (error) {
       logError('falha ao estimar a chegada do veículo:', error);
-      const held = takeHeld();
-      this.updateIfAny(this.state.estimate !== 'unavailable' ? { ...held, estimate: 'unavailable' } : held);
+      next = null;
     }
+    const held = takeHeld();
+    // Skipped: an estimate is still on its way, or Directions is being left alone for a while.
+    if (next === undefined) this.updateIfAny(held);
+    else if (next === null)
+      this.updateIfAny(this.state.estimate !== 'unavailable' ? { ...held, estimate: 'unavailable' } : held);
+    else this.showArrival(next, held);
+  }
+
+  private showArrival(next: Arrival, held: Patch): void {
+    const shown: Arrival = {
+      address: this.state.vehicleAddress,
+      distance: this.state.distanceToPoint,
+      duration: this.state.timeToPoint,
+    };
+    // The same estimate as the one shown draws nothing again.
+    if (sameArrival(shown, next) && this.state.estimate === 'ready') {
+      this.updateIfAny(held);
+      return;
+    }
+    this.update({
+      ...held,
+      vehicleAddress: next.address,
+      distanceToPoint: next.distance,
+      timeToPoint: next.duration,
+      estimate: 'ready',
+    });
   }
 
   private updateIfAny(patch: Patch): void {
@@ -190,6 +226,28 @@ export class VehiclePoller {
     return take;
   }
 
+  /** The usable fixes of both sources this cycle; a source whose lane is busy counts as absent. */
+  private async readFixes(vehicle: Vehicle): Promise<FixChoice | null> {
+    const driverFix = await this.lanes.driver.run(() => getDriverAppLocation(vehicle));
+    const trackerFix = hasTracker(vehicle)
+      ? await this.lanes.tracker.run(() => getTrackerLocation(vehicle))
+      : null;
+    return chooseFreshestFix(
+      this.usable('driver-app', driverFix, isUsableDriverFix),
+      this.usable('vehicle-tracker', trackerFix, isUsableTrackerFix),
+    );
+  }
+
+  private usable<T>(source: PositionSource, fix: T | null | undefined, check: (fix: T) => boolean): T | null {
+    if (!fix) return null;
+    if (check(fix)) return fix;
+    if (!this.unusableLogged.has(source)) {
+      this.unusableLogged.add(source);
+      log(`posição inválida de ${source} ignorada`);
+    }
+    return null;
+  }
+
   private async refreshVehiclePosition(vehicle: Vehicle | null | undefined, waypoint: Waypoint | null) {
     log('capturando localizacao atualizada do veiculo...');
     if (!vehicle) {
@@ -199,9 +257,7 @@ export class VehiclePoller {
     if (this.state.trackedVehicle !== vehicle) this.update({ trackedVehicle: vehicle });
     let choice = null;
     try {
-      const driverFix = await getDriverAppLocation(vehicle);
-      const trackerFix = await getTrackerLocation(vehicle);
-      choice = chooseFreshestFix(driverFix, trackerFix);
+      choice = await this.readFixes(vehicle);
     } catch (error) {
       logError('falha ao escolher a posição do veículo:', error);
     }
@@ -220,24 +276,8 @@ export class VehiclePoller {
     }
     const fresh =
       this.state.vehicleMarkerRegion === null || (time !== null && (shownTime ?? -Infinity) < time);
-    const placed = placeVehicle(vehicle, choice);
-    const position = vehiclePosition(placed);
-    let region = this.state.vehicleMarkerRegion;
-    if (region) {
-      animateMarkerToRegion(this.view.markerRef, region, position);
-      animateMapToRegion(this.view.mapRef, position);
-    } else {
-      region = createAnimatedCoordinate(position);
-    }
     this.latestFixTime = time ?? shownTime;
-    const patch: Patch = {
-      trackedVehicle: placed,
-      positionSource: choice.source,
-      vehicleMarkerRegion: region,
-      shownFixTime: this.latestFixTime,
-      freshFix: fresh,
-      cyclesWithoutFix: fresh ? 0 : this.state.cyclesWithoutFix + 1,
-    };
+    const { placed, patch } = this.place(vehicle, choice, this.latestFixTime, fresh);
     if (!waypoint) {
       this.update(patch);
       return;
@@ -248,6 +288,29 @@ export class VehiclePoller {
   }
 
   private noFreshFix(): void {
-    this.update({ freshFix: false, cyclesWithoutFix: this.state.cyclesWithoutFix + 1 });
+    if (this.state.freshFix) this.update({ freshFix: false });
+  }
+
+  /** Moves the marker and the map to the chosen fix; what the screen shows of it is the patch. */
+  private place(vehicle: Vehicle, choice: FixChoice, shownFixTime: number | null, fresh: boolean) {
+    const placed = placeVehicle(vehicle, choice);
+    const position = vehiclePosition(placed);
+    let region = this.state.vehicleMarkerRegion;
+    if (region) {
+      animateMarkerToRegion(this.view.markerRef, region, position);
+      animateMapToRegion(this.view.mapRef, position);
+    } else {
+      region = createAnimatedCoordinate(position);
+    }
+    if (fresh) this.freshSinceTick = true;
+    const patch: Patch = {
+      trackedVehicle: placed,
+      positionSource: choice.source,
+      vehicleMarkerRegion: region,
+      shownFixTime,
+      freshFix: fresh,
+      ...(fresh ? { cyclesWithoutFix: 0 } : {}),
+    };
+    return { placed, patch };
   }
 }

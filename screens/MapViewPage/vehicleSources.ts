@@ -2,47 +2,54 @@ import type { LatLng } from '@/components/MapView';
 import { getDriverAppFixes, type DriverAppFix } from '@/services/DriversLocationAPI';
 import { LocalizationService, type GetrakPosition } from '@/services/GetrakAPI';
 import { DirectionsService, DRIVER_MODE } from '@/services/GoogleMapsAPI';
-import type { Vehicle, Waypoint } from '@/services/OrbiskAPI';
+import type { Vehicle } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 
 import { firstLeg, type Measure } from './arrivalEstimate';
+import { isUsableCoordinate } from './chooseFreshestFix';
 
-/** The driver's phone fix of the vehicle, or null. */
-export async function getDriverAppLocation(vehicle: Vehicle): Promise<DriverAppFix | null> {
+/** What one source said in a cycle: its latest fix or none, and whether the request failed. */
+export type Reading<T> = { value: T | null; failed: boolean };
+
+/** The driver's phone fix of the vehicle, or none. */
+export async function getDriverAppLocation(vehicle: Vehicle): Promise<Reading<DriverAppFix>> {
   try {
     const fixes = await getDriverAppFixes(vehicle.id);
-    return Array.isArray(fixes) && fixes.length > 0 ? fixes[0] : null;
+    return { value: Array.isArray(fixes) && fixes.length > 0 ? fixes[0] : null, failed: false };
   } catch (error) {
     logError('error when trying to get internal location...', error);
-    return null;
+    return { value: null, failed: true };
   }
 }
 
-/** The tracker's fix of the vehicle, or null; a vehicle without a tracker id asks nothing. */
-export async function getTrackerLocation(vehicle: Vehicle): Promise<GetrakPosition | null> {
+export function hasTracker(vehicle: Vehicle): boolean {
   const trackerId = vehicle.getrak_id;
-  if (trackerId === undefined || trackerId === null || String(trackerId) === '') return null;
+  return trackerId !== undefined && trackerId !== null && String(trackerId) !== '';
+}
+
+/** The tracker's fix of the vehicle, or none; ask only for a vehicle with a tracker id. */
+export async function getTrackerLocation(vehicle: Vehicle): Promise<Reading<GetrakPosition>> {
   try {
-    const response = await new LocalizationService().getVehiclesLocation([{ key: 'id', value: trackerId }]);
-    return response?.data?.veiculos?.[0] ?? null;
+    const response = await new LocalizationService().getVehiclesLocation([
+      { key: 'id', value: vehicle.getrak_id as string | number },
+    ]);
+    return { value: response?.data?.veiculos?.[0] ?? null, failed: false };
   } catch {
-    return null;
+    return { value: null, failed: true };
   }
 }
 
 export function vehiclePosition(vehicle: Vehicle): LatLng {
   const latitude = vehicle.location?.latitude;
   const longitude = vehicle.location?.longitude;
-  if (typeof latitude !== 'number' || typeof longitude !== 'number') {
+  if (!isUsableCoordinate(latitude, longitude)) {
     throw new Error('O veículo ainda não tem posição conhecida');
   }
-  return { latitude, longitude };
+  return { latitude: latitude as number, longitude: longitude as number };
 }
 
 /** What the vehicle card shows of the way to the passenger's point. */
 export type Arrival = { address: string | null; distance: Measure | null; duration: Measure | null };
-
-export const NO_ARRIVAL: Arrival = { address: null, distance: null, duration: null };
 
 function sameMeasure(a: Measure | null, b: Measure | null) {
   return a === b || (a !== null && b !== null && a.value === b.value && a.text === b.text);
@@ -55,15 +62,8 @@ export function sameArrival(a: Arrival, b: Arrival) {
 }
 
 /** Address, distance and time from the vehicle to the point, by road; fails without a route. */
-export async function requestArrival(vehicle: Vehicle, waypoint: Waypoint): Promise<Arrival> {
-  const destination = waypoint.point?.location;
-  if (!destination) throw new Error('O ponto selecionado não tem localização');
-  const response = await new DirectionsService().traceRoute(
-    vehiclePosition(vehicle),
-    destination,
-    null,
-    DRIVER_MODE.DRIVING,
-  );
+export async function requestArrival(origin: LatLng, destination: LatLng): Promise<Arrival> {
+  const response = await new DirectionsService().traceRoute(origin, destination, null, DRIVER_MODE.DRIVING);
   const leg = firstLeg(response?.data);
   return { address: leg.address ?? null, distance: leg.distance, duration: leg.duration };
 }
