@@ -17,6 +17,10 @@ type Props = {
   address: string | null;
   distance: Measure | null;
   duration: Measure | null;
+  /** The last estimate failed: with no figure known, the card says so instead of waiting. */
+  estimateUnavailable: boolean;
+  /** No newer position has come for a few cycles. */
+  positionStale: boolean;
   onShowUser: () => void;
   onShowVehicle: () => void;
   onClose: () => void;
@@ -24,12 +28,18 @@ type Props = {
   onBoard: () => void;
 };
 
-type FigureProps = { value: number | null; unit: string; spoken: (value: number) => string; testID: string };
+type FigureProps = {
+  value: number | null;
+  unit: string;
+  spoken: (value: number) => string;
+  unavailable: boolean;
+  testID: string;
+};
 
 // Read as "10 quilômetros", not "10 k m": one element for the figure and its unit.
 const FIGURE_ROLE = Platform.OS === 'web' ? 'img' : undefined;
 
-function Figure({ value, unit, spoken, testID }: FigureProps) {
+function Figure({ value, unit, spoken, unavailable, testID }: FigureProps) {
   return (
     <View
       style={styles.figure}
@@ -38,7 +48,14 @@ function Figure({ value, unit, spoken, testID }: FigureProps) {
       role={value === null ? undefined : FIGURE_ROLE}
       aria-label={value === null ? undefined : spoken(value)}
     >
-      {value === null ? (
+      {value === null && unavailable ? (
+        <>
+          <Text style={styles.figureValue} testID={`${testID}.unavailable`}>
+            —
+          </Text>
+          <Text style={styles.figureUnit}>{unit}</Text>
+        </>
+      ) : value === null ? (
         <ActivityIndicator
           accessibilityLabel="Carregando"
           color={Colors.WARNING}
@@ -82,15 +99,26 @@ function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>)
   );
 }
 
-type WhereAndWhenProps = { address: string | null; positionSource: PositionSource | null; updated?: string };
+type WhereAndWhenProps = {
+  address: string | null;
+  positionSource: PositionSource | null;
+  updated?: string;
+  estimateUnavailable: boolean;
+  positionStale: boolean;
+};
 
 /** The vehicle's address and the time of its fix, with the source it came from. */
-function WhereAndWhen({ address, positionSource, updated }: WhereAndWhenProps) {
+function WhereAndWhen(props: WhereAndWhenProps) {
+  const { address, positionSource, updated, estimateUnavailable, positionStale } = props;
   return (
     <View style={styles.grow}>
       {address ? (
         <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail" testID="map.vehicleCard.address">
           {address}
+        </Text>
+      ) : estimateUnavailable ? (
+        <Text style={styles.waiting} testID="map.vehicleCard.estimateUnavailable">
+          Estimativa indisponível no momento
         </Text>
       ) : (
         <View style={styles.row} testID="map.vehicleCard.addressLoading">
@@ -112,6 +140,11 @@ function WhereAndWhen({ address, positionSource, updated }: WhereAndWhenProps) {
           {`Últ. Atual. ${updated ?? ''}`}
         </Text>
       </View>
+      {positionStale ? (
+        <Text style={styles.waiting} testID="map.vehicleCard.stale">
+          Sem posição nova do veículo há mais de 15 s
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -163,6 +196,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           value={wholeKilometres(distance)}
           unit="km"
           spoken={kilometresSpoken}
+          unavailable={props.estimateUnavailable}
           testID="map.vehicleCard.distance"
         />
         <Pressable
@@ -176,11 +210,18 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
         </Pressable>
       </View>
       <View style={styles.row}>
-        <WhereAndWhen address={address} positionSource={positionSource} updated={vehicle.data} />
+        <WhereAndWhen
+          address={address}
+          positionSource={positionSource}
+          updated={vehicle.data}
+          estimateUnavailable={props.estimateUnavailable}
+          positionStale={props.positionStale}
+        />
         <Figure
           value={wholeMinutes(duration)}
           unit="min"
           spoken={minutesSpoken}
+          unavailable={props.estimateUnavailable}
           testID="map.vehicleCard.time"
         />
         <Pressable

@@ -9,6 +9,9 @@ import { moveMap } from './TrackingMap';
 import type { useVehiclePoller } from './useVehiclePoller';
 import { VehicleCard } from './VehicleCard';
 
+/** Three periods in a row without a newer position: the card says the position is not fresh. */
+export const STALE_AFTER_CYCLES = 3;
+
 type Props = {
   vehicle: ReturnType<typeof useVehiclePoller>;
   selectedWaypoint: Waypoint | null;
@@ -37,6 +40,8 @@ export function VehiclePanel({ vehicle, selectedWaypoint, userRegion, mapRef, ..
       address={vehicle.vehicleAddress}
       distance={vehicle.distanceToPoint}
       duration={vehicle.timeToPoint}
+      estimateUnavailable={vehicle.estimate === 'unavailable'}
+      positionStale={vehicle.cyclesWithoutFix >= STALE_AFTER_CYCLES}
       onShowUser={showUser}
       onShowVehicle={showVehicle}
       onClose={actions.onClose}

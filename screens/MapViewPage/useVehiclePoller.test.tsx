@@ -454,6 +454,39 @@ describe('vehicle position', () => {
     expect(result.current.vehicleAddress).toBe('Rua XV de Novembro, 100');
   });
 
+  it('tells when the estimate cannot be had, until a later cycle brings one', async () => {
+    parties.directions.mockRejectedValue(httpError(500, ''));
+    const { result } = await track();
+    await settle();
+    expect(result.current.estimate).toBe('unavailable');
+    expect(result.current.distanceToPoint).toBeNull();
+
+    parties.directions.mockResolvedValue(directionsAnswer('Rua XV de Novembro, 100', 2500, 420));
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05')]);
+    await tick();
+    await tick();
+    expect(result.current.estimate).toBe('ready');
+    expect(result.current.distanceToPoint).toEqual({ value: 2500 });
+  });
+
+  it('counts the periods without a newer position, and starts again at the next newer one', async () => {
+    const { result } = await track();
+    await settle();
+    // The same fix again and again: the vehicle is shown, but nothing newer comes after the first
+    // period, which brought the first fix.
+    for (let period = 0; period <= 3; period++) {
+      await tick();
+      expect(result.current.cyclesWithoutFix).toBe(period);
+    }
+    expect(result.current.freshFix).toBe(false);
+
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:20')]);
+    await tick();
+    expect(result.current.cyclesWithoutFix).toBe(0);
+    expect(result.current.freshFix).toBe(true);
+    expect(result.current.shownFixTime).toBe(new Date(2024, 4, 2, 7, 15, 20).getTime());
+  });
+
   it('keeps address, distance and time when Directions fails', async () => {
     const { result } = await track();
     await settle();
