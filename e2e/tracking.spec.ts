@@ -8,6 +8,7 @@ const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
 const LINE_101_IN = { id: '6b0000000000000000001011', description: 'Linha 101 - Santa Cândida / CIC' };
 const LINE_103_IN = { id: '6b0000000000000000001031', description: 'Linha 103 - Rodoferroviária / CIC' };
 const BUS_101 = '6d0000000000000000000101';
+const BUS_102 = '6d0000000000000000000102';
 const ANA = { login: 'ana.souza@exemplo.com.br', password: 'Senha@123' };
 
 /** Taps the n-th point marker of the line (the vehicle marker may cover it, as a finger would not). */
@@ -145,13 +146,13 @@ test.describe('tracking', () => {
   });
 });
 
-test.describe('boarding with the camera', () => {
+/** A browser whose camera shows the QR code of `vehicleId`; the camera file is a launch flag. */
+function cameraGroup(vehicleId: string) {
   let browser: Browser;
 
   test.beforeAll(async ({ playwright, launchOptions }, testInfo) => {
-    const video = testInfo.outputPath('qr-vehicle-101.y4m');
-    writeQrVideo(BUS_101, video);
-    // The camera file is a launch flag: this browser is this group's own.
+    const video = testInfo.outputPath(`qr-vehicle-${vehicleId}.y4m`);
+    writeQrVideo(vehicleId, video);
     browser = await playwright.chromium.launch({
       ...launchOptions,
       args: [
@@ -167,10 +168,8 @@ test.describe('boarding with the camera', () => {
     await browser?.close();
   });
 
-  test('reading the vehicle QR code records the check-in and clears the line', async ({
-    sandbox,
-    baseURL,
-  }) => {
+  /** The logged demo passenger at the boarding dialog of line 101, the camera about to read. */
+  return async function readCodeOnLine101(sandbox: SandboxControl, baseURL: string | undefined) {
     const context = await browser.newContext({
       baseURL,
       locale: 'pt-BR',
@@ -192,6 +191,18 @@ test.describe('boarding with the camera', () => {
     await expect(page.getByTestId('boarding')).toBeVisible();
     await expect(page.getByTestId('boarding.line')).toHaveText(LINE_101_IN.description);
     await page.getByTestId('boarding.readCode').click();
+    return { page, context, passenger };
+  };
+}
+
+test.describe('boarding with the camera', () => {
+  const readCodeOnLine101 = cameraGroup(BUS_101);
+
+  test('reading the vehicle QR code records the check-in and clears the line', async ({
+    sandbox,
+    baseURL,
+  }) => {
+    const { page, context, passenger } = await readCodeOnLine101(sandbox, baseURL);
 
     await expect(page.getByText('Check-in realizado com sucesso!')).toBeVisible({ timeout: 30_000 });
     await expect(page.getByText('Selecione a linha desejada')).toBeVisible();
@@ -207,6 +218,25 @@ test.describe('boarding with the camera', () => {
     });
     expect(checkins[0].order.id).toMatch(/^6e/);
     expect(checkins[0].checkin_point).toBeUndefined();
+    await context.close();
+  });
+});
+
+test.describe("boarding with another line's vehicle", () => {
+  const readCodeOnLine101 = cameraGroup(BUS_102);
+
+  test('the code of a vehicle that does not serve the line is refused and nothing is recorded', async ({
+    sandbox,
+    baseURL,
+  }) => {
+    const { page, context } = await readCodeOnLine101(sandbox, baseURL);
+
+    await expect(page.getByText('Este QR Code não é do veículo da sua linha.')).toBeVisible({
+      timeout: 30_000,
+    });
+    await expect(page.getByTestId('boarding')).toBeVisible();
+    await expect(page.getByTestId('boarding.vehicle.name')).toHaveText('N/D');
+    expect(await sandbox.records<any>('checkins')).toHaveLength(0);
     await context.close();
   });
 });

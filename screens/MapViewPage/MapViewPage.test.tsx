@@ -370,6 +370,24 @@ describe('boarding', () => {
     expect(await screen.findByTestId('boarding.vehicle.name')).toHaveTextContent(BUS.description!);
     expect(screen.getByTestId('boarding.readCode')).toBeEnabled();
     expect(screen.queryByText('Check-in realizado com sucesso!')).toBeNull();
+    expect(
+      await screen.findByText('Não foi possível registrar o embarque. Tente novamente.'),
+    ).toBeOnTheScreen();
+  });
+
+  it("refuses another vehicle's code and records nothing", async () => {
+    await storeFavourites();
+    const otherBus = { ...BUS, id: 'vehicle-202', description: 'Ônibus 202' };
+    parties.vehicleById.mockResolvedValue({ data: otherBus });
+    await renderTracking(PASSENGER);
+
+    await boardWith(otherBus.id);
+
+    expect(await screen.findByText('Este QR Code não é do veículo da sua linha.')).toBeOnTheScreen();
+    expect(parties.checkin).not.toHaveBeenCalled();
+    expect(screen.getByTestId('boarding')).toBeOnTheScreen();
+    expect(screen.getByTestId('boarding.vehicle.name')).toHaveTextContent('N/D');
+    expect(screen.getByTestId('boarding.readCode')).toBeEnabled();
   });
 
   it('shows no vehicle after a code that names none', async () => {

@@ -2,7 +2,13 @@ import { useNavigation } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useEffect, useRef } from 'react';
 
-import { CheckinsService, VehiclesService, answerData, type Vehicle } from '@/services/OrbiskAPI';
+import {
+  CheckinsService,
+  VehiclesService,
+  answerData,
+  type Checkin,
+  type Vehicle,
+} from '@/services/OrbiskAPI';
 import { logError } from '@/utils/logger';
 import { showNotice } from '@/utils/notices';
 
@@ -12,6 +18,10 @@ import type { Navigation } from './useLineChoice';
 
 /** What a check-in is made of besides the vehicle read from its code. */
 export type BoardingContext = Omit<CheckinContext, 'vehicle'>;
+
+function boardingNotice(description: string) {
+  showNotice({ title: 'Atenção!', description, type: 'warning', duration: 2500, floating: true });
+}
 
 async function findScannedVehicle(code: string): Promise<Vehicle> {
   const vehicle = answerData(await new VehiclesService().getById(code));
@@ -31,8 +41,7 @@ export function useBoarding(dialog: DialogControl, context: BoardingContext, onC
 
   const { open, close } = dialog;
   const checkin = useMutation({
-    mutationFn: async (vehicle: Vehicle) =>
-      answerData(await new CheckinsService().save(buildCheckin({ ...latest.current, vehicle }))),
+    mutationFn: async (checkin: Checkin) => answerData(await new CheckinsService().save(checkin)),
     onError: (error) => logError('falha ao registrar o checkin:', error),
   });
   const lookup = useMutation({
@@ -52,10 +61,30 @@ export function useBoarding(dialog: DialogControl, context: BoardingContext, onC
     async (code: string) => {
       open();
       resetCheckin();
+      let vehicle: Vehicle;
       try {
-        const vehicle = await lookUp(code);
-        await sendCheckin(vehicle);
+        vehicle = await lookUp(code);
       } catch {
+        return;
+      }
+      // The code of another vehicle must never record a boarding on it.
+      const followed = latest.current.order?.vehicle?.id;
+      if (followed !== undefined && vehicle.id !== followed) {
+        resetLookup();
+        boardingNotice('Este QR Code não é do veículo da sua linha.');
+        return;
+      }
+      let checkin: Checkin;
+      try {
+        checkin = buildCheckin({ ...latest.current, vehicle });
+      } catch (error) {
+        logError('falha ao montar o checkin:', error);
+        return;
+      }
+      try {
+        await sendCheckin(checkin);
+      } catch {
+        boardingNotice('Não foi possível registrar o embarque. Tente novamente.');
         return;
       }
       showNotice({
@@ -68,7 +97,7 @@ export function useBoarding(dialog: DialogControl, context: BoardingContext, onC
       closeBoardingDialog();
       onCheckedIn();
     },
-    [closeBoardingDialog, lookUp, onCheckedIn, open, resetCheckin, sendCheckin],
+    [closeBoardingDialog, lookUp, onCheckedIn, open, resetCheckin, resetLookup, sendCheckin],
   );
 
   const readVehicleCode = useCallback(() => {
