@@ -7,6 +7,9 @@ import { showNotice } from '@/utils/notices';
 
 export type UserRegion = { ref_id: 1; latitude: number; longitude: number; address?: string };
 
+/** Waits before asking the geocoder again after a failure: 5 s, doubled each time, at most 60 s. */
+export const ADDRESS_RETRY_MS = { first: 5000, max: 60_000 };
+
 function floating(description: string) {
   showNotice({ title: 'Ops!', description, type: 'default', duration: 2500, floating: true });
 }
@@ -22,10 +25,32 @@ async function addressOf(region: UserRegion): Promise<string | undefined> {
 export function useUserRegion(mapRef: MapRef): UserRegion | null {
   const [userRegion, setUserRegion] = useState<UserRegion | null>(null);
 
-  // The position is taken once, when the screen opens.
+  // The position is taken once, when the screen opens; its address is asked until one comes.
   useEffect(() => {
+    let retry: ReturnType<typeof setTimeout> | undefined;
+    let gone = false;
+    const lookUpAddress = async (region: UserRegion, attempt: number) => {
+      try {
+        const address = await addressOf(region);
+        if (gone) return;
+        setUserRegion({ ...region, address });
+        animateMapToRegion(mapRef, region);
+      } catch (error) {
+        logError('falha ao transcrever o endereço da posição:', error);
+        if (gone) return;
+        // The passenger is told once; the address keeps being asked for in the background.
+        if (attempt === 0) {
+          floating(
+            'Não foi possível transcrever o endereço da sua localização.\nTente reiniciar o aplicativo!',
+          );
+        }
+        const wait = Math.min(ADDRESS_RETRY_MS.first * 2 ** attempt, ADDRESS_RETRY_MS.max);
+        retry = setTimeout(() => void lookUpAddress(region, attempt + 1), wait);
+      }
+    };
     void (async () => {
       const position = await getUserPosition();
+      if (gone) return;
       if (!position || typeof position.latitude !== 'number') {
         floating('Falha ao capturar a sua localização.\nTente reiniciar o aplicativo!');
         return;
@@ -33,17 +58,12 @@ export function useUserRegion(mapRef: MapRef): UserRegion | null {
       const region: UserRegion = { ref_id: 1, latitude: position.latitude, longitude: position.longitude };
       setUserRegion(region);
       animateMapToRegion(mapRef, region);
-      try {
-        const address = await addressOf(region);
-        setUserRegion({ ...region, address });
-        animateMapToRegion(mapRef, region);
-      } catch (error) {
-        logError('falha ao transcrever o endereço da posição:', error);
-        floating(
-          'Não foi possível transcrever o endereço da sua localização.\nTente reiniciar o aplicativo!',
-        );
-      }
+      await lookUpAddress(region, 0);
     })();
+    return () => {
+      gone = true;
+      clearTimeout(retry);
+    };
   }, [mapRef]);
 
   return userRegion;
