@@ -24,12 +24,7 @@ const APP_CODE = [
 
 // Files being split up right now, held back from the caps and the screen import rule until then;
 // each leaves this list with its split.
-const BEING_SPLIT = [
-  'screens/MapViewPage/useTrackingScreen.ts',
-  'screens/MapViewPage/useVehicleTracking.ts',
-  'screens/MapViewPage/MapViewPage.tsx',
-  'components/MapView/MapView.web.tsx',
-];
+const BEING_SPLIT = ['components/MapView/MapView.web.tsx'];
 
 const TOUCHABLES =
   'TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|TouchableNativeFeedback|Pressable';

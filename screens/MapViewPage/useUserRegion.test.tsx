@@ -6,7 +6,7 @@ import { networkError, parties, resetParties } from './testing/fakeParties';
 import { ADDRESS_RETRY_MS, useUserRegion } from './useUserRegion';
 
 jest.mock('@/services/HereAPI', () => jest.requireActual('./testing/fakeParties').fakeHereModule());
-jest.mock('@/utils/location', () => jest.requireActual('./testing/fakeLocation').fakeLocationModule());
+jest.mock('@/utils/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
 jest.mock('@/utils/notices', () => ({ ...jest.requireActual('@/utils/notices'), showNotice: jest.fn() }));
 
 const ADDRESS = 'Rua XV de Novembro, 700 - Centro, Curitiba - PR';
