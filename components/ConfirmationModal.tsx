@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
 
@@ -50,7 +50,13 @@ export function ConfirmationModal({
       onRequestClose={() => undefined}
       aria-label={title}
     >
-      <View style={styles.backdrop} testID={testID}>
+      {/* Scrolls when large text makes the card taller than the screen. */}
+      <ScrollView
+        style={styles.backdrop}
+        contentContainerStyle={styles.centred}
+        keyboardShouldPersistTaps="handled"
+        testID={testID}
+      >
         <View style={styles.card} accessibilityViewIsModal>
           <Text style={styles.title} testID={`${testID}.title`}>
             {title}
@@ -76,7 +82,7 @@ export function ConfirmationModal({
             ))}
           </View>
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
@@ -84,12 +90,8 @@ export function ConfirmationModal({
 export default ConfirmationModal;
 
 const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    justifyContent: 'center',
-    padding: 20,
-    backgroundColor: 'rgba(0,0,0,0.5)',
-  },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  centred: { flexGrow: 1, justifyContent: 'center', padding: 20 },
   card: { backgroundColor: Colors.WHITE, borderRadius: 4, padding: 20 },
   title: { fontWeight: 'bold', fontSize: 17, textAlign: 'center' },
   subtitle: { textAlign: 'center', marginTop: 5 },

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
@@ -23,7 +23,12 @@ export function Dialog({ visible, title, onClose, testID, children }: Props) {
       onRequestClose={onClose ?? (() => undefined)}
       aria-label={title}
     >
-      <View style={styles.backdrop}>
+      {/* Scrolls when large text makes the card taller than the screen. */}
+      <ScrollView
+        style={styles.backdrop}
+        contentContainerStyle={styles.centred}
+        keyboardShouldPersistTaps="handled"
+      >
         <View style={styles.card} testID={testID} accessibilityViewIsModal>
           <View style={styles.titleRow}>
             <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
@@ -43,13 +48,14 @@ export function Dialog({ visible, title, onClose, testID, children }: Props) {
           </View>
           {children}
         </View>
-      </View>
+      </ScrollView>
     </Modal>
   );
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', justifyContent: 'center', padding: 16 },
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)' },
+  centred: { flexGrow: 1, justifyContent: 'center', padding: 16 },
   card: {
     backgroundColor: Colors.WHITE,
     borderRadius: 6,

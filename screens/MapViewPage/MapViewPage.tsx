@@ -92,10 +92,11 @@ export default function MapViewPage() {
         onMenu={openMenu}
         onPress={choice.onHeaderPress}
         onHelp={openHelp}
-      />
-      {line.isPointFocused && selectedWaypoint ? (
-        <PointCard route={selectedRoute} waypoint={selectedWaypoint} />
-      ) : null}
+      >
+        {line.isPointFocused && selectedWaypoint ? (
+          <PointCard route={selectedRoute} waypoint={selectedWaypoint} />
+        ) : null}
+      </TrackingHeader>
       <VehiclePanel
         vehicle={vehicle}
         selectedWaypoint={selectedWaypoint}

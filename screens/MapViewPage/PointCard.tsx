@@ -48,10 +48,7 @@ export const PointCard = memo(function PointCard({
 
 const styles = StyleSheet.create({
   card: {
-    position: 'absolute',
-    top: 135,
-    left: 10,
-    right: 10,
+    marginTop: 10,
     backgroundColor: Colors.WHITE,
     borderRadius: 6,
     padding: 10,

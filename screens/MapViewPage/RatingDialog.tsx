@@ -98,7 +98,8 @@ export const RatingDialog = memo(function RatingDialog(props: Props) {
 const styles = StyleSheet.create({
   criterion: { marginBottom: 10 },
   bold: { fontWeight: 'bold', color: Colors.BLACK, marginBottom: 4 },
-  stars: { flexDirection: 'row' },
+  // Large text leaves less room: the last stars go to a second line rather than off the card.
+  stars: { flexDirection: 'row', flexWrap: 'wrap' },
   // A finger-sized target around each star.
   starTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   comment: { height: 110, textAlignVertical: 'top' },
