@@ -5,6 +5,7 @@ import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { renderAccount, stackRoutes, navigationRef } from '@/testing/accountHarness';
 import { backend, FAILURES, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
 
+import { EMAIL_TEXT, PASSWORD_TEXT, PHONE_TEXT } from './fieldRules';
 import { hasValidationCode } from './newUser';
 
 jest.mock('@/services/OrbiskAPI', () =>
@@ -70,6 +71,32 @@ describe('RegisterPage form', () => {
     await fireEvent.changeText(screen.getByTestId('register.name'), 'B');
     expect(screen.queryByTestId('register.name.error')).toBeNull();
     expect(screen.getByTestId('register.password.error')).toBeOnTheScreen();
+  });
+});
+
+describe('RegisterPage field rules', () => {
+  it('refuses a malformed e-mail, a short phone and a short password under each field, sending nothing', async () => {
+    await renderAccount(['LoginPage', 'RegisterPage']);
+    await fill({
+      ...FIELDS,
+      'register.email': 'bruno@exemplo',
+      'register.phone': '(81) 9987-654',
+      'register.password': 'abc12',
+    });
+
+    await submit();
+
+    expect(screen.getByTestId('register.email.error')).toHaveTextContent(EMAIL_TEXT);
+    expect(screen.getByTestId('register.phone.error')).toHaveTextContent(PHONE_TEXT);
+    expect(screen.getByTestId('register.password.error')).toHaveTextContent(PASSWORD_TEXT);
+    expect(screen.queryByTestId('register.name.error')).toBeNull();
+    expect(notices).toHaveBeenCalledTimes(1);
+    expect(notices.mock.calls[0][0]).toMatchObject({ message: 'Atenção!', type: 'warning' });
+    expect(backend.subEnterprises.getAll).not.toHaveBeenCalled();
+    expect(backend.users.save).not.toHaveBeenCalled();
+
+    await fireEvent.changeText(screen.getByTestId('register.phone'), '(81) 99876-5432');
+    expect(screen.queryByTestId('register.phone.error')).toBeNull();
   });
 });
 

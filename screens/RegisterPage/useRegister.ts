@@ -1,19 +1,23 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 
 import type { MainStackParamList } from '@/app/navigation/types';
-import { UsersService, answerData, type SubEnterprise } from '@/services/OrbiskAPI';
+import { UsersService, answerData, type SubEnterprise, type User } from '@/services/OrbiskAPI';
 import { showMissingFieldsNotice } from '@/utils/accountSession';
 import { checkFilled, useFormField } from '@/utils/formField';
 import { log, logError } from '@/utils/logger';
 import { NO_COMPANY_TEXT, showFailureNotice, showNotice } from '@/utils/notices';
 import { useCompanyByCode } from '@/utils/queries/companyByCode';
 
-import { hasValidationCode, newPassengerUser } from './newUser';
+import { registrationProblems } from './fieldRules';
+import { hasValidationCode, newPassengerUser, type RegistrationForm } from './newUser';
+
+type SignUp = { form: RegistrationForm; companyCode: string };
+
+type SignUpOutcome =
+  { kind: 'created'; user: User } | { kind: 'noCompany' } | { kind: 'lookupFailed'; error: unknown };
 
 export function useRegister(navigation: NativeStackNavigationProp<MainStackParamList, 'RegisterPage'>) {
-  // One flag over the company lookup and the creation together.
-  const [busy, setBusy] = useState(false);
   const fullName = useFormField();
   const phone = useFormField();
   const email = useFormField();
@@ -22,20 +26,55 @@ export function useRegister(navigation: NativeStackNavigationProp<MainStackParam
   const fields = [fullName, phone, email, password, companyCode];
   const { lookup } = useCompanyByCode();
 
-  const findCompany = async (): Promise<SubEnterprise | undefined> => {
-    log('consultando subenterprise pelo hexcode...');
-    try {
-      const found = await lookup(companyCode.value.toUpperCase());
-      // An empty list is no company either: an account without one could never follow a line.
-      if (!found) {
-        showNotice({ title: 'Atenção!', description: NO_COMPANY_TEXT, type: 'warning' });
-        return undefined;
+  // One pending state over the company lookup and the creation together.
+  const signUp = useMutation({
+    mutationFn: async ({ form, companyCode: code }: SignUp): Promise<SignUpOutcome> => {
+      log('consultando subenterprise pelo hexcode...');
+      let subenterprise: SubEnterprise | undefined;
+      try {
+        subenterprise = await lookup(code.toUpperCase());
+      } catch (error) {
+        return { kind: 'lookupFailed', error };
       }
-      return found;
-    } catch (error) {
-      logError('falha ao consultar a empresa pelo código:', error);
-      showFailureNotice(error, { notFoundText: NO_COMPANY_TEXT });
-      return undefined;
+      // An empty list is no company either: an account without one could never follow a line.
+      if (!subenterprise) return { kind: 'noCompany' };
+      const user = answerData(await new UsersService().save(newPassengerUser(form, subenterprise)));
+      return { kind: 'created', user };
+    },
+  });
+
+  /** Marks the fields whose text the backend would take but no passenger could use. */
+  const checkFormats = (): boolean => {
+    const problems = registrationProblems({
+      email: email.value,
+      phone: phone.value,
+      password: password.value,
+    });
+    email.setError(problems.email ?? null);
+    phone.setError(problems.phone ?? null);
+    password.setError(problems.password ?? null);
+    if (Object.keys(problems).length === 0) return true;
+    showNotice({ title: 'Atenção!', description: 'Alguns campos não estão corretos...', type: 'warning' });
+    return false;
+  };
+
+  const showCreated = (created: User) => {
+    showNotice({
+      title: 'Cadastro realizado!',
+      description: 'Agora você receberá um SMS para validar sua conta...',
+      type: 'success',
+      duration: 2500,
+    });
+    for (const field of fields) field.setValue('');
+    if (hasValidationCode(created)) {
+      navigation.push('RegisterValidationPage', { user: created });
+    } else {
+      showNotice({
+        title: 'Ocorreu uma falha!',
+        description:
+          'Desculpe, não foi possível gerar o seu cadastro no momento, informe o administrador do sistema!',
+        type: 'danger',
+      });
     }
   };
 
@@ -44,42 +83,28 @@ export function useRegister(navigation: NativeStackNavigationProp<MainStackParam
       showMissingFieldsNotice();
       return;
     }
-    setBusy(true);
-    const subenterprise = await findCompany();
-    if (!subenterprise) {
-      setBusy(false);
-      return;
-    }
+    if (!checkFormats()) return;
+    const form = {
+      fullName: fullName.value,
+      phone: phone.value,
+      email: email.value,
+      password: password.value,
+    };
     try {
-      const user = newPassengerUser(
-        { fullName: fullName.value, phone: phone.value, email: email.value, password: password.value },
-        subenterprise,
-      );
-      const created = answerData(await new UsersService().save(user));
-      showNotice({
-        title: 'Cadastro realizado!',
-        description: 'Agora você receberá um SMS para validar sua conta...',
-        type: 'success',
-        duration: 2500,
-      });
-      setBusy(false);
-      for (const field of fields) field.setValue('');
-      if (hasValidationCode(created)) {
-        navigation.push('RegisterValidationPage', { user: created });
+      const outcome = await signUp.mutateAsync({ form, companyCode: companyCode.value });
+      if (outcome.kind === 'created') {
+        showCreated(outcome.user);
+      } else if (outcome.kind === 'noCompany') {
+        showNotice({ title: 'Atenção!', description: NO_COMPANY_TEXT, type: 'warning' });
       } else {
-        showNotice({
-          title: 'Ocorreu uma falha!',
-          description:
-            'Desculpe, não foi possível gerar o seu cadastro no momento, informe o administrador do sistema!',
-          type: 'danger',
-        });
+        logError('falha ao consultar a empresa pelo código:', outcome.error);
+        showFailureNotice(outcome.error, { notFoundText: NO_COMPANY_TEXT });
       }
     } catch (error) {
-      setBusy(false);
       logError('falha ao criar a conta:', error);
       showFailureNotice(error);
     }
   };
 
-  return { busy, fullName, phone, email, password, companyCode, register };
+  return { busy: signUp.isPending, fullName, phone, email, password, companyCode, register };
 }
