@@ -1,5 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { useMutation } from '@tanstack/react-query';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
@@ -13,31 +13,31 @@ import { checkFilled, useFormField } from '@/utils/formField';
 
 export function useLogin(navigation: NativeStackNavigationProp<MainStackParamList, 'LoginPage'>) {
   const { setUserLogged } = useUserLogged();
-  const [busy, setBusy] = useState(false);
   const email = useFormField();
   const password = useFormField();
+  const signIn = useMutation({
+    mutationFn: async (credentials: { login: string; password: string }) =>
+      answerData(
+        await new UsersService().authenticate(credentials.login, credentials.password, ORBISK_ENTERPRISE_ID),
+      ),
+  });
 
   const login = async () => {
     if (!checkFilled([email, password])) {
       showMissingFieldsNotice();
       return;
     }
-    setBusy(true);
     try {
-      const auth = answerData(
-        await new UsersService().authenticate(email.value, password.value, ORBISK_ENTERPRISE_ID),
-      );
+      const auth = await signIn.mutateAsync({ login: email.value, password: password.value });
       showNotice({ title: 'Legal!', description: 'Login efetuado com sucesso', type: 'success' });
-      setBusy(false);
       logPassengerIn(setUserLogged, auth.passenger);
       keepPassengerCompany(auth.subenterprise);
       navigation.goBack();
     } catch (error) {
-      setBusy(false);
       logError('falha ao efetuar o login:', error);
       showFailureNotice(error);
     }
   };
 
-  return { busy, email, password, login };
+  return { busy: signIn.isPending, email, password, login };
 }

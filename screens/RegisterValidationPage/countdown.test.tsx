@@ -2,6 +2,7 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-
 import { showMessage } from 'react-native-flash-message';
 
 import { backend, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
+import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 import { UserLoggedProvider } from '@/utils/session';
 
 import RegisterValidationPage from './RegisterValidationPage';
@@ -38,12 +39,14 @@ describe('RegisterValidationPage countdown', () => {
   async function renderAlone(params?: object) {
     const navigation = { pop: jest.fn(), goBack: jest.fn() };
     const view = await render(
-      <UserLoggedProvider>
-        <RegisterValidationPage
-          navigation={navigation as never}
-          route={{ key: 'v', name: 'RegisterValidationPage', params } as never}
-        />
-      </UserLoggedProvider>,
+      <QueryProvider client={createQueryClient()}>
+        <UserLoggedProvider>
+          <RegisterValidationPage
+            navigation={navigation as never}
+            route={{ key: 'v', name: 'RegisterValidationPage', params } as never}
+          />
+        </UserLoggedProvider>
+      </QueryProvider>,
     );
     return { ...view, navigation };
   }

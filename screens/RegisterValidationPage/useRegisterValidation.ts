@@ -1,4 +1,5 @@
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMutation } from '@tanstack/react-query';
 import { useEffect, useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
@@ -19,11 +20,21 @@ export function useRegisterValidation(
 ) {
   const { setUserLogged } = useUserLogged();
   const paramUser = params?.user;
-  // Busy while no user came: without it there is nothing to validate.
-  const [busy, setBusy] = useState(!paramUser);
   const [code, setCode] = useState('');
   const [user, setUser] = useState<User | null>(paramUser ?? null);
   const { secondsLeft, start } = useCountdown(RESEND_WAIT_SECONDS);
+  // Only the outcome matters, but a refusal without answer must not pass for a verified account.
+  const verification = useMutation({
+    mutationFn: async (id: string) => answerData(await new UsersService().verifyAccount(id)),
+  });
+  const { mutateAsync: sendCodeAgain } = useMutation({
+    mutationFn: async (id: string) => answerData(await new UsersService().resendSMSValidationCode(id)),
+  });
+  const { mutateAsync: readAccount } = useMutation({
+    mutationFn: async (id: string) => answerData(await new UsersService().getById(id)),
+  });
+  // Busy while no user came: without it there is nothing to validate.
+  const busy = !paramUser || verification.isPending;
 
   useEffect(() => {
     if (paramUser) start();
@@ -34,10 +45,8 @@ export function useRegisterValidation(
       showInvalidSmsCodeNotice();
       return;
     }
-    setBusy(true);
     try {
-      // Only the outcome matters, but a refusal without answer must not pass for a verified account.
-      answerData(await new UsersService().verifyAccount(String(user.id)));
+      await verification.mutateAsync(String(user.id));
       logPassengerIn(setUserLogged, user.passenger);
       keepPassengerCompany(user.subenterprise);
       showNotice({
@@ -46,11 +55,9 @@ export function useRegisterValidation(
         type: 'success',
         duration: 2500,
       });
-      setBusy(false);
       // Past this screen, the registration and the login, to where the login was opened from.
       navigation.pop(3);
     } catch (error) {
-      setBusy(false);
       logError('falha ao validar a conta:', error);
       showFailureNotice(error, { withoutAnswer: 'silent' });
     }
@@ -59,7 +66,7 @@ export function useRegisterValidation(
   const resend = async () => {
     if (!user) return;
     try {
-      answerData(await new UsersService().resendSMSValidationCode(String(user.id)));
+      await sendCodeAgain(String(user.id));
       start();
     } catch (error) {
       logError('falha ao reenviar o código SMS:', error);
@@ -67,7 +74,7 @@ export function useRegisterValidation(
     }
     // A resend may issue a new code: the one the passenger now receives is the one to compare with.
     try {
-      const fresh = answerData(await new UsersService().getById(String(user.id)));
+      const fresh = await readAccount(String(user.id));
       if (fresh?.validation_code !== undefined && fresh.validation_code !== null) {
         setUser((current) => current && { ...current, validation_code: fresh.validation_code });
       }
