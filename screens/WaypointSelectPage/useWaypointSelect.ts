@@ -1,4 +1,5 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useQuery } from '@tanstack/react-query';
+import { useCallback, useEffect, useRef, useState, type RefObject } from 'react';
 
 import type { LatLng, MapViewHandle } from '@/components/MapView';
 import { RoutesService, answerData, type Route, type Waypoint } from '@/services/OrbiskAPI';
@@ -15,49 +16,65 @@ function locationOf(waypoint: Waypoint): LatLng {
   return location;
 }
 
+/** The line with its stops; a line whose stops cannot be read is still shown, without stops. */
+async function loadLine(lineId: string): Promise<{ route: Route; stops: RouteStops | null }> {
+  let route: Route | undefined;
+  try {
+    route = answerData(await new RoutesService().getById(lineId));
+    if (!route) throw new Error(`A linha ${lineId} não foi carregada`);
+    return { route, stops: splitStops(route.direction, routeWaypoints(route)) };
+  } catch (error) {
+    logError('Falha ao carregar a linha e os seus pontos:', error);
+    if (route) return { route, stops: null };
+    throw error;
+  }
+}
+
+/** The road path through the line's stops, or null when none could be traced. */
+async function tracePath(
+  mapRef: RefObject<MapViewHandle | null>,
+  stops: RouteStops,
+): Promise<LatLng[] | null> {
+  try {
+    const { first, last, intermediate } = stops;
+    const path = await traceRouteMap(
+      mapRef,
+      locationOf(first!),
+      locationOf(last!),
+      intermediate ? intermediate.map(locationOf) : undefined,
+    );
+    return path && path.length > 0 ? path : null;
+  } catch (error) {
+    logError('Falha ao carregar a linha e os seus pontos:', error);
+    return null;
+  }
+}
+
 /** Loads a line with its stops and the phone's position, and keeps the stop the passenger picks. */
 export function useWaypointSelect(line: Route | undefined) {
   const mapRef = useRef<MapViewHandle>(null);
-  const [loading, setLoading] = useState(false);
-  const [route, setRoute] = useState<Route | null>(null);
-  const [stops, setStops] = useState<RouteStops>(NO_STOPS);
-  const [routeLine, setRouteLine] = useState<LatLng[] | null>(null);
   const [selected, setSelected] = useState<Waypoint | null>(null);
   const [ownPosition, setOwnPosition] = useState<LatLng | null>(null);
 
   const lineId = line?.id;
 
-  useEffect(() => {
-    if (lineId === undefined) return;
-    let alive = true;
-    (async () => {
-      setLoading(true);
-      try {
-        const response = await new RoutesService().getById(lineId);
-        const full: Route | undefined = answerData(response);
-        if (!full) throw new Error(`A linha ${lineId} não foi carregada`);
-        if (!alive) return;
-        setRoute(full);
-        const split = splitStops(full.direction, routeWaypoints(full));
-        setStops(split);
-        const { first, last, intermediate } = split;
-        const path = await traceRouteMap(
-          mapRef,
-          locationOf(first!),
-          locationOf(last!),
-          intermediate ? intermediate.map(locationOf) : undefined,
-        );
-        if (alive) setRouteLine(path && path.length > 0 ? path : null);
-      } catch (error) {
-        logError('Falha ao carregar a linha e os seus pontos:', error);
-      } finally {
-        if (alive) setLoading(false);
-      }
-    })();
-    return () => {
-      alive = false;
-    };
-  }, [lineId]);
+  // Asked afresh each time the picker opens: nothing is kept once it closes.
+  const details = useQuery({
+    queryKey: ['waypointPicker', lineId],
+    queryFn: () => loadLine(lineId!),
+    enabled: lineId !== undefined,
+    gcTime: 0,
+  });
+  const stops = details.data?.stops ?? NO_STOPS;
+  const path = useQuery({
+    queryKey: ['waypointPicker', lineId, 'path'],
+    queryFn: () => tracePath(mapRef, details.data!.stops!),
+    enabled: Boolean(details.data?.stops),
+    gcTime: 0,
+  });
+  const route = details.data?.route ?? null;
+  const routeLine = path.data ?? null;
+  const loading = details.isFetching || path.isFetching;
 
   useEffect(() => {
     let alive = true;
