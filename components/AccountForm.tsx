@@ -16,6 +16,7 @@ import {
 
 import { Icon, type IconName } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import type { FormField } from '@/utils/formField';
 
 // The layout shared by the login, registration, code validation and password recovery screens.
 
@@ -191,3 +192,20 @@ const styles = StyleSheet.create({
   footer: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', flexWrap: 'wrap' },
   question: { color: Colors.SILVER },
 });
+
+/** A row bound to a form field: it shows the field's text and message and takes its changes. */
+export function BoundFieldRow({
+  field,
+  ...row
+}: Omit<FieldRowProps, 'value' | 'onChangeText' | 'error'> & { field: FormField }) {
+  return <FieldRow value={field.value} onChangeText={field.change} error={field.error} {...row} />;
+}
+
+/** The input settings of an e-mail row and of a password row. */
+export const EMAIL_INPUT = {
+  icon: 'at',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+  autoCorrect: false,
+} as const;
+export const PASSWORD_INPUT = { icon: 'lock', secureTextEntry: true } as const;

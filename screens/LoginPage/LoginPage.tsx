@@ -6,7 +6,9 @@ import { Button, ButtonTypes } from '@/components/Button';
 import {
   AccountFormPage,
   BackLink,
-  FieldRow,
+  BoundFieldRow,
+  EMAIL_INPUT,
+  PASSWORD_INPUT,
   FooterLink,
   Heading,
   Illustration,
@@ -27,24 +29,11 @@ export default function LoginPage({ navigation }: Props) {
         label="Passageira embarcando no ônibus"
       />
       <Heading>Entre com seus dados</Heading>
-      <FieldRow
-        icon="at"
-        placeholder="E-mail"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={email.value}
-        onChangeText={email.change}
-        error={email.error}
-        testID="login.email"
-      />
-      <FieldRow
-        icon="lock"
+      <BoundFieldRow field={email} {...EMAIL_INPUT} placeholder="E-mail" testID="login.email" />
+      <BoundFieldRow
+        field={password}
+        {...PASSWORD_INPUT}
         placeholder="Senha"
-        secureTextEntry
-        value={password.value}
-        onChangeText={password.change}
-        error={password.error}
         trailing={
           <TextLink
             label="Esqueceu?"

@@ -22,6 +22,25 @@ import { Colors } from '@/config/palette';
 import { RouteRow } from './RouteRow';
 import { usePassengerIdentification } from './usePassengerIdentification';
 
+const DIRECTION_ROWS = [
+  {
+    direction: 'incoming',
+    tag: 'Entrada',
+    tagColor: Colors.INFO,
+    placeholder: 'Linha/Rota de Entrada',
+    pointLabel: 'Ponto de Embarque',
+    accessibilityLabel: 'Escolher a linha de entrada',
+  },
+  {
+    direction: 'outcoming',
+    tag: 'Saída',
+    tagColor: Colors.SUCCESS,
+    placeholder: 'Linha/Rota de Saída',
+    pointLabel: 'Ponto de Desembarque',
+    accessibilityLabel: 'Escolher a linha de saída',
+  },
+] as const;
+
 type Props = CompositeScreenProps<
   NativeStackScreenProps<LoginStackParamList, 'PassengerIdentificationPage'>,
   NativeStackScreenProps<RootStackParamList>
@@ -100,30 +119,21 @@ export default function PassengerIdentificationPage({ navigation }: Props) {
           Selecione as linhas que você utiliza para ir e voltar do trabalho
         </Text>
 
-        <RouteRow
-          tag="Entrada"
-          tagColor={Colors.INFO}
-          placeholder="Linha/Rota de Entrada"
-          pointLabel="Ponto de Embarque"
-          route={form.incoming.route}
-          waypoint={form.incoming.waypoint}
-          unlocked={form.unlocked}
-          onPress={() => form.chooseLine('incoming')}
-          accessibilityLabel="Escolher a linha de entrada"
-          testID="passenger.incoming"
-        />
-        <RouteRow
-          tag="Saída"
-          tagColor={Colors.SUCCESS}
-          placeholder="Linha/Rota de Saída"
-          pointLabel="Ponto de Desembarque"
-          route={form.outcoming.route}
-          waypoint={form.outcoming.waypoint}
-          unlocked={form.unlocked}
-          onPress={() => form.chooseLine('outcoming')}
-          accessibilityLabel="Escolher a linha de saída"
-          testID="passenger.outcoming"
-        />
+        {DIRECTION_ROWS.map((row) => (
+          <RouteRow
+            key={row.direction}
+            tag={row.tag}
+            tagColor={row.tagColor}
+            placeholder={row.placeholder}
+            pointLabel={row.pointLabel}
+            route={form[row.direction].route}
+            waypoint={form[row.direction].waypoint}
+            unlocked={form.unlocked}
+            onPress={() => form.chooseLine(row.direction)}
+            accessibilityLabel={row.accessibilityLabel}
+            testID={`passenger.${row.direction}`}
+          />
+        ))}
 
         <Button
           label="Salvar Informações"

@@ -5,7 +5,9 @@ import { Button, ButtonTypes } from '@/components/Button';
 import {
   AccountFormPage,
   BackLink,
-  FieldRow,
+  BoundFieldRow,
+  EMAIL_INPUT,
+  PASSWORD_INPUT,
   FooterLink,
   Heading,
   Illustration,
@@ -24,47 +26,29 @@ export default function PasswordRecoveryPage({ navigation }: Props) {
       <BackLink onPress={() => navigation.goBack()} testID="passwordRecovery.back" />
       <Illustration source={require('@/src/assets/illustrations/peoples.png')} label="Grupo de passageiros" />
       <Heading>Recupere sua conta</Heading>
-      <FieldRow
-        icon="at"
-        placeholder="E-mail"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={email.value}
-        onChangeText={email.change}
-        error={email.error}
-        testID="passwordRecovery.email"
-      />
+      <BoundFieldRow field={email} {...EMAIL_INPUT} placeholder="E-mail" testID="passwordRecovery.email" />
       {foundUser ? (
         <>
-          <FieldRow
+          <BoundFieldRow
+            field={smsCode}
             icon="expeditedssl"
             placeholder="Código SMS (4 dígitos)"
             keyboardType="number-pad"
             maxLength={4}
             autoCapitalize="none"
             autoCorrect={false}
-            value={smsCode.value}
-            onChangeText={smsCode.change}
-            error={smsCode.error}
             testID="passwordRecovery.smsCode"
           />
-          <FieldRow
-            icon="lock"
+          <BoundFieldRow
+            field={newPassword}
+            {...PASSWORD_INPUT}
             placeholder="Nova Senha"
-            secureTextEntry
-            value={newPassword.value}
-            onChangeText={newPassword.change}
-            error={newPassword.error}
             testID="passwordRecovery.newPassword"
           />
-          <FieldRow
-            icon="lock"
+          <BoundFieldRow
+            field={repeatedPassword}
+            {...PASSWORD_INPUT}
             placeholder="Repita a Nova Senha"
-            secureTextEntry
-            value={repeatedPassword.value}
-            onChangeText={repeatedPassword.change}
-            error={repeatedPassword.error}
             testID="passwordRecovery.repeatedPassword"
           />
         </>

@@ -5,7 +5,9 @@ import { Button, ButtonTypes } from '@/components/Button';
 import {
   AccountFormPage,
   BackLink,
-  FieldRow,
+  BoundFieldRow,
+  EMAIL_INPUT,
+  PASSWORD_INPUT,
   FooterLink,
   Heading,
   Illustration,
@@ -26,52 +28,23 @@ export default function RegisterPage({ navigation }: Props) {
         label="Rapaz de mochila pronto para a viagem"
       />
       <Heading>Cadastre-se</Heading>
-      <FieldRow
-        icon="user"
-        placeholder="Nome Completo"
-        value={fullName.value}
-        onChangeText={fullName.change}
-        error={fullName.error}
-        testID="register.name"
-      />
-      <FieldRow
+      <BoundFieldRow field={fullName} icon="user" placeholder="Nome Completo" testID="register.name" />
+      <BoundFieldRow
+        field={phone}
         icon="mobile"
         placeholder="Nº Celular"
         keyboardType="phone-pad"
-        value={phone.value}
-        onChangeText={phone.change}
-        error={phone.error}
         testID="register.phone"
       />
-      <FieldRow
-        icon="at"
-        placeholder="E-mail"
-        keyboardType="email-address"
-        autoCapitalize="none"
-        autoCorrect={false}
-        value={email.value}
-        onChangeText={email.change}
-        error={email.error}
-        testID="register.email"
-      />
-      <FieldRow
-        icon="lock"
-        placeholder="Senha"
-        secureTextEntry
-        value={password.value}
-        onChangeText={password.change}
-        error={password.error}
-        testID="register.password"
-      />
-      <FieldRow
+      <BoundFieldRow field={email} {...EMAIL_INPUT} placeholder="E-mail" testID="register.email" />
+      <BoundFieldRow field={password} {...PASSWORD_INPUT} placeholder="Senha" testID="register.password" />
+      <BoundFieldRow
+        field={companyCode}
         icon="building"
         placeholder="Código da sua Empresa"
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"
-        value={companyCode.value}
-        onChangeText={companyCode.change}
-        error={companyCode.error}
         testID="register.companyCode"
       />
       <Button
