@@ -14,6 +14,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { Button, ButtonTypes } from '@/components/Button';
 import { Icon, type IconName } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import type { FormField } from '@/utils/formField';
@@ -193,19 +194,51 @@ const styles = StyleSheet.create({
   question: { color: Colors.SILVER },
 });
 
+// The input settings of an e-mail row and of a password row.
+const KINDS = {
+  email: { icon: 'at', keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
+  password: { icon: 'lock', secureTextEntry: true },
+} as const;
+
+type BoundFieldRowProps = Omit<FieldRowProps, 'value' | 'onChangeText' | 'error' | 'icon'> & {
+  field: FormField;
+} & ({ kind: keyof typeof KINDS; icon?: IconName } | { kind?: undefined; icon: IconName });
+
 /** A row bound to a form field: it shows the field's text and message and takes its changes. */
-export function BoundFieldRow({
-  field,
-  ...row
-}: Omit<FieldRowProps, 'value' | 'onChangeText' | 'error'> & { field: FormField }) {
-  return <FieldRow value={field.value} onChangeText={field.change} error={field.error} {...row} />;
+export function BoundFieldRow({ field, kind, icon, ...row }: BoundFieldRowProps) {
+  const preset = kind ? KINDS[kind] : { icon: icon! };
+  return (
+    <FieldRow
+      {...preset}
+      {...(icon ? { icon } : {})}
+      value={field.value}
+      onChangeText={field.change}
+      error={field.error}
+      {...row}
+    />
+  );
 }
 
-/** The input settings of an e-mail row and of a password row. */
-export const EMAIL_INPUT = {
-  icon: 'at',
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-} as const;
-export const PASSWORD_INPUT = { icon: 'lock', secureTextEntry: true } as const;
+type SubmitProps = {
+  label: string;
+  busy: boolean;
+  onPress: () => void;
+  testID: string;
+  type?: (typeof ButtonTypes)[keyof typeof ButtonTypes];
+};
+
+/** The form's main button: it spins and cannot be pressed while the form's request runs. */
+export function SubmitButton({ label, busy, onPress, testID, type = ButtonTypes.PRIMARY }: SubmitProps) {
+  return (
+    <Button
+      label={label}
+      type={type}
+      marginTop={20}
+      marginBottom={20}
+      isLoading={busy}
+      disabled={busy}
+      onPress={onPress}
+      testID={testID}
+    />
+  );
+}

@@ -1,14 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '@/app/navigation/types';
-import { Button, ButtonTypes } from '@/components/Button';
 
 import {
   AccountFormPage,
   BackLink,
   BoundFieldRow,
-  EMAIL_INPUT,
-  PASSWORD_INPUT,
+  SubmitButton,
   FooterLink,
   Heading,
   Illustration,
@@ -29,10 +27,10 @@ export default function LoginPage({ navigation }: Props) {
         label="Passageira embarcando no ônibus"
       />
       <Heading>Entre com seus dados</Heading>
-      <BoundFieldRow field={email} {...EMAIL_INPUT} placeholder="E-mail" testID="login.email" />
+      <BoundFieldRow field={email} kind="email" placeholder="E-mail" testID="login.email" />
       <BoundFieldRow
         field={password}
-        {...PASSWORD_INPUT}
+        kind="password"
         placeholder="Senha"
         trailing={
           <TextLink
@@ -43,16 +41,7 @@ export default function LoginPage({ navigation }: Props) {
         }
         testID="login.password"
       />
-      <Button
-        label="Entrar"
-        type={ButtonTypes.PRIMARY}
-        marginTop={20}
-        marginBottom={20}
-        isLoading={busy}
-        disabled={busy}
-        onPress={login}
-        testID="login.submit"
-      />
+      <SubmitButton label="Entrar" busy={busy} onPress={login} testID="login.submit" />
       <FooterLink
         question="Novo por aqui?"
         label="Cadastrar-se"

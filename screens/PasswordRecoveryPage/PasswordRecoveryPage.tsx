@@ -1,13 +1,12 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '@/app/navigation/types';
-import { Button, ButtonTypes } from '@/components/Button';
+import { ButtonTypes } from '@/components/Button';
 import {
   AccountFormPage,
   BackLink,
   BoundFieldRow,
-  EMAIL_INPUT,
-  PASSWORD_INPUT,
+  SubmitButton,
   FooterLink,
   Heading,
   Illustration,
@@ -26,7 +25,7 @@ export default function PasswordRecoveryPage({ navigation }: Props) {
       <BackLink onPress={() => navigation.goBack()} testID="passwordRecovery.back" />
       <Illustration source={require('@/src/assets/illustrations/peoples.png')} label="Grupo de passageiros" />
       <Heading>Recupere sua conta</Heading>
-      <BoundFieldRow field={email} {...EMAIL_INPUT} placeholder="E-mail" testID="passwordRecovery.email" />
+      <BoundFieldRow field={email} kind="email" placeholder="E-mail" testID="passwordRecovery.email" />
       {foundUser ? (
         <>
           <BoundFieldRow
@@ -41,25 +40,22 @@ export default function PasswordRecoveryPage({ navigation }: Props) {
           />
           <BoundFieldRow
             field={newPassword}
-            {...PASSWORD_INPUT}
+            kind="password"
             placeholder="Nova Senha"
             testID="passwordRecovery.newPassword"
           />
           <BoundFieldRow
             field={repeatedPassword}
-            {...PASSWORD_INPUT}
+            kind="password"
             placeholder="Repita a Nova Senha"
             testID="passwordRecovery.repeatedPassword"
           />
         </>
       ) : null}
-      <Button
+      <SubmitButton
         label={foundUser ? 'Salvar' : 'Prosseguir'}
         type={foundUser ? ButtonTypes.PRIMARY : ButtonTypes.INFO}
-        marginTop={20}
-        marginBottom={20}
-        isLoading={busy}
-        disabled={busy}
+        busy={busy}
         onPress={foundUser ? savePassword : findAccount}
         testID="passwordRecovery.submit"
       />

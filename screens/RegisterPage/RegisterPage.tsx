@@ -1,13 +1,11 @@
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 import type { MainStackParamList } from '@/app/navigation/types';
-import { Button, ButtonTypes } from '@/components/Button';
 import {
   AccountFormPage,
   BackLink,
   BoundFieldRow,
-  EMAIL_INPUT,
-  PASSWORD_INPUT,
+  SubmitButton,
   FooterLink,
   Heading,
   Illustration,
@@ -36,8 +34,8 @@ export default function RegisterPage({ navigation }: Props) {
         keyboardType="phone-pad"
         testID="register.phone"
       />
-      <BoundFieldRow field={email} {...EMAIL_INPUT} placeholder="E-mail" testID="register.email" />
-      <BoundFieldRow field={password} {...PASSWORD_INPUT} placeholder="Senha" testID="register.password" />
+      <BoundFieldRow field={email} kind="email" placeholder="E-mail" testID="register.email" />
+      <BoundFieldRow field={password} kind="password" placeholder="Senha" testID="register.password" />
       <BoundFieldRow
         field={companyCode}
         icon="building"
@@ -47,16 +45,7 @@ export default function RegisterPage({ navigation }: Props) {
         autoComplete="off"
         testID="register.companyCode"
       />
-      <Button
-        label="Cadastrar"
-        type={ButtonTypes.PRIMARY}
-        marginTop={20}
-        marginBottom={20}
-        isLoading={busy}
-        disabled={busy}
-        onPress={register}
-        testID="register.submit"
-      />
+      <SubmitButton label="Cadastrar" busy={busy} onPress={register} testID="register.submit" />
       <FooterLink
         question="Já possui cadastro?"
         label="Entrar"

@@ -1,21 +1,11 @@
 import { useRef } from 'react';
-import {
-  Image,
-  Modal,
-  StyleSheet,
-  TouchableOpacity,
-  useWindowDimensions,
-  View,
-  type ImageSourcePropType,
-} from 'react-native';
+import { Image, Modal, StyleSheet, useWindowDimensions, View, type ImageSourcePropType } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { scheduleOnRN } from 'react-native-worklets';
 import { ResumableZoom, type ResumableZoomRefType, type SwipeDirection } from 'react-native-zoom-toolkit';
 
-import { Icon } from '@/components/Icon';
-import { Colors } from '@/config/palette';
-
 import { TUTORIAL_PICTURE_SIZE } from './lessons';
+import { ZoomCloseButton } from './ZoomCloseButton';
 import { MAX_SCALE } from './zoomAbout';
 
 export type ZoomViewerProps = {
@@ -59,15 +49,7 @@ export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
             </View>
           </ResumableZoom>
         ) : null}
-        <TouchableOpacity
-          style={styles.close}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar a imagem ampliada"
-          testID="tutorial.zoomViewer.close"
-        >
-          <Icon name="times-circle" size={32} color={Colors.WHITE} />
-        </TouchableOpacity>
+        <ZoomCloseButton onClose={onClose} />
       </GestureHandlerRootView>
     </Modal>
   );
@@ -76,13 +58,4 @@ export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
 const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.85)' },
   picture: { width: '100%', height: '100%' },
-  close: {
-    position: 'absolute',
-    top: 32,
-    right: 12,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });

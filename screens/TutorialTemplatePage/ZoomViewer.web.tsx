@@ -1,10 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { Image, Modal, StyleSheet, TouchableOpacity, useWindowDimensions, View } from 'react-native';
-
-import { Icon } from '@/components/Icon';
-import { Colors } from '@/config/palette';
+import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { TUTORIAL_PICTURE_SIZE } from './lessons';
+import { ZoomCloseButton } from './ZoomCloseButton';
 import type { ZoomViewerProps } from './ZoomViewer';
 import { attachZoomGestures } from './zoomGestures.web';
 
@@ -50,15 +48,7 @@ export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
             <Image source={picture} style={styles.picture} resizeMode="contain" />
           </View>
         ) : null}
-        <TouchableOpacity
-          style={styles.close}
-          onPress={onClose}
-          accessibilityRole="button"
-          accessibilityLabel="Fechar a imagem ampliada"
-          testID="tutorial.zoomViewer.close"
-        >
-          <Icon name="times-circle" size={32} color={Colors.WHITE} />
-        </TouchableOpacity>
+        <ZoomCloseButton onClose={onClose} />
       </View>
     </Modal>
   );
@@ -73,13 +63,4 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   picture: { width: '100%', height: '100%' },
-  close: {
-    position: 'absolute',
-    top: 32,
-    right: 12,
-    width: 48,
-    height: 48,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
 });
