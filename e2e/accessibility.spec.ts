@@ -152,6 +152,15 @@ test.describe('accessibility', () => {
     await page.getByTestId('passwordRecovery.email').fill(DEMO.passenger.login);
     await page.getByTestId('passwordRecovery.submit').click();
     await expect(page.getByTestId('passwordRecovery.smsCode')).toBeVisible();
+    // The "code sent" notice fades in over this stage: audit it as the passenger reads it.
+    await expect(page.getByText('Maravilha!')).toBeVisible();
+    await page.waitForFunction((title) => {
+      let element: HTMLElement | null =
+        [...document.querySelectorAll('div')].find((div) => div.textContent === title) ?? null;
+      let opacity = 1;
+      for (; element; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
+      return opacity === 1;
+    }, 'Maravilha!');
     await auditScreen(page, 'recovery, new password');
     await page.goBack();
 
