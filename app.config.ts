@@ -37,6 +37,7 @@ export const SETTING_NAMES = [
   'STORE_URL',
   'MAP_TILE_URL',
   'MAP_TILE_ATTRIBUTION',
+  'REQUEST_TIMEOUT_MS',
 ] as const;
 
 function parseEnvFile(file: string): Record<string, string> {

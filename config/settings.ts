@@ -38,5 +38,8 @@ export const STORE_URL = settings.STORE_URL;
 export const MAP_TILE_URL = settings.MAP_TILE_URL;
 export const MAP_TILE_ATTRIBUTION = settings.MAP_TILE_ATTRIBUTION;
 
+/** Time limit of every remote call; past it the call is aborted and fails like a lost connection. */
+export const REQUEST_TIMEOUT_MS = Number(settings.REQUEST_TIMEOUT_MS);
+
 /** The fleet backend's base address: scheme, "://", host; no slash at the end. */
 export const BASE_URL_API = `${ORBISK_API_PROTOCOL}://${ORBISK_API_URL}`;

@@ -53,6 +53,16 @@ describe('validateSettings', () => {
       /MAP_TILE_URL: vazio ou um endereço http\(s\)/,
     );
   });
+
+  it('gives the request time limit 10000 ms when the build leaves it out, and refuses a malformed one', () => {
+    expect(validateSettings({ ...sandbox, REQUEST_TIMEOUT_MS: undefined }).REQUEST_TIMEOUT_MS).toBe('10000');
+    expect(validateSettings({ ...sandbox, REQUEST_TIMEOUT_MS: '2500' }).REQUEST_TIMEOUT_MS).toBe('2500');
+    for (const value of ['0', '50', '10s', '-1', '1e4', '']) {
+      expect(() => validateSettings({ ...sandbox, REQUEST_TIMEOUT_MS: value })).toThrow(
+        /REQUEST_TIMEOUT_MS: um número de milissegundos/,
+      );
+    }
+  });
 });
 
 describe('validateBuildSettings', () => {

@@ -48,12 +48,16 @@ const RULES = {
   MAP_TILE_URL: matching(/^(https?:\/\/\S+)?$/, 'vazio ou um endereço http(s)'),
   // Shown on the map beside the tiles, as their source asks.
   MAP_TILE_ATTRIBUTION: matching(/^/, 'um texto'),
+  REQUEST_TIMEOUT_MS: matching(/^[1-9][0-9]{2,5}$/, 'um número de milissegundos entre 100 e 999999'),
 };
 
 // Read by the build alone (the Android manifest), never shipped in the app's own settings.
 const BUILD_RULES = {
   GMAPS_ANDROID_API_KEY: RULES.GMAPS_API_KEY,
 };
+
+// Settings a build may leave out, and the value it then gets.
+const DEFAULTS: Partial<Record<keyof typeof RULES, string>> = { REQUEST_TIMEOUT_MS: '10000' };
 
 export type Settings = {
   [Name in keyof typeof RULES]: (typeof RULES)[Name] extends Rule<infer T> ? T : never;
@@ -73,7 +77,7 @@ const SECURE_IN_PRODUCTION = [
 function problemsOf(values: Record<string, unknown>, rules: Record<string, Rule<string>>): string[] {
   const problems: string[] = [];
   for (const [name, rule] of Object.entries(rules)) {
-    const value = values[name];
+    const value = values[name] ?? DEFAULTS[name as keyof typeof RULES];
     if (value === undefined) problems.push(`${name}: ausente`);
     else if (typeof value !== 'string' || !rule.accepts(value)) problems.push(`${name}: ${rule.form}`);
   }
@@ -103,7 +107,9 @@ export function validateSettings(raw: unknown): Settings {
   const values = (raw ?? {}) as Record<string, unknown>;
   throwIfAny(problemsOf(values, RULES));
   // Only the known names, each checked above.
-  return Object.fromEntries(Object.keys(RULES).map((name) => [name, values[name]])) as Settings;
+  return Object.fromEntries(
+    Object.keys(RULES).map((name) => [name, values[name] ?? DEFAULTS[name as keyof typeof RULES]]),
+  ) as Settings;
 }
 
 /** The build's own check: the app's settings plus the values only the native projects read. */

@@ -30,8 +30,8 @@ export function sandboxAddresses(): SandboxAddresses {
   return { ...DEFAULT_ADDRESSES, ...given };
 }
 
-/** Which requests a fault applies to: method (any when absent) and a path without the query: exact,
- *  with "*" wildcards, or a "/regex/". */
+// Which requests a fault applies to: method (any when absent) and a path without the query, taken
+// literally except that each "*" spans any text ("*/location": every path ending so).
 export type RequestMatch = { method?: string; path: string };
 
 export type Fault = RequestMatch & {

@@ -12,7 +12,13 @@ export type Recorded = {
   body: string;
 };
 
-export type Answer = { status?: number; body?: unknown; headers?: Record<string, string> };
+export type Answer = {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+  /** Close the connection instead of answering. */
+  reset?: boolean;
+};
 export type Handler = (request: Recorded) => Answer | Promise<Answer>;
 
 export type RecordingServer = {
@@ -39,6 +45,10 @@ export async function startRecordingServer(): Promise<RecordingServer> {
       };
       requests.push(recorded);
       const answer = await handler(recorded);
+      if (answer.reset) {
+        req.socket.destroy();
+        return;
+      }
       const body = typeof answer.body === 'string' ? answer.body : JSON.stringify(answer.body ?? {});
       res.writeHead(answer.status ?? 200, {
         'Content-Type': typeof answer.body === 'string' ? 'text/plain' : 'application/json',

@@ -58,28 +58,74 @@ function spokenNotice(title: string, description: string | undefined): string {
   return `${title}${/[.!?:]$/.test(title) ? '' : '.'} ${description}`;
 }
 
-type HttpFailure = { response?: { status?: number; data?: unknown } };
+/** Said while a call is retried in the background after it found no server. */
+export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor. Tentando novamente...';
+export const TIME_LIMIT_TEXT = 'O servidor demorou a responder.';
+export const UNEXPECTED_ANSWER_TEXT = 'O servidor respondeu de forma inesperada.';
+
+type HttpFailure = {
+  code?: unknown;
+  name?: unknown;
+  response?: { status?: number; data?: unknown; headers?: unknown };
+};
+
+export type FailureAnswer = { status: number; data: unknown; contentType?: string };
+
+function headerValue(headers: unknown, name: string): string | undefined {
+  if (!headers || typeof headers !== 'object') return undefined;
+  const reader = (headers as { get?: (key: string) => unknown }).get;
+  const value =
+    typeof reader === 'function' ? reader.call(headers, name) : (headers as Record<string, unknown>)[name];
+  return typeof value === 'string' ? value : undefined;
+}
 
 /** The HTTP answer of a failed call, when one came. */
-export function failureResponse(error: unknown): { status: number; data: unknown } | undefined {
+export function failureResponse(error: unknown): FailureAnswer | undefined {
   const response = (error as HttpFailure | undefined)?.response;
   if (!response || typeof response !== 'object' || typeof response.status !== 'number') return undefined;
-  return { status: response.status, data: response.data };
+  return {
+    status: response.status,
+    data: response.data,
+    contentType: headerValue(response.headers, 'content-type'),
+  };
+}
+
+/** A call aborted at the time limit (the HTTP client's own or the one around the identity calls). */
+export function isTimeLimit(error: unknown): boolean {
+  const code = (error as HttpFailure | undefined)?.code;
+  return code === 'ECONNABORTED' || code === 'ETIMEDOUT';
+}
+
+/** An answer that came with a shape the app cannot use (see services/answerShape). */
+export function isUnexpectedAnswer(error: unknown): boolean {
+  return (error as HttpFailure | undefined)?.name === 'UnexpectedAnswerError';
+}
+
+// A backend's own words are short plain text; a page, a JSON dump or a stack trace is not for the
+// passenger, who gets a plain sentence (the log keeps the detail).
+function readableText(text: string, contentType?: string): string | undefined {
+  const trimmed = text.trim();
+  if (trimmed === '' || trimmed.length > 300) return undefined;
+  if (contentType && !/^text\/plain\b/i.test(contentType)) return undefined;
+  if (/^[<{[]/.test(trimmed) || /<\/?[a-z!][^>]*>/i.test(trimmed)) return undefined;
+  return trimmed;
 }
 
 /** An error answer's body as the text a notice shows. */
-export function bodyAsText(data: unknown): string {
-  if (typeof data === 'string') return data;
-  if (data && typeof data === 'object') {
-    const message = (data as { message?: unknown }).message;
-    if (typeof message === 'string') return message;
-    try {
-      return JSON.stringify(data);
-    } catch {
-      return '';
-    }
-  }
-  return data === undefined || data === null ? '' : String(data);
+export function bodyAsText(data: unknown, contentType?: string): string {
+  if (typeof data === 'string') return readableText(data, contentType) ?? UNEXPECTED_ANSWER_TEXT;
+  const message = data && typeof data === 'object' ? (data as { message?: unknown }).message : undefined;
+  if (typeof message === 'string') return readableText(message) ?? UNEXPECTED_ANSWER_TEXT;
+  return UNEXPECTED_ANSWER_TEXT;
+}
+
+/** The plain sentence for a failure: the backend's own text, or what went wrong in a few words. */
+export function failureText(error: unknown): string {
+  const response = failureResponse(error);
+  if (response) return bodyAsText(response.data, response.contentType);
+  if (isTimeLimit(error)) return TIME_LIMIT_TEXT;
+  if (isUnexpectedAnswer(error)) return UNEXPECTED_ANSWER_TEXT;
+  return NO_CONNECTION_TEXT;
 }
 
 export type FailureNoticeOptions = {
@@ -94,16 +140,19 @@ export function failureNotice(error: unknown, options: FailureNoticeOptions = {}
   const response = failureResponse(error);
   if (!response) {
     if (options.withoutAnswer === 'silent') return undefined;
+    const slowOrOdd = isTimeLimit(error) || isUnexpectedAnswer(error);
     return {
       title: NO_ANSWER_TITLE,
-      description: NO_ANSWER_TEXT,
+      description: slowOrOdd ? failureText(error) : NO_ANSWER_TEXT,
       type: 'warning',
       duration: 2500,
       floating: true,
     };
   }
   const description =
-    response.status === 404 && options.notFoundText ? options.notFoundText : bodyAsText(response.data);
+    response.status === 404 && options.notFoundText
+      ? options.notFoundText
+      : bodyAsText(response.data, response.contentType);
   if (response.status >= 400 && response.status <= 499)
     return { title: 'Atenção!', description, type: 'warning' };
   if (response.status >= 500) return { title: 'Desculpe!', description, type: 'danger' };

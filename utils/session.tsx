@@ -51,3 +51,11 @@ export function useConfiguration(): ConfigurationState {
   if (!state) throw new Error('useConfiguration must be used inside ConfigurationProvider');
   return state;
 }
+
+/**
+ * Whether the service account has signed in and the operator's configuration has arrived. False
+ * while start-up's background retries run; what waits on the service reloads when it turns true.
+ */
+export function useServiceReady(): boolean {
+  return useConfiguration().configurations !== null;
+}

@@ -16,11 +16,18 @@ function deferred<T>(): Deferred<T> {
 }
 
 let mockPassenger: Deferred<unknown>;
-let mockLogin: Deferred<boolean>;
+type Outcome = { outdated: boolean; ready: boolean; failure?: unknown };
+let mockLogin: Deferred<Outcome>;
+let mockLateReady: ((outdated: boolean) => void) | null;
 jest.mock('./startup', () => ({
+  ...jest.requireActual('./startup'),
   restorePassenger: () => mockPassenger.promise,
   doLogin: () => mockLogin.promise,
+  retryLogin: (_set: unknown, onReady: (outdated: boolean) => void) => {
+    mockLateReady = onReady;
+  },
 }));
+const opened = { outdated: false, ready: true };
 
 const Root = createNativeStackNavigator();
 const Starter = createNativeStackNavigator();
@@ -65,6 +72,7 @@ beforeEach(() => {
   resetStartupGate();
   mockPassenger = deferred();
   mockLogin = deferred();
+  mockLateReady = null;
 });
 
 describe('AuthLoadingPage', () => {
@@ -77,7 +85,7 @@ describe('AuthLoadingPage', () => {
       'Olá Joao, aguarde!\nEstamos carregando seus dados...',
     );
 
-    await act(async () => mockLogin.resolve(false));
+    await act(async () => mockLogin.resolve(opened));
     expect(screen.getByTestId('logged')).toHaveTextContent('p1');
     // Start-up leaves the history, so going back cannot land on it again.
     expect(rootRoutes()).toEqual(['Main']);
@@ -85,7 +93,7 @@ describe('AuthLoadingPage', () => {
 
   it('does not wait for the stored passenger before leaving', async () => {
     await start();
-    await act(async () => mockLogin.resolve(false));
+    await act(async () => mockLogin.resolve(opened));
     expect(screen.getByTestId('logged')).toHaveTextContent('ninguém');
     await act(async () => mockPassenger.resolve({ id: 'p2', name: 'ANA' }));
     expect(screen.getByTestId('logged')).toHaveTextContent('p2');
@@ -94,7 +102,7 @@ describe('AuthLoadingPage', () => {
   it('sends an outdated app to the version page, even with a pending link', async () => {
     getStateFromPath('/onboarding', { screens: linkingConfig!.screens } as never);
     await start();
-    await act(async () => mockLogin.resolve(true));
+    await act(async () => mockLogin.resolve({ outdated: true, ready: true }));
     expect(screen.getByText('versão')).toBeTruthy();
     expect(rootRoutes()).toEqual(['Starter']);
   });
@@ -102,8 +110,20 @@ describe('AuthLoadingPage', () => {
   it('opens a link that came during start-up over the main area', async () => {
     getStateFromPath('/onboarding', { screens: linkingConfig!.screens } as never);
     await start();
-    await act(async () => mockLogin.resolve(false));
+    await act(async () => mockLogin.resolve(opened));
     expect(screen.getByText('onboarding')).toBeTruthy();
     expect(rootRoutes()).toEqual(['Main', 'Login']);
+  });
+
+  it('opens the main area without the service, retries, and applies the gate when it comes', async () => {
+    await start();
+    const failure = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+    await act(async () => mockLogin.resolve({ outdated: false, ready: false, failure }));
+    expect(rootRoutes()).toEqual(['Main']);
+    expect(mockLateReady).not.toBeNull();
+
+    await act(async () => mockLateReady?.(true));
+    expect(screen.getByText('versão')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Starter']);
   });
 });

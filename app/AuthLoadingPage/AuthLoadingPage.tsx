@@ -8,9 +8,10 @@ import type { RootStackParamList, StarterStackParamList } from '@/app/navigation
 import { Colors } from '@/config/palette';
 import type { Passenger } from '@/services/OrbiskAPI';
 import { greetingName } from '@/utils/greetingName';
+import { showNotice } from '@/utils/notices';
 import { useConfiguration, useUserLogged } from '@/utils/session';
 
-import { doLogin, restorePassenger } from './startup';
+import { doLogin, restorePassenger, retryLogin, startupFailureNotice } from './startup';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<StarterStackParamList, 'AuthLoadingPage'>,
@@ -42,7 +43,23 @@ export default function AuthLoadingPage({ navigation }: Props) {
       if (mounted.current) setPassenger(stored);
     });
 
-    void doLogin(setConfigurations).then((outdated) => {
+    // The root stack outlives this page: a configuration that arrives later still reaches the gate.
+    const root = navigation.getParent() ?? navigation;
+    const openVersionPage = () =>
+      root.dispatch(
+        CommonActions.reset({
+          index: 0,
+          routes: [{ name: 'Starter', state: { routes: [{ name: 'WrongAppVersionPage' }] } }],
+        }),
+      );
+
+    void doLogin(setConfigurations).then(({ outdated, ready, failure }) => {
+      if (!ready) {
+        showNotice(startupFailureNotice(failure));
+        retryLogin(setConfigurations, (late) => {
+          if (late && finishStartupGate('outdated') === 'WrongAppVersionPage') openVersionPage();
+        });
+      }
       if (!mounted.current) return;
       const target = finishStartupGate(outdated ? 'outdated' : 'open');
       if (target === 'WrongAppVersionPage') {
@@ -51,9 +68,7 @@ export default function AuthLoadingPage({ navigation }: Props) {
       }
       // Start-up leaves the history: going back from the main area must not land here again.
       const routes = target === 'Login' ? [{ name: 'Main' }, { name: 'Login' }] : [{ name: 'Main' }];
-      (navigation.getParent() ?? navigation).dispatch(
-        CommonActions.reset({ index: routes.length - 1, routes }),
-      );
+      root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
     });
   }, [navigation, setConfigurations, setUserLogged]);
 

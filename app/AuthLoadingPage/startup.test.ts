@@ -12,7 +12,7 @@ import {
   saveLocalStorageData,
 } from '@/utils/storage';
 
-import { doLogin, restorePassenger } from './startup';
+import { doLogin, restorePassenger, retryLogin, startupFailureNotice } from './startup';
 
 const mockAuthenticate = jest.fn();
 const mockGetAll = jest.fn();
@@ -73,7 +73,9 @@ async function stored() {
 describe('doLogin', () => {
   it('signs in everywhere, stores each answer and shares the configuration list', async () => {
     const setConfigurations = jest.fn();
-    await expect(doLogin(setConfigurations)).resolves.toBe(false);
+    const outcome = await doLogin(setConfigurations);
+    expect(outcome).toMatchObject({ outdated: false, ready: true });
+    await outcome.trackingSignIn;
 
     expect(mockAuthenticate).toHaveBeenCalledWith(
       ORBISK_API_LOGIN,
@@ -108,7 +110,7 @@ describe('doLogin', () => {
     ['no version entry', undefined, false],
   ])('with %s (%p) it reports outdated = %p', async (_name, version, outdated) => {
     mockGetAll.mockResolvedValue({ data: configuration(version) });
-    await expect(doLogin(jest.fn())).resolves.toBe(outdated);
+    await expect(doLogin(jest.fn())).resolves.toMatchObject({ outdated, ready: true });
   });
 
   it.each([
@@ -116,7 +118,9 @@ describe('doLogin', () => {
     ['only the first suffix is removed', 'a@calvenor@calvenor', 'a@calvenor'],
   ])('%s', async (_name, login, expected) => {
     mockGetAll.mockResolvedValue({ data: configuration('1.5.2', login) });
-    await doLogin(jest.fn());
+    await (
+      await doLogin(jest.fn())
+    ).trackingSignIn;
     expect(mockGenerateToken).toHaveBeenCalledWith(expected, 's3nha');
   });
 
@@ -126,17 +130,20 @@ describe('doLogin', () => {
       () => mockAuthenticate.mockRejectedValue(refused),
       { user: 'antigo', configurations: 'antigo', credentials: 'antigo', token: 'getrak-antigo' },
       false,
+      false,
     ],
     [
       'sign-in completed without an answer (403)',
       () => mockAuthenticate.mockResolvedValue(undefined),
       { user: 'antigo', configurations: 'antigo', credentials: 'antigo', token: 'getrak-antigo' },
       false,
+      false,
     ],
     [
       'configuration load failing',
       () => mockGetAll.mockRejectedValue({ response: { status: 500, data: 'erro' } }),
       { user: 'novo-token', configurations: 'antigo', credentials: 'antigo', token: 'getrak-antigo' },
+      false,
       false,
     ],
     [
@@ -147,13 +154,16 @@ describe('doLogin', () => {
       },
       { user: 'novo-token', configurations: 'passageiro', credentials: 'passageiro', token: 'getrak-antigo' },
       true,
+      true,
     ],
   ])(
     'with the %s it still decides and keeps what it could not renew',
-    async (_name, arrange, kept, outdated) => {
+    async (_name, arrange, kept, outdated, ready) => {
       arrange();
       const setConfigurations = jest.fn();
-      await expect(doLogin(setConfigurations)).resolves.toBe(outdated);
+      const outcome = await doLogin(setConfigurations);
+      expect(outcome).toMatchObject({ outdated, ready });
+      await outcome.trackingSignIn;
 
       const now = await stored();
       expect({
@@ -163,12 +173,67 @@ describe('doLogin', () => {
         token: now.token?.access_token,
       }).toEqual(kept);
       expect(setConfigurations).toHaveBeenCalledTimes(kept.configurations === 'antigo' ? 0 : 1);
-      expect(lines.at(-3)).toBe('Falha ao tentar autenticar...');
-      expect(lines.at(-1)).toBe('verificando versao do app...');
+      expect(lines).toContain('Falha ao tentar autenticar...');
+      expect(lines).toContain('verificando versao do app...');
       // Nothing secret reaches the log.
       expect(lines.join('\n')).not.toMatch(/s3nha|novo-token|getrak-novo/);
     },
   );
+});
+
+describe('the tracking platform sign-in', () => {
+  it('never holds the decision back', async () => {
+    mockGenerateToken.mockReturnValue(new Promise(() => undefined));
+    await expect(doLogin(jest.fn())).resolves.toMatchObject({ outdated: false, ready: true });
+    expect(lines.at(-1)).toBe('verificando versao do app...');
+  });
+});
+
+describe('retryLogin', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('signs in again after 1, 2 and 4 s until the configuration comes, then tells the gate', async () => {
+    mockAuthenticate
+      .mockRejectedValueOnce(refused)
+      .mockRejectedValueOnce(refused)
+      .mockResolvedValue({ data: { access_token: 'volta' } });
+    mockGetAll.mockResolvedValue({ data: configuration('1.5.3') });
+    const setConfigurations = jest.fn();
+    const onReady = jest.fn();
+
+    retryLogin(setConfigurations, onReady);
+    await jest.advanceTimersByTimeAsync(999);
+    expect(mockAuthenticate).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1 + 2000);
+    expect(mockAuthenticate).toHaveBeenCalledTimes(2);
+    expect(onReady).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(4000);
+    expect(mockAuthenticate).toHaveBeenCalledTimes(3);
+    expect(setConfigurations).toHaveBeenCalledTimes(1);
+    expect(onReady).toHaveBeenCalledWith(true);
+
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(mockAuthenticate).toHaveBeenCalledTimes(3);
+  });
+});
+
+describe('startupFailureNotice', () => {
+  it.each([
+    ['a refused connection', refused, 'Sem conexão com o servidor. Tentando novamente...'],
+    [
+      'a time limit',
+      Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }),
+      'O servidor demorou a responder.\nTentando novamente...',
+    ],
+    [
+      'an HTML error page',
+      { response: { status: 502, data: '<html>Bad Gateway</html>', headers: {} } },
+      'O servidor respondeu de forma inesperada.\nTentando novamente...',
+    ],
+  ])('tells the passenger about %s in plain Portuguese', (_case, failure, description) => {
+    expect(startupFailureNotice(failure).description).toBe(description);
+  });
 });
 
 describe('restorePassenger', () => {

@@ -9,8 +9,10 @@ import {
   type ConfigurationMap,
   type Passenger,
 } from '@/services/OrbiskAPI';
+import { retryUntilDone, type Retrying } from '@/utils/backoff';
 import { log, logError } from '@/utils/logger';
 import { isNewerVersion } from '@/utils/appVersion';
+import { failureText, NO_CONNECTION_TEXT, type Notice } from '@/utils/notices';
 import {
   API_CONFIGURATIONS,
   API_PASSENGER_LOGGED,
@@ -43,13 +45,41 @@ export async function restorePassenger(): Promise<Passenger | null> {
   }
 }
 
+export type LoginOutcome = {
+  /** The operator announces another version of the app. */
+  outdated: boolean;
+  /** The service account signed in and the configuration arrived. */
+  ready: boolean;
+  /** The tracking platform's sign-in, still running: the main area never waits for it. */
+  trackingSignIn: Promise<void>;
+  /** What kept the service sign-in or the configuration from arriving. */
+  failure?: unknown;
+};
+
+async function signInTrackingPlatform(login: string, password: string): Promise<void> {
+  try {
+    const token = (await new AuthService().generateToken(login, password))?.data;
+    if (!token || typeof token !== 'object') throw new UnexpectedAnswer('token do Getrak');
+    store(GETRAK_API_USER_LOGGED, token);
+  } catch (error) {
+    // Its client renews the token on the first refusal, so nothing is retried here.
+    log('Falha ao tentar autenticar...');
+    logError('detalhe:', error);
+  }
+}
+
 /**
- * Signs the service account in to the fleet backend, loads the operator's configuration and signs
- * in to the tracking platform. Resolves whether this installation is outdated; never rejects: a
- * failure skips the remaining steps and the version seen so far decides.
+ * Signs the service account in to the fleet backend, loads the operator's configuration and starts
+ * the sign-in to the tracking platform. Never rejects: a failure skips the remaining steps and the
+ * version seen so far decides.
  */
-export async function doLogin(setConfigurations: (list: ConfigurationEntry[]) => void): Promise<boolean> {
+export async function doLogin(
+  setConfigurations: (list: ConfigurationEntry[]) => void,
+): Promise<LoginOutcome> {
   let outdated = false;
+  let trackingSignIn = Promise.resolve();
+  let ready = false;
+  let failure: unknown;
   try {
     log('Orbisk API authentication...');
     const auth = answerData(
@@ -72,6 +102,7 @@ export async function doLogin(setConfigurations: (list: ConfigurationEntry[]) =>
       map[entry.key] = entry.value;
     }
     setConfigurations(entries);
+    ready = true;
 
     store(API_CONFIGURATIONS, map);
     log('Getrak API authentication...');
@@ -81,14 +112,49 @@ export async function doLogin(setConfigurations: (list: ConfigurationEntry[]) =>
     if (typeof login !== 'string' || typeof password !== 'string')
       throw new UnexpectedAnswer('getrak_login/getrak_password');
     store(GETRAK_API_USER_CREDENTIALS, { login, password });
-
-    const token = (await new AuthService().generateToken(login, password))?.data;
-    if (!token || typeof token !== 'object') throw new UnexpectedAnswer('token do Getrak');
-    store(GETRAK_API_USER_LOGGED, token);
+    trackingSignIn = signInTrackingPlatform(login, password);
   } catch (error) {
     log('Falha ao tentar autenticar...');
     logError('detalhe:', error);
+    if (!ready) failure = error;
   }
   log('verificando versao do app...');
-  return outdated;
+  return { outdated, ready, trackingSignIn, failure };
+}
+
+let retrying: Retrying | null = null;
+
+/**
+ * After a start-up that did not get the configuration: the service sign-in and the configuration
+ * read are tried again in the background (1, 2, 4 ... up to 60 s) until they succeed; `onReady`
+ * then hears whether the app is outdated. One such retry runs at a time.
+ */
+export function retryLogin(
+  setConfigurations: (list: ConfigurationEntry[]) => void,
+  onReady: (outdated: boolean) => void,
+): void {
+  retrying?.cancel();
+  retrying = retryUntilDone(
+    async () => {
+      const { ready, outdated } = await doLogin(setConfigurations);
+      if (ready) {
+        retrying = null;
+        onReady(outdated);
+      }
+      return ready;
+    },
+    { afterFailure: true },
+  );
+}
+
+/** The notice of a start-up that opened the main area without the service: it is being retried. */
+export function startupFailureNotice(failure: unknown): Notice {
+  const text = failureText(failure);
+  return {
+    title: 'Desculpe!',
+    description: text === NO_CONNECTION_TEXT ? text : `${text}\nTentando novamente...`,
+    type: 'warning',
+    duration: 4000,
+    floating: true,
+  };
 }

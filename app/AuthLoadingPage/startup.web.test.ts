@@ -29,7 +29,9 @@ jest.mock('@/services/GetrakAPI', () => ({
 describe('doLogin on the web', () => {
   it('keeps the tokens, the tracking login and the configuration in memory, nothing on disk', async () => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    await expect(doLogin(jest.fn())).resolves.toBe(false);
+    const outcome = await doLogin(jest.fn());
+    expect(outcome).toMatchObject({ outdated: false, ready: true });
+    await outcome.trackingSignIn;
 
     expect(await getLocalStorageData(API_USER_LOGGED)).toEqual({ access_token: 'token-web' });
     expect(await getLocalStorageData(GETRAK_API_USER_CREDENTIALS)).toEqual({

@@ -5,7 +5,8 @@ import type { Party } from './settings';
 export type FaultSpec = {
   /** "GET", "POST"...; absent or "*": any method. */
   method?: string;
-  /** Path without the query: exact, with "*" wildcards (one "*" spans any text), or a /regex/. */
+  // Path without the query, taken literally; each "*" spans any text ("*" alone: every path,
+  // "*/location": any path ending so). Nothing else is special, so "/v0.1/" is no pattern.
   path: string;
   /** How many matching requests it hits; 1 when absent. */
   count?: number;
@@ -19,8 +20,6 @@ export type FaultSpec = {
 export type Fault = FaultSpec & { id: number; party: Party; remaining: number; hits: number };
 
 function matcher(pattern: string): RegExp {
-  const regex = /^\/(.+)\/([a-z]*)$/.exec(pattern);
-  if (regex) return new RegExp(regex[1], regex[2]);
   const escaped = pattern.split('*').map((part) => part.replace(/[.+?^${}()|[\]\\]/g, '\\$&'));
   return new RegExp(`^${escaped.join('.*')}$`);
 }

@@ -27,7 +27,7 @@ import {
 } from './testing/fixtures';
 import { directionsAnswer, httpError, networkError, parties, resetParties } from './testing/fakeParties';
 import { location } from '@/testing/fakeLocation';
-import { navigationRef, renderTracking } from './testing/trackingHarness';
+import { navigationRef, renderTracking, session } from './testing/trackingHarness';
 
 jest.mock('@/services/OrbiskAPI', () => jest.requireActual('./testing/fakeParties').fakeOrbiskModule());
 jest.mock('@/services/DriversLocationAPI', () =>
@@ -193,6 +193,26 @@ describe('choosing a line', () => {
     );
     expect(screen.getByTestId('map.vehicleCard.source.driver-app')).toBeOnTheScreen();
     expect(screen.getByTestId('map.vehicleCard.name')).toHaveTextContent(BUS.description!);
+  });
+
+  it('loads a favourite chosen while start-up could not reach the service once it is reached', async () => {
+    await storeFavourites();
+    parties.routeById.mockRejectedValue(networkError());
+    parties.orders.mockRejectedValue(networkError());
+    await renderTracking(PASSENGER);
+
+    await press('map.header.line');
+    await fireEvent.press(await screen.findByTestId('lineChoice.incoming'));
+    expect(await screen.findByText('Sem conexão com o servidor. Tentando novamente...')).toBeOnTheScreen();
+    expect(screen.queryByTestId('map.vehicleCard')).not.toBeOnTheScreen();
+
+    parties.routeById.mockResolvedValue({ data: INCOMING_LINE });
+    parties.orders.mockResolvedValue({ data: { records: [ORDER] } });
+    await session.configure([{ key: 'current_passenger_app_version', value: '1.5.2' }]);
+
+    expect(await screen.findByTestId('map.vehicleCard')).toBeOnTheScreen();
+    expect(await screen.findByText('Av. Sete de Setembro, 3000')).toBeOnTheScreen();
+    expect(parties.orders).toHaveBeenCalledTimes(2);
   });
 
   it('draws one point marker per middle stop plus the boarding end, and a pin at the workplace', async () => {

@@ -10,8 +10,8 @@ import {
   type Waypoint,
 } from '@/services/OrbiskAPI';
 import { traceRouteMap, type MapRef } from '@/utils/location';
-import { describeError, log, logError } from '@/utils/logger';
-import { bodyAsText, failureResponse, showNotice } from '@/utils/notices';
+import { log, logError } from '@/utils/logger';
+import { failureResponse, failureText, showNotice } from '@/utils/notices';
 
 import { todayText } from './fixTime';
 
@@ -65,8 +65,7 @@ export async function loadActiveOrder(route: Route, signal: AbortSignal): Promis
       await new Promise((resolve) => setTimeout(resolve, 10));
       return { order: null, notScheduled: true };
     }
-    if (answer) notice('Algo deu errado!', bodyAsText(answer.data), 'danger');
-    else notice('Algo deu errado!', error instanceof Error ? error.message : describeError(error), 'danger');
+    notice('Algo deu errado!', failureText(error), 'danger');
     return { order: null, notScheduled: false };
   }
 }

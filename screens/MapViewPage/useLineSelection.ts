@@ -5,6 +5,7 @@ import type { LatLng } from '@/components/MapView';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, type MapRef } from '@/utils/location';
 import { log, logError } from '@/utils/logger';
+import { useServiceReady } from '@/utils/session';
 
 import { drawRoute, lineKeys, loadRouteDetails, waypointLocation } from './trackingQueries';
 
@@ -16,8 +17,10 @@ export function useLineSelection(mapRef: MapRef, userRegion: LatLng | null) {
   const [isPointFocused, setIsPointFocused] = useState(false);
   const routeId = chosenRoute?.id ?? '';
 
+  // Asked again once start-up reaches the service, for a line chosen while it could not.
+  const serviceReady = useServiceReady();
   const details = useQuery({
-    queryKey: lineKeys.details(routeId),
+    queryKey: [...lineKeys.details(routeId), serviceReady],
     queryFn: () =>
       loadRouteDetails(routeId).catch((error: unknown) => {
         logError('falha ao carregar os detalhes da linha:', error);

@@ -131,9 +131,14 @@ describe("today's order", () => {
       ['Algo deu errado!', 'falha interna', 'danger'],
     ],
     [
+      'an HTML error page',
+      () => Promise.reject(httpError(502, '<html><body><h1>502 Bad Gateway</h1></body></html>')),
+      ['Algo deu errado!', 'O servidor respondeu de forma inesperada.', 'danger'],
+    ],
+    [
       'no answer',
       () => Promise.reject(new Error('Network Error')),
-      ['Algo deu errado!', 'Network Error', 'danger'],
+      ['Algo deu errado!', 'Sem conexão com o servidor. Tentando novamente...', 'danger'],
     ],
   ])('tracks no vehicle after %s', async (_case, answer, [title, description, type]) => {
     parties.orders.mockImplementation(answer);

@@ -5,6 +5,7 @@ import type { AnimatedMarkerHandle } from '@/components/MapView';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import type { MapRef } from '@/utils/location';
 import { log } from '@/utils/logger';
+import { useServiceReady } from '@/utils/session';
 
 import { todayText } from './fixTime';
 import { lineKeys, loadActiveOrder, type ActiveOrder } from './trackingQueries';
@@ -23,8 +24,10 @@ const idle = () => IDLE_POLLER;
 
 /** Today's order of the chosen line, and its vehicle followed by one poller while the line lasts. */
 export function useActiveOrder(route: Route | null): ActiveOrder | undefined {
+  // Asked again once start-up reaches the service, for a line chosen while it could not.
+  const serviceReady = useServiceReady();
   const query = useQuery({
-    queryKey: lineKeys.order(route?.id ?? '', route?.subenterprise?.id ?? '', todayText()),
+    queryKey: [...lineKeys.order(route?.id ?? '', route?.subenterprise?.id ?? '', todayText()), serviceReady],
     queryFn: ({ signal }) => loadActiveOrder(route as Route, signal),
     enabled: route !== null,
     gcTime: 0,

@@ -289,7 +289,7 @@ describe('save', () => {
 
   it.each([
     ['the backend refuses it', httpError(422, 'CPF já cadastrado'), 'CPF já cadastrado'],
-    ['no answer comes', networkError(), 'Network Error'],
+    ['no answer comes', networkError(), 'Sem conexão com o servidor. Tentando novamente...'],
   ])('keeps the form for another try when %s', async (_case, failure, description) => {
     backend.passengers.getByCPF.mockRejectedValue(httpError(404, 'Passageiro não encontrado'));
     backend.passengers.save.mockRejectedValueOnce(failure).mockResolvedValueOnce({ data: { id: 'pax-new' } });

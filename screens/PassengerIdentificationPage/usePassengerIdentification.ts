@@ -14,7 +14,7 @@ import {
   type SubEnterprise,
 } from '@/services/OrbiskAPI';
 import { log, logError } from '@/utils/logger';
-import { bodyAsText, failureResponse, showNotice } from '@/utils/notices';
+import { failureText, showNotice } from '@/utils/notices';
 import {
   API_PASSENGER_LOGGED,
   API_SUBENTERPRISE_SELECTED,
@@ -42,12 +42,6 @@ function answerRecord(response: Answer<Passenger>): Passenger {
     throw new Error('O servidor não devolveu o cadastro do passageiro');
   }
   return record;
-}
-
-function errorText(error: unknown): string {
-  const response = failureResponse(error);
-  if (response) return bodyAsText(response.data);
-  return error instanceof Error ? error.message : String(error);
 }
 
 async function findByCpf(cpf: string): Promise<Passenger> {
@@ -161,7 +155,7 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
       goToMainSoon();
     } catch (error) {
       logError('Falha ao salvar o cadastro do passageiro:', error);
-      showNotice({ title: 'Algo deu errado!', description: errorText(error), type: 'danger' });
+      showNotice({ title: 'Algo deu errado!', description: failureText(error), type: 'danger' });
     }
   };
 

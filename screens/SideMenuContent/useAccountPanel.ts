@@ -86,7 +86,7 @@ export function useAccountPanel() {
         logError('falha ao excluir a conta:', error);
         const response = failureResponse(error);
         if (response) {
-          const body = bodyAsText(response.data);
+          const body = bodyAsText(response.data, response.contentType);
           log(body);
           showNotice({ title: 'Ops! Ocorreu um erro', description: body, type: 'danger' });
         }

@@ -1,6 +1,6 @@
 import { Amplify, type ResourcesConfig } from 'aws-amplify';
 import { get } from '@aws-amplify/api-rest';
-import { fetchAuthSession, signIn } from 'aws-amplify/auth';
+import { fetchAuthSession, signIn, signOut } from 'aws-amplify/auth';
 import { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
 
 import {
@@ -14,12 +14,15 @@ import {
   AWS_COGNITO_USER_POOL_ID,
   AWS_COGNITO_USER_POOL_WEB_CLIENT_ID,
 } from '@/config/settings';
+import { checkAnswer, DriverAppFixesSchema, UnexpectedAnswerError } from '@/services/answerShape';
+import { withTimeLimit } from '@/services/http';
+import { retryUntilDone, type Retrying } from '@/utils/backoff';
 import { log, logError } from '@/utils/logger';
 
 import { identityTokenStorage } from './tokenStorage';
 
 /** One position fix written by the driver app. */
-export type DriverAppFix = { latitude: number; longitude: number; data: string };
+export type DriverAppFix = { latitude: number; longitude: number; data?: string | null };
 
 // A local user pool emulator (the sandbox's) has no identity pool and no SRP: without the identity
 // pool the library asks no AWS endpoint for credentials, and the gateway request goes unsigned,
@@ -67,38 +70,107 @@ export function configureIdentity(): void {
 }
 
 async function currentIdToken(): Promise<string> {
-  const { tokens } = await fetchAuthSession();
+  const { tokens } = await withTimeLimit('sessão do AWS Cognito', fetchAuthSession());
   const idToken = tokens?.idToken?.toString();
   if (!idToken) throw new Error('Sem sessão no AWS Cognito.');
   return idToken;
 }
 
-/** Signs the service user in. Failures are logged and swallowed: start-up goes on without it. */
-export async function awsCognitoLogin(): Promise<void> {
+/** One sign-in of the service user; resolves whether a session is now held. */
+async function signInServiceUser(): Promise<boolean> {
   try {
     log('connecting with AWS Cognito...');
-    await signIn({
-      username: AWS_COGNITO_USER,
-      password: AWS_COGNITO_PASSWORD,
-      options: usesLocalUserPool() ? { authFlowType: 'USER_PASSWORD_AUTH' } : undefined,
-    });
+    await withTimeLimit(
+      'login no AWS Cognito',
+      signIn({
+        username: AWS_COGNITO_USER,
+        password: AWS_COGNITO_PASSWORD,
+        options: usesLocalUserPool() ? { authFlowType: 'USER_PASSWORD_AUTH' } : undefined,
+      }),
+    );
     log('AWS Cognito connected!');
+    return true;
   } catch (error) {
     // A session kept from an earlier run is as good as a new one.
     if ((error as { name?: string })?.name === 'UserAlreadyAuthenticatedException') {
       log('AWS Cognito connected!');
-      return;
+      return true;
     }
     logError('AWS Cognito login error:', error);
+    return false;
+  }
+}
+
+let signingIn: Retrying | null = null;
+
+/**
+ * Signs the service user in. A failure is logged and the sign-in is tried again in the background
+ * (1, 2, 4 ... up to 60 s) until it succeeds; start-up never waits for it.
+ */
+export function awsCognitoLogin(): Promise<void> {
+  signingIn?.cancel();
+  return new Promise((resolve) => {
+    let first = true;
+    signingIn = retryUntilDone(async () => {
+      const done = await signInServiceUser();
+      if (first) resolve();
+      first = false;
+      if (done) signingIn = null;
+      return done;
+    });
+  });
+}
+
+function isUnauthorized(error: unknown): boolean {
+  return (error as { response?: { statusCode?: number } })?.response?.statusCode === 401;
+}
+
+// A refused identity token: the session is refreshed once; when that fails, the service user signs
+// in anew, once. Either way the caller repeats its call once and takes that outcome as final.
+async function renewIdentity(): Promise<void> {
+  log('AWS Cognito: token recusado, renovando a sessão...');
+  try {
+    const { tokens } = await withTimeLimit(
+      'renovação da sessão do AWS Cognito',
+      fetchAuthSession({ forceRefresh: true }),
+    );
+    if (tokens?.idToken) return;
+  } catch (error) {
+    logError('AWS Cognito: falha ao renovar a sessão:', error);
+  }
+  try {
+    await withTimeLimit('logout do AWS Cognito', signOut());
+  } catch (error) {
+    logError('AWS Cognito: falha ao encerrar a sessão:', error);
+  }
+  await signInServiceUser();
+}
+
+async function requestFixes(vehicleId: string): Promise<unknown> {
+  const operation = get({
+    apiName: AWS_API_GATEWAY_API_NAME,
+    path: '/location',
+    // The tracking loop has its own pace and backoff: no retries inside a call.
+    options: { queryParams: { vehicle_id: vehicleId }, retryStrategy: { strategy: 'no-retry' } },
+  });
+  const { body } = await withTimeLimit('posição do motorista', operation.response, () => operation.cancel());
+  const text = await body.text();
+  try {
+    return JSON.parse(text) as unknown;
+  } catch {
+    throw new UnexpectedAnswerError('posição do motorista', `não é JSON (${text.length} caracteres)`);
   }
 }
 
 /** The driver app's fixes of a vehicle: GET /location?vehicle_id= of the drivers location endpoint. */
 export async function getDriverAppFixes(vehicleId: string): Promise<DriverAppFix[]> {
-  const { body } = await get({
-    apiName: AWS_API_GATEWAY_API_NAME,
-    path: '/location',
-    options: { queryParams: { vehicle_id: vehicleId } },
-  }).response;
-  return (await body.json()) as unknown as DriverAppFix[];
+  let data: unknown;
+  try {
+    data = await requestFixes(vehicleId);
+  } catch (error) {
+    if (!isUnauthorized(error)) throw error;
+    await renewIdentity();
+    data = await requestFixes(vehicleId);
+  }
+  return checkAnswer(DriverAppFixesSchema, data, 'posição do motorista');
 }

@@ -40,6 +40,8 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
+const FIX = { lat: -25.4, lon: -49.2, data: '2024-05-02 10:00:00' };
+
 const authOf = (r: { headers: Record<string, unknown> }) => r.headers.authorization;
 
 /** A platform that issues "new-N" tokens and accepts only `accept` on other requests. */
@@ -50,13 +52,14 @@ function platform(accept?: string) {
       issued += 1;
       return { body: { access_token: `new-${issued}`, token_type: 'bearer' } };
     }
-    if (accept && authOf(r) === `Bearer ${accept}`) return { body: { veiculos: [{ lat: -1 }] } };
+    if (accept && authOf(r) === `Bearer ${accept}`) return { body: { veiculos: [FIX] } };
     return { status: 401, body: { error: 'invalid_token' } };
   });
 }
 
 describe('token request', () => {
   it('sends the suffixed login and the password encoded as query values, with Basic auth only', async () => {
+    server.handle(() => ({ body: { access_token: 'novo' } }));
     await new AuthService().generateToken('frota', 'p&ss #+%');
 
     const [request] = server.requests;
@@ -101,7 +104,7 @@ describe('failure step', () => {
 
     const response = await new LocalizationService().getVehiclesLocation([{ key: 'id', value: 7 }]);
 
-    expect(response.data).toEqual({ veiculos: [{ lat: -1 }] });
+    expect(response.data).toEqual({ veiculos: [FIX] });
     expect(server.requests.map((r) => [r.url.split('?')[0], authOf(r)])).toEqual([
       ['/v0.1/localizacoes', 'Bearer old'],
       ['/newkoauth/oauth/token', `Basic ${GETRAK_API_KEY}`],

@@ -1,3 +1,4 @@
+import { checked, GetrakLocationsSchema } from '@/services/answerShape';
 import type { QueryParam } from '@/services/OrbiskAPI/records';
 
 import { GetrakApiBase } from './api';
@@ -15,6 +16,8 @@ export type GetrakLocations = { veiculos: GetrakPosition[]; [member: string]: un
 export class LocalizationService extends GetrakApiBase {
   /** Called with `id` = the vehicle's `getrak_id`. */
   getVehiclesLocation(params?: QueryParam[]) {
-    return this.api.get<GetrakLocations>(`/v0.1/localizacoes${this.generateQueryString(params)}`);
+    return this.api
+      .get<GetrakLocations>(`/v0.1/localizacoes${this.generateQueryString(params)}`)
+      .then(checked(GetrakLocationsSchema, 'posições do Getrak'));
   }
 }

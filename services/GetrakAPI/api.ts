@@ -1,7 +1,8 @@
-import { create, type AxiosError, type AxiosInstance } from 'axios';
+import type { AxiosError, AxiosInstance } from 'axios';
 
 import { GETRAK_API_URL } from '@/config/settings';
 import type { GetrakToken, QueryParam } from '@/services/OrbiskAPI/records';
+import { createHttpClient } from '@/services/http';
 import { rawQueryString } from '@/services/queryText';
 import { log, logError } from '@/utils/logger';
 import {
@@ -24,7 +25,7 @@ export class GetrakApiBase {
   readonly api: AxiosInstance;
 
   constructor({ renew = true }: Options = {}) {
-    this.api = create({ baseURL: GETRAK_API_URL });
+    this.api = createHttpClient(GETRAK_API_URL);
 
     this.api.interceptors.request.use(async (config) => {
       // The token request (and anything else naming "token") carries its own authorization.
@@ -61,7 +62,7 @@ export class GetrakApiBase {
       );
       config.headers.set('Authorization', `Bearer ${token.access_token}`);
       // Outside this instance's steps: a second 401 is final.
-      return create().request(config);
+      return createHttpClient().request(config);
     });
   }
 

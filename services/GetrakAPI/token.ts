@@ -1,6 +1,7 @@
 import type { AxiosResponse } from 'axios';
 
 import { GETRAK_API_KEY } from '@/config/settings';
+import { checked, GetrakTokenSchema } from '@/services/answerShape';
 import type { GetrakCredentials, GetrakToken } from '@/services/OrbiskAPI/records';
 import { encodedQueryString } from '@/services/queryText';
 
@@ -19,10 +20,12 @@ export function requestToken(
     { key: 'password', value: encodeURIComponent(password) },
     { key: 'grant_type', value: 'password' },
   ]);
-  return base.api.post<GetrakToken>(`/newkoauth/oauth/token${query}`, '', {
-    headers: {
-      'Content-Type': 'application/x-www-form-urlencoded',
-      Authorization: `Basic ${GETRAK_API_KEY}`,
-    },
-  });
+  return base.api
+    .post<GetrakToken>(`/newkoauth/oauth/token${query}`, '', {
+      headers: {
+        'Content-Type': 'application/x-www-form-urlencoded',
+        Authorization: `Basic ${GETRAK_API_KEY}`,
+      },
+    })
+    .then(checked(GetrakTokenSchema, 'token do Getrak'));
 }

@@ -1,4 +1,5 @@
 import { GMAPS_API_KEY } from '@/config/settings';
+import { checked, DirectionsSchema } from '@/services/answerShape';
 import type { Coordinate, QueryParam } from '@/services/OrbiskAPI/records';
 
 import { coordinateText, GoogleMapsApiBase, pointListText, type DriverMode } from './api';
@@ -33,6 +34,8 @@ export class DirectionsService extends GoogleMapsApiBase {
       { key: 'destination', value: coordinateText(destination) },
     ];
     if (waypoints) params.push({ key: 'waypoints', value: pointListText(waypoints) });
-    return this.api.get<DirectionsAnswer>(`/directions/json${this.generateQueryString(params)}`);
+    return this.api
+      .get<DirectionsAnswer>(`/directions/json${this.generateQueryString(params)}`)
+      .then(checked(DirectionsSchema, 'rota do Google'));
   }
 }

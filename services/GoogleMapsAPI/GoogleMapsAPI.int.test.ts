@@ -24,6 +24,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
+  server.handle(() => ({ body: { status: 'ZERO_RESULTS', routes: [] } }));
 });
 
 const origin = { latitude: -23.5505, longitude: -46.6333 };

@@ -1,7 +1,8 @@
-import { create, type AxiosInstance } from 'axios';
+import type { AxiosInstance } from 'axios';
 
 import { GMAPS_API_URL } from '@/config/settings';
 import type { Coordinate, QueryParam } from '@/services/OrbiskAPI/records';
+import { createHttpClient } from '@/services/http';
 import { rawQueryString } from '@/services/queryText';
 
 export const DRIVER_MODE = {
@@ -28,7 +29,7 @@ export class GoogleMapsApiBase {
   readonly api: AxiosInstance;
 
   constructor() {
-    this.api = create({ baseURL: GMAPS_API_URL });
+    this.api = createHttpClient(GMAPS_API_URL);
   }
 
   generateQueryString(params?: QueryParam[] | null): string {

@@ -23,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
+  server.handle(() => ({ body: { Response: { Item: [] } } }));
 });
 
 const query = (maxresults: number) =>

@@ -1,5 +1,7 @@
 import { HERE_API_APP_ID, HERE_API_APP_KEY } from '@/config/settings';
 
+import { checked, GeocodeSchema } from '@/services/answerShape';
+
 import { HereGeocoderApiBase } from './api';
 
 export type GeocodePoint = { ref_id: number | string; latitude: number; longitude: number };
@@ -37,8 +39,10 @@ export class MultiReverseGeocodeService extends HereGeocoderApiBase {
           `id=${String(p.ref_id)}&prox=${String(p.latitude)},${String(p.longitude)},${PROXIMITY_RADIUS}\n`,
       )
       .join('');
-    return this.api.post<GeocodeAnswer>(`/6.2/multi-reversegeocode.json${query}`, body, {
-      headers: { 'Content-Type': 'text/plain' },
-    });
+    return this.api
+      .post<GeocodeAnswer>(`/6.2/multi-reversegeocode.json${query}`, body, {
+        headers: { 'Content-Type': 'text/plain' },
+      })
+      .then(checked(GeocodeSchema, 'endereço da HERE'));
   }
 }

@@ -195,7 +195,7 @@ describe('failure step', () => {
     globalThis.orbiskUrl = await closedPortUrl();
     const offline = await new RoutesService().getAll().catch((e) => e);
     expect(offline.response).toBeUndefined();
-    expect(offline.code).toBe('ECONNREFUSED');
+    expect(offline.isAxiosError).toBe(true);
 
     expect(server.requests).toHaveLength(1);
     expect(logged).toEqual([]);

@@ -1,12 +1,7 @@
-import {
-  create,
-  type AxiosError,
-  type AxiosInstance,
-  type AxiosRequestConfig,
-  type AxiosResponse,
-} from 'axios';
+import { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { BASE_URL_API, ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { createHttpClient } from '@/services/http';
 import { log, logError } from '@/utils/logger';
 import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/storage';
 
@@ -80,7 +75,7 @@ export class OrbiskApiBase {
   readonly api: OrbiskClient;
 
   constructor({ reauthenticate = true }: Options = {}) {
-    this.api = create({ baseURL: BASE_URL_API });
+    this.api = createHttpClient(BASE_URL_API);
 
     this.api.interceptors.request.use(async (config) => {
       const path = (config.url ?? '').split('?')[0];
@@ -107,7 +102,7 @@ export class OrbiskApiBase {
         log('token atualizado, fazendo a requisição novamente...!');
         config.headers.set('Authorization', `Bearer ${auth.access_token}`);
         // A plain client: the repeat's own failure is final.
-        return create().request(config);
+        return createHttpClient().request(config);
       }
       if (status === 403) {
         log('retornar p/ tela de login p/ fazer o login novamente...');

@@ -10,7 +10,7 @@ import FlashMessage from 'react-native-flash-message';
 import type { MainStackParamList } from '@/app/navigation/types';
 import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
 import { QueryProvider, createQueryClient } from '@/utils/queryClient';
-import { UserLoggedProvider, useUserLogged } from '@/utils/session';
+import { ConfigurationProvider, UserLoggedProvider, useConfiguration, useUserLogged } from '@/utils/session';
 
 import MapViewPage from '../MapViewPage';
 
@@ -18,19 +18,29 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 export const navigationRef = createNavigationContainerRef<MainStackParamList>();
 
 type Setter = ReturnType<typeof useUserLogged>['setUserLogged'];
-const sessionControl: { setUserLogged: Setter | null } = { setUserLogged: null };
+type ConfigurationSetter = ReturnType<typeof useConfiguration>['setConfigurations'];
+const sessionControl: { setUserLogged: Setter | null; setConfigurations: ConfigurationSetter | null } = {
+  setUserLogged: null,
+  setConfigurations: null,
+};
 
 function SessionControl() {
   const { setUserLogged } = useUserLogged();
+  const { setConfigurations } = useConfiguration();
   useEffect(() => {
     sessionControl.setUserLogged = setUserLogged;
-  }, [setUserLogged]);
+    sessionControl.setConfigurations = setConfigurations;
+  }, [setUserLogged, setConfigurations]);
   return null;
 }
 
 export const session = {
   async login(passenger: Parameters<Setter>[0]) {
     await act(async () => sessionControl.setUserLogged?.(passenger));
+  },
+  /** The operator's configuration arriving, as start-up's sign-in brings it. */
+  async configure(entries: Parameters<ConfigurationSetter>[0]) {
+    await act(async () => sessionControl.setConfigurations?.(entries));
   },
 };
 
@@ -63,17 +73,23 @@ export async function renderTracking(passenger: Parameters<Setter>[0] = null) {
   const view = await render(
     <QueryProvider client={createQueryClient()}>
       <UserLoggedProvider>
-        <SessionControl />
-        <NavigationContainer ref={navigationRef}>
-          <Stack.Navigator>
-            <Stack.Screen name="MapViewPage" component={MapViewPage} options={{ headerShown: false }} />
-            <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
-            <Stack.Screen name="LoginPage" component={LoginStub} />
-            <Stack.Screen name="QRCodeCapturePage" component={CaptureStub} options={{ headerShown: false }} />
-            <Stack.Screen name="TutorialTemplatePage" component={TutorialStub} />
-          </Stack.Navigator>
-        </NavigationContainer>
-        <FlashMessage position="bottom" />
+        <ConfigurationProvider>
+          <SessionControl />
+          <NavigationContainer ref={navigationRef}>
+            <Stack.Navigator>
+              <Stack.Screen name="MapViewPage" component={MapViewPage} options={{ headerShown: false }} />
+              <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
+              <Stack.Screen name="LoginPage" component={LoginStub} />
+              <Stack.Screen
+                name="QRCodeCapturePage"
+                component={CaptureStub}
+                options={{ headerShown: false }}
+              />
+              <Stack.Screen name="TutorialTemplatePage" component={TutorialStub} />
+            </Stack.Navigator>
+          </NavigationContainer>
+          <FlashMessage position="bottom" />
+        </ConfigurationProvider>
       </UserLoggedProvider>
     </QueryProvider>,
   );

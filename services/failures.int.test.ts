@@ -1,0 +1,88 @@
+import { LocalizationService } from '@/services/GetrakAPI';
+import { DirectionsService, DRIVER_MODE } from '@/services/GoogleMapsAPI';
+import { MultiReverseGeocodeService } from '@/services/HereAPI';
+import { failureText, NO_CONNECTION_TEXT, TIME_LIMIT_TEXT, UNEXPECTED_ANSWER_TEXT } from '@/utils/notices';
+
+import { startRecordingServer, type Answer, type RecordingServer } from './testing/recordingServer';
+
+// The outside parties failing in the ways a mobile network and a bad deploy fail, through the real
+// clients: what reaches the passenger is one plain Portuguese sentence, never a TypeError.
+
+declare global {
+  var failingUrl: string;
+}
+
+jest.mock('@/config/settings', () => ({
+  ...jest.requireActual('@/config/settings'),
+  get GETRAK_API_URL() {
+    return globalThis.failingUrl;
+  },
+  get GMAPS_API_URL() {
+    return globalThis.failingUrl;
+  },
+  get HERE_API_URL() {
+    return globalThis.failingUrl;
+  },
+  REQUEST_TIMEOUT_MS: 300,
+}));
+
+let server: RecordingServer;
+
+beforeAll(async () => {
+  server = await startRecordingServer();
+  globalThis.failingUrl = server.url;
+});
+afterAll(() => server.stop());
+beforeEach(() => {
+  server.requests.length = 0;
+});
+
+const here = { latitude: -25.43, longitude: -49.27 };
+const CALLS = {
+  'tracking platform': () => new LocalizationService().getVehiclesLocation([{ key: 'id', value: 7 }]),
+  directions: () => new DirectionsService().traceRoute(here, here, null, DRIVER_MODE.DRIVING),
+  geocoder: () => new MultiReverseGeocodeService().geocode([{ ref_id: 1, ...here }]),
+};
+
+const html = { 'Content-Type': 'text/html; charset=utf-8' };
+const FAULTS: [string, Answer | (() => Promise<Answer>), string][] = [
+  ['a hang', () => new Promise<Answer>(() => undefined), TIME_LIMIT_TEXT],
+  ['a reset connection', { reset: true }, NO_CONNECTION_TEXT],
+  ['a 500 with a Portuguese text', { status: 500, body: 'Serviço em manutenção.' }, 'Serviço em manutenção.'],
+  [
+    'a 500 with an HTML page',
+    { status: 500, body: '<!doctype html><h1>502</h1>', headers: html },
+    UNEXPECTED_ANSWER_TEXT,
+  ],
+  ['a 400 with a JSON body', { status: 400, body: { error: 'bad', stack: 'at x' } }, UNEXPECTED_ANSWER_TEXT],
+  [
+    'an HTML page with status 200',
+    { body: '<html><body>ok</body></html>', headers: html },
+    UNEXPECTED_ANSWER_TEXT,
+  ],
+  [
+    'invalid JSON',
+    { body: '{"veiculos": [', headers: { 'Content-Type': 'application/json' } },
+    UNEXPECTED_ANSWER_TEXT,
+  ],
+  ['null', { body: 'null', headers: { 'Content-Type': 'application/json' } }, UNEXPECTED_ANSWER_TEXT],
+  ['an empty object', { body: {} }, UNEXPECTED_ANSWER_TEXT],
+  [
+    'a string where an object belongs',
+    { body: '"ok"', headers: { 'Content-Type': 'application/json' } },
+    UNEXPECTED_ANSWER_TEXT,
+  ],
+];
+
+describe.each(Object.entries(CALLS))('the %s client', (_party, call) => {
+  it.each(FAULTS)('fails %s once, with the passenger told so plainly', async (_fault, answer, text) => {
+    server.handle(typeof answer === 'function' ? answer : () => answer);
+    const error = await call().then(
+      () => undefined,
+      (failure: unknown) => failure,
+    );
+    expect(error).toBeDefined();
+    expect(failureText(error)).toBe(text);
+    expect(server.requests).toHaveLength(1);
+  });
+});

@@ -1,0 +1,4 @@
+import type { CreateAxiosDefaults } from 'axios';
+
+/** Phones keep the HTTP client's own transport. */
+export const transportDefaults: CreateAxiosDefaults = {};
