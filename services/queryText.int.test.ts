@@ -23,6 +23,7 @@ beforeAll(async () => {
 afterAll(() => server.stop());
 beforeEach(() => {
   server.requests.length = 0;
+  server.handle(() => ({ body: { veiculos: [] } }));
 });
 
 describe('query values sent to the outside services', () => {
