@@ -5,7 +5,7 @@
 //   test('...', async ({ page, sandbox, app }) => { await app.open(); await app.waitForMainScreen(); });
 import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
-import { DEMO, SandboxControl, sandboxAddresses } from './sandboxControl';
+import { controlAddresses, DEMO, SandboxControl, sandboxAddresses } from './sandboxControl';
 
 export { DEMO };
 
@@ -97,7 +97,7 @@ type Fixtures = { sandbox: SandboxControl; app: AppDriver };
 export const test = base.extend<Fixtures>({
   // Reset before the test, so a failed test leaves the sandbox as it was for a look afterwards.
   sandbox: async ({ request }, provide) => {
-    const sandbox = new SandboxControl(request, sandboxAddresses());
+    const sandbox = new SandboxControl(request, sandboxAddresses(), controlAddresses());
     await sandbox.reset();
     await provide(sandbox);
   },

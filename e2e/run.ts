@@ -1,15 +1,26 @@
 // `npm run e2e [-- <playwright args>]`: builds the web app once, starts the sandbox in this process
-// on its default ports with an in-memory database, serves the build, and runs the browser tests.
-// E2E_SKIP_BUILD=1 reuses an existing dist-web; E2E_WEB_PORT picks the app's port (default 19006).
+// with an in-memory database behind the fault proxies (e2e/faultProxy.ts), which listen on the
+// sandbox's default ports, the ones the build talks to; serves the build, and runs the browser tests.
+// E2E_SKIP_BUILD=1 reuses an existing build; E2E_WEB_PORT picks the app's port (default 19006).
+// `npm run e2e:faults` sets E2E_FAULT_MATRIX=1: a build of its own with a shorter time limit
+// (E2E_REQUEST_TIMEOUT_MS, 4000 ms) and every cell of e2e/faults.spec.ts.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { exportWeb } from '../scripts/export-web';
 import { serveWeb, type WebServer } from '../scripts/serve-web';
+import { startFaultProxies, type FaultProxies } from './faultProxy';
+import { sandboxAddresses } from './sandboxControl';
 
 const root = path.resolve(__dirname, '..');
-const distDir = path.join(root, 'dist-web');
+const faultMatrix = process.env.E2E_FAULT_MATRIX === '1';
+const distName = faultMatrix ? 'dist-web-faults' : 'dist-web';
+const distDir = path.join(root, distName);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 19006);
+// The build's time limit: the app's default, or a shorter one that keeps the whole matrix short.
+const requestTimeout = process.env.E2E_REQUEST_TIMEOUT_MS ?? (faultMatrix ? '4000' : '10000');
+// The sandbox's own ports, behind the proxies.
+const SANDBOX_PORT_BASE = 4201;
 
 type Sandbox = Awaited<ReturnType<typeof import('../sandbox/src/index').startSandbox>>;
 
@@ -18,7 +29,11 @@ function buildWeb(): void {
   const started = Date.now();
   console.log('e2e: gerando a versão web...');
   // The asset list is long: shown only when the build fails.
-  const result = exportWeb({ stdio: ['ignore', 'pipe', 'pipe'] });
+  const result = exportWeb({
+    stdio: ['ignore', 'pipe', 'pipe'],
+    outputDir: distName,
+    env: { REQUEST_TIMEOUT_MS: requestTimeout },
+  });
   if (result.status !== 0) {
     process.stdout.write(result.stdout ?? '');
     process.stderr.write(result.stderr ?? '');
@@ -29,7 +44,12 @@ function buildWeb(): void {
 
 async function startSandbox(webOrigin: string): Promise<Sandbox> {
   const { startSandbox: start } = await import('../sandbox/src/index');
-  return start({ memory: true, webOrigin, quiet: process.env.E2E_VERBOSE !== '1' });
+  return start({
+    memory: true,
+    webOrigin,
+    portBase: SANDBOX_PORT_BASE,
+    quiet: process.env.E2E_VERBOSE !== '1',
+  });
 }
 
 function runPlaywright(env: NodeJS.ProcessEnv): Promise<number> {
@@ -53,18 +73,27 @@ async function main(): Promise<number> {
   buildWeb();
   let sandbox: Sandbox | undefined;
   let web: WebServer | undefined;
+  let proxies: FaultProxies | undefined;
   try {
     web = await serveWeb({ dir: distDir, port: webPort });
     sandbox = await startSandbox(web.url);
-    console.log(`e2e: app em ${web.url}, sandbox no ar`);
-    return await runPlaywright({
+    const appAddresses = sandboxAddresses();
+    proxies = await startFaultProxies(appAddresses, sandbox.addresses);
+    console.log(`e2e: app em ${web.url}, sandbox no ar atrás dos proxies`);
+    const started = Date.now();
+    const code = await runPlaywright({
       ...process.env,
       E2E_BASE_URL: web.url,
-      E2E_SANDBOX: JSON.stringify(sandbox.addresses),
+      E2E_SANDBOX: JSON.stringify(appAddresses),
+      E2E_SANDBOX_CONTROL: JSON.stringify(sandbox.addresses),
+      E2E_FAULT_CONTROL: proxies.controlUrl,
+      E2E_REQUEST_TIMEOUT_MS: requestTimeout,
       PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1',
     });
+    console.log(`e2e: testes em ${((Date.now() - started) / 60_000).toFixed(1)} min`);
+    return code;
   } finally {
-    await Promise.allSettled([web?.close(), sandbox?.stop()]);
+    await Promise.allSettled([web?.close(), proxies?.stop(), sandbox?.stop()]);
   }
 }
 

@@ -23,11 +23,18 @@ export const DEMO = {
   companyCode: 'A1B2C3',
 } as const;
 
+function parsed(given: string | undefined): Partial<SandboxAddresses> {
+  return given ? (JSON.parse(given) as Partial<SandboxAddresses>) : {};
+}
+
+/** The addresses the app talks to (in the browser run, the fault proxies in front of the sandbox). */
 export function sandboxAddresses(): SandboxAddresses {
-  const given = process.env.E2E_SANDBOX
-    ? (JSON.parse(process.env.E2E_SANDBOX) as Partial<SandboxAddresses>)
-    : {};
-  return { ...DEFAULT_ADDRESSES, ...given };
+  return { ...DEFAULT_ADDRESSES, ...parsed(process.env.E2E_SANDBOX) };
+}
+
+/** The sandbox's own addresses, reached past any proxy: its control answers even during a fault. */
+export function controlAddresses(): SandboxAddresses {
+  return { ...sandboxAddresses(), ...parsed(process.env.E2E_SANDBOX_CONTROL) };
 }
 
 // Which requests a fault applies to: method (any when absent) and a path without the query, taken
@@ -39,6 +46,8 @@ export type Fault = RequestMatch & {
   count?: number;
   status?: number;
   body?: unknown;
+  /** Of the body; text or JSON by the body's kind when absent. */
+  contentType?: string;
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
@@ -48,10 +57,11 @@ export class SandboxControl {
   constructor(
     private readonly request: APIRequestContext,
     readonly addresses: SandboxAddresses,
+    private readonly control: SandboxAddresses = addresses,
   ) {}
 
   private async call(party: Party, action: string, data?: unknown, method = 'POST'): Promise<unknown> {
-    const response = await this.request.fetch(`${this.addresses[party]}/__control/${action}`, {
+    const response = await this.request.fetch(`${this.control[party]}/__control/${action}`, {
       method,
       data: data ?? {},
     });
@@ -75,6 +85,11 @@ export class SandboxControl {
   /** Makes a party refuse every request until the next reset, as a backend without network would. */
   async drop(party: Party, match: RequestMatch = { path: '*' }): Promise<void> {
     await this.fault(party, { ...match, drop: true, count: 1_000_000 });
+  }
+
+  /** Clears every pending fault of every party. */
+  async clearFaults(): Promise<void> {
+    await this.call('fleet', 'faults', undefined, 'DELETE');
   }
 
   /** Sets (or adds) one of the operator's configuration entries, e.g. `current_passenger_app_version`. */
@@ -104,7 +119,7 @@ export class SandboxControl {
     login: string,
     password: string,
   ): Promise<{ status: number; body: Record<string, unknown> | string }> {
-    const response = await this.request.post(`${this.addresses.fleet}/user/auth`, {
+    const response = await this.request.post(`${this.control.fleet}/user/auth`, {
       data: { login, password, enterprise_id: DEMO.enterpriseId },
       failOnStatusCode: false,
     });
