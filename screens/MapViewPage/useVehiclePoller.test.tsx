@@ -5,6 +5,7 @@ import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, animateMarkerToRegion } from '@/utils/location';
 import { showNotice } from '@/utils/notices';
 import { QueryProvider, createQueryClient } from '@/utils/queryClient';
+import { ConfigurationProvider } from '@/utils/session';
 
 import { BUS, driverFix, INCOMING_LINE, ORDER, STOP_B, trackerFix } from './testing/fixtures';
 import {
@@ -44,7 +45,9 @@ const mapRef = { current: null };
 async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }) {
   const client = createQueryClient();
   const wrapper = ({ children }: { children: ReactNode }) => (
-    <QueryProvider client={client}>{children}</QueryProvider>
+    <QueryProvider client={client}>
+      <ConfigurationProvider>{children}</ConfigurationProvider>
+    </QueryProvider>
   );
   return renderHook(
     ({ chosen, route, waypoint }: Props) => {
