@@ -3,7 +3,7 @@ import { DirectionsService, DRIVER_MODE } from '@/services/GoogleMapsAPI';
 import { MultiReverseGeocodeService } from '@/services/HereAPI';
 import { failureText, NO_CONNECTION_TEXT, TIME_LIMIT_TEXT, UNEXPECTED_ANSWER_TEXT } from '@/utils/notices';
 
-import { startRecordingServer, type Answer, type RecordingServer } from './testing/recordingServer';
+import { startRecordingServer, type Answer, type RecordingServer } from '@/testing/recordingServer';
 
 // The outside parties failing in the ways a mobile network and a bad deploy fail, through the real
 // clients: what reaches the passenger is one plain Portuguese sentence, never a TypeError.
