@@ -94,6 +94,23 @@ export const GeocodeSchema = v.looseObject({
   }),
 });
 
+const id = v.union([v.string(), v.number()]);
+
+export const AuthResultSchema = v.looseObject({ access_token: text });
+
+export const ConfigurationListSchema = v.array(v.looseObject({ key: text }));
+
+export const RouteSchema = v.looseObject({
+  id,
+  work_calendars: v.optional(v.array(v.looseObject({ waypoints: v.optional(v.array(v.looseObject({}))) }))),
+});
+
+export const OrderListSchema = v.looseObject({
+  records: v.array(v.looseObject({ id, vehicle: v.looseObject({ id }) })),
+});
+
+export const VehicleSchema = v.looseObject({ id });
+
 export const DriverAppFixesSchema = v.array(
   v.looseObject({ latitude: v.number(), longitude: v.number(), data: optionalText }),
 );

@@ -1,6 +1,7 @@
 import { LocalizationService } from '@/services/GetrakAPI';
 import { DirectionsService, DRIVER_MODE } from '@/services/GoogleMapsAPI';
 import { MultiReverseGeocodeService } from '@/services/HereAPI';
+import { ConfigurationsService, OrdersService, RoutesService, UsersService } from '@/services/OrbiskAPI';
 import { failureText, NO_CONNECTION_TEXT, TIME_LIMIT_TEXT, UNEXPECTED_ANSWER_TEXT } from '@/utils/notices';
 
 import { startRecordingServer, type Answer, type RecordingServer } from '@/testing/recordingServer';
@@ -23,6 +24,9 @@ jest.mock('@/config/settings', () => ({
   get HERE_API_URL() {
     return globalThis.failingUrl;
   },
+  get BASE_URL_API() {
+    return globalThis.failingUrl;
+  },
   REQUEST_TIMEOUT_MS: 300,
 }));
 
@@ -42,6 +46,10 @@ const CALLS = {
   'tracking platform': () => new LocalizationService().getVehiclesLocation([{ key: 'id', value: 7 }]),
   directions: () => new DirectionsService().traceRoute(here, here, null, DRIVER_MODE.DRIVING),
   geocoder: () => new MultiReverseGeocodeService().geocode([{ ref_id: 1, ...here }]),
+  'fleet sign-in': () => new UsersService().authenticate('conta', 'senha'),
+  'fleet configuration': () => new ConfigurationsService().getAll('e1'),
+  'fleet line': () => new RoutesService().getById('r1'),
+  'fleet orders': () => new OrdersService().getAll([{ key: 'route_id', value: 'r1' }]),
 };
 
 const html = { 'Content-Type': 'text/html; charset=utf-8' };
@@ -54,7 +62,7 @@ const FAULTS: [string, Answer | (() => Promise<Answer>), string][] = [
     { status: 500, body: '<!doctype html><h1>502</h1>', headers: html },
     UNEXPECTED_ANSWER_TEXT,
   ],
-  ['a 400 with a JSON body', { status: 400, body: { error: 'bad', stack: 'at x' } }, UNEXPECTED_ANSWER_TEXT],
+  ['a 502 with a JSON body', { status: 502, body: { error: 'bad', stack: 'at x' } }, UNEXPECTED_ANSWER_TEXT],
   [
     'an HTML page with status 200',
     { body: '<html><body>ok</body></html>', headers: html },

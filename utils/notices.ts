@@ -125,6 +125,8 @@ export function failureText(error: unknown): string {
   if (response) return bodyAsText(response.data, response.contentType);
   if (isTimeLimit(error)) return TIME_LIMIT_TEXT;
   if (isUnexpectedAnswer(error)) return UNEXPECTED_ANSWER_TEXT;
+  // The fleet backend's 403 "empty result": an answer came, only without anything in it.
+  if ((error as HttpFailure | undefined)?.name === 'RefusedWithoutAnswer') return NO_ANSWER_TEXT;
   return NO_CONNECTION_TEXT;
 }
 

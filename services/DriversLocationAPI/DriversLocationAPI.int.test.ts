@@ -191,6 +191,13 @@ describe('drivers location endpoint', () => {
     const targets = cognito.requests.map((r) => String(r.headers['x-amz-target']).split('.')[1]);
     expect(targets.filter((t) => t === 'InitiateAuth')).toHaveLength(1);
     expect(targets.filter((t) => t === 'GetTokensFromRefreshToken')).toHaveLength(1);
+
+    // Refused again at once: no new renewal until its wait has passed, one request per call.
+    gateway.requests.length = 0;
+    cognito.requests.length = 0;
+    await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ response: { statusCode: 401 } });
+    expect(gateway.requests).toHaveLength(1);
+    expect(cognito.requests).toHaveLength(0);
   });
 });
 

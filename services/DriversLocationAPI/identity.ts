@@ -16,7 +16,7 @@ import {
 } from '@/config/settings';
 import { checkAnswer, DriverAppFixesSchema, UnexpectedAnswerError } from '@/services/answerShape';
 import { withTimeLimit } from '@/services/http';
-import { retryUntilDone, type Retrying } from '@/utils/backoff';
+import { retryDelay, retryUntilDone, type Retrying } from '@/utils/backoff';
 import { log, logError } from '@/utils/logger';
 
 import { identityTokenStorage } from './tokenStorage';
@@ -126,8 +126,19 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 // A refused identity token: the session is refreshed once; when that fails, the service user signs
-// in anew, once. Either way the caller repeats its call once and takes that outcome as final.
+// in anew, once. Either way the caller repeats its call once and takes that outcome as final. While
+// the gateway keeps refusing, renewals come at most every 30 s (then every minute), so a persistent
+// 401 costs neither party more than its normal traffic.
+const RENEWAL_SPACING_MS = 30_000;
+let renewals = { failed: 0, last: 0 };
+
+function renewalDue(): boolean {
+  const wait = Math.max(RENEWAL_SPACING_MS, retryDelay(renewals.failed));
+  return renewals.failed === 0 || Date.now() - renewals.last >= wait;
+}
+
 async function renewIdentity(): Promise<void> {
+  renewals = { failed: renewals.failed + 1, last: Date.now() };
   log('AWS Cognito: token recusado, renovando a sessão...');
   try {
     const { tokens } = await withTimeLimit(
@@ -168,9 +179,10 @@ export async function getDriverAppFixes(vehicleId: string): Promise<DriverAppFix
   try {
     data = await requestFixes(vehicleId);
   } catch (error) {
-    if (!isUnauthorized(error)) throw error;
+    if (!isUnauthorized(error) || !renewalDue()) throw error;
     await renewIdentity();
     data = await requestFixes(vehicleId);
   }
+  renewals = { failed: 0, last: 0 };
   return checkAnswer(DriverAppFixesSchema, data, 'posição do motorista');
 }

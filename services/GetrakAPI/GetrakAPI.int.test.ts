@@ -148,6 +148,16 @@ describe('failure step', () => {
     });
   });
 
+  it('asks no new token for a while after the platform refused one', async () => {
+    server.handle(() => ({ status: 401, body: { error: 'unauthorized' } }));
+    await new LocalizationService().getVehiclesLocation().catch((e) => e);
+    server.requests.length = 0;
+
+    const failure = await new LocalizationService().getVehiclesLocation().catch((e) => e);
+    expect(failure.response.status).toBe(401);
+    expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/v0.1/localizacoes']);
+  });
+
   it('passes other statuses on without renewing', async () => {
     server.handle(() => ({ status: 500, body: 'falhou' }));
     const failure = await new LocalizationService().getVehiclesLocation().catch((e) => e);

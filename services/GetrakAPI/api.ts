@@ -14,6 +14,11 @@ import {
 
 import { requestToken } from './token';
 
+// After the platform refused a new token, 401s go to the caller without another token request for
+// a while: a persistent refusal must not double the traffic of every poll.
+const RENEWAL_SPACING_MS = 30_000;
+let renewalRefusedAt: number | null = null;
+
 type Options = {
   /** When false, a 401 is not answered by a new token (the renewal's own token request). */
   renew?: boolean;
@@ -43,6 +48,7 @@ export class GetrakApiBase {
     this.api.interceptors.response.use(undefined, async (error: AxiosError) => {
       const config = error?.config;
       if (!renew || !config || error.response?.status !== 401) throw error;
+      if (renewalRefusedAt !== null && Date.now() - renewalRefusedAt < RENEWAL_SPACING_MS) throw error;
       log('services.GetrakAPI.api Getrak API token expired...');
       log('services.GetrakAPI.api Refreshing Getrak API token...');
 
@@ -50,7 +56,13 @@ export class GetrakApiBase {
       try {
         const credentials = await getLocalStorageData(GETRAK_API_USER_CREDENTIALS);
         if (!credentials) throw error;
-        token = (await requestToken(new GetrakApiBase({ renew: false }), credentials)).data;
+        try {
+          token = (await requestToken(new GetrakApiBase({ renew: false }), credentials)).data;
+        } catch (refused) {
+          if ((refused as AxiosError).response) renewalRefusedAt = Date.now();
+          throw refused;
+        }
+        renewalRefusedAt = null;
       } catch (renewalError) {
         log('erro ao tentar gerar o token novamente...');
         throw renewalError;

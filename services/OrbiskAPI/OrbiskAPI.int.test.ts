@@ -66,6 +66,7 @@ function refusingBackend(status: number, acceptToken?: string) {
 
 describe('request step', () => {
   it('sends the stored token on every request, and none on the authentication', async () => {
+    server.handle(() => ({ body: { id: 'r1', access_token: 't' } }));
     await new RoutesService().getAll();
     await saveLocalStorageData(API_USER_LOGGED, { access_token: 'renewed' });
     await new RoutesService().getById('r1');
@@ -423,6 +424,12 @@ describe('service requests', () => {
   ];
 
   it.each(cases)('%s', async (_name, call, method, url, body) => {
+    // Well-formed for whichever answer the call checks.
+    server.handle((r) =>
+      r.url.startsWith('/configurations')
+        ? { body: [] }
+        : { body: { id: 'x1', access_token: 't', records: [] } },
+    );
     await call();
     const [request] = server.requests;
     expect([request.method, request.url]).toEqual([method, url]);

@@ -1,6 +1,7 @@
 import { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
 
 import { BASE_URL_API, ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { AuthResultSchema, checked } from '@/services/answerShape';
 import { createHttpClient } from '@/services/http';
 import { log, logError } from '@/utils/logger';
 import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/storage';
@@ -122,7 +123,7 @@ export function postAuthentication(
 ): Promise<Answer<AuthResult>> {
   const body: Record<string, string> = { login, password };
   if (enterprise_id) body.enterprise_id = enterprise_id;
-  return base.api.post<AuthResult>('/user/auth', body);
+  return base.api.post<AuthResult>('/user/auth', body).then(checked(AuthResultSchema, 'autenticação'));
 }
 
 /** Signs the service account in again, stores the cleaned answer (without waiting) and returns it. */

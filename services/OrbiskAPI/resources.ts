@@ -1,4 +1,12 @@
 import { OrbiskApiBase, generateQueryString, segment, withQuery } from './api';
+import {
+  checked,
+  ConfigurationListSchema,
+  OrderListSchema,
+  RouteSchema,
+  VehicleSchema,
+} from '@/services/answerShape';
+
 import { crudService, listService } from './crud';
 import type {
   Checkin,
@@ -22,7 +30,7 @@ export class RoutesService extends OrbiskApiBase {
   }
 
   getById(id: string) {
-    return this.api.get<Route>(`/route/${segment(id)}`);
+    return this.api.get<Route>(`/route/${segment(id)}`).then(checked(RouteSchema, 'linha'));
   }
 }
 
@@ -35,14 +43,16 @@ export class VehiclesService extends OrbiskApiBase {
 
   /** `id` is also the text of the QR code fixed in the vehicle. */
   getById(id: string) {
-    return this.api.get<Vehicle>(`/vehicle/${segment(id)}`);
+    return this.api.get<Vehicle>(`/vehicle/${segment(id)}`).then(checked(VehicleSchema, 'veículo'));
   }
 }
 
 export class OrdersService extends OrbiskApiBase {
   /** Asked without no-limit: the answer is an object whose `records` holds the orders. */
   getAll(params?: QueryParam[]) {
-    return this.api.get<{ records: Order[] } & Open>(withQuery('/orders', params));
+    return this.api
+      .get<{ records: Order[] } & Open>(withQuery('/orders', params))
+      .then(checked(OrderListSchema, 'ordens de serviço'));
   }
 
   getById(id: string) {
@@ -126,9 +136,11 @@ export class ServiceRatingService extends OrbiskApiBase {
 export class ConfigurationsService extends OrbiskApiBase {
   /** The query is always sent, even for an empty identifier. */
   getAll(enterprise_id: string) {
-    return this.api.get<ConfigurationEntry[]>(
-      `/configurations${generateQueryString([{ key: 'enterprise_id', value: enterprise_id }])}`,
-    );
+    return this.api
+      .get<ConfigurationEntry[]>(
+        `/configurations${generateQueryString([{ key: 'enterprise_id', value: enterprise_id }])}`,
+      )
+      .then(checked(ConfigurationListSchema, 'configurações'));
   }
 
   getByKey(enterprise_id: string | null | undefined, key: string) {
