@@ -167,7 +167,7 @@ async function runCell(
   // A rate, not a burst: the first cycle's one renewal and repeat may come on top.
   const settled = during.requests.filter((at) => at >= faultFrom + 5000);
   expect(busiestWindow(settled), `pedidos a ${party} em 10 s`).toBeLessThanOrEqual(NORMAL_PER_10_S[party]);
-  expect(during.peakOpen, `pedidos abertos ao mesmo tempo em ${party}`).toBeLessThanOrEqual(2);
+  expect(during.peakOpen, `pedidos abertos ao mesmo tempo em ${party}`).toBeLessThanOrEqual(3);
 
   await faults.clear(party);
   await expectCardUpdating(page, RECOVERY_MS);

@@ -9,7 +9,11 @@ import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 export default defineConfig({
   testDir: __dirname,
   testMatch: '*.spec.ts',
-  outputDir: path.join(__dirname, '.artifacts'),
+  // Runs side by side (one fault phase each) keep their own traces.
+  outputDir: path.join(
+    __dirname,
+    process.env.E2E_FAULT_PHASE ? `.artifacts-${process.env.E2E_FAULT_PHASE}` : '.artifacts',
+  ),
   // One sandbox serves every test and each test resets it: tests run one after another.
   workers: 1,
   fullyParallel: false,
