@@ -17,7 +17,7 @@ export type ProxyFault =
   | { delayMs: number };
 
 export type ProxyStats = {
-  /** Arrival times (ms since the epoch) of the requests sent on, preflights left out. */
+  /** Arrival times (ms since the epoch) of the requests sent on, preflights and map tiles left out. */
   requests: number[];
   /** Most requests open at one time since the counters were last cleared. */
   peakOpen: number;
@@ -78,7 +78,8 @@ export class FaultProxy {
 
   private async handle(request: http.IncomingMessage, response: http.ServerResponse): Promise<void> {
     const preflight = request.method === 'OPTIONS';
-    if (!preflight) this.count(response);
+    // Map tiles (the sandbox's fleet port serves the demo map) are pictures, not calls of the app.
+    if (!preflight && !request.url?.startsWith('/tiles/')) this.count(response);
     const fault = this.fault;
     if (fault === 'hang') return;
     if (fault === 'reset') {
