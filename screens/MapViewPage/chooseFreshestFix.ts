@@ -1,4 +1,4 @@
-import cloneDeep from 'lodash/cloneDeep';
+import { copyRecord } from '@/utils/copyRecord';
 
 import type { DriverAppFix } from '@/services/DriversLocationAPI';
 import type { GetrakPosition } from '@/services/GetrakAPI';
@@ -60,7 +60,7 @@ export function isTrackerFixOnline(fix: GetrakPosition): boolean {
 
 /** A copy of the order's vehicle placed at the chosen fix; the order's record is left untouched. */
 export function placeVehicle(vehicle: Vehicle, choice: FixChoice): Vehicle {
-  const copy = cloneDeep(vehicle);
+  const copy = copyRecord(vehicle);
   copy.location = { ...(copy.location ?? {}) } as Vehicle['location'] & object;
   if (choice.source === 'driver-app') {
     copy.location.latitude = choice.fix.latitude;

@@ -1,7 +1,7 @@
 import type { CompositeNavigationProp } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
-import cloneDeep from 'lodash/cloneDeep';
+import { copyRecord } from '@/utils/copyRecord';
 import { useEffect, useState } from 'react';
 
 import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
@@ -135,7 +135,7 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
     log('iniciando processo de salvamento/atualização de cadastro do passageiro...');
     const heldId = passenger?.id;
     const record: Passenger = {
-      ...(heldId ? cloneDeep(passenger) : { enterprise: { id: ORBISK_ENTERPRISE_ID } }),
+      ...(heldId ? copyRecord(passenger) : { enterprise: { id: ORBISK_ENTERPRISE_ID } }),
       cpf,
       name,
       enrollment,
