@@ -24,6 +24,10 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const closed = useDrawerStatus() === 'closed' && !permanent;
   const panel = useRef<View>(null);
   useOutOfFocusOrder(panel, closed);
+  // The panel's content is drawn from the first opening on: the main screen's first draw on a slow
+  // phone does not pay for a menu nobody has seen yet.
+  const [drawn, setDrawn] = useState(!closed);
+  if (!closed && !drawn) setDrawn(true);
 
   const answerDeletion = (credentials: AccountCredentials | null) => {
     setDeletionDialogShown(false);
@@ -38,61 +42,65 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
       aria-hidden={closed}
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
-      <View style={styles.header}>
-        <Icon name="user-circle-o" size={70} color={Colors.WHITE} />
-        <View style={styles.headerLines}>
-          <Text
-            style={styles.passengerName}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            testID="sideMenu.passengerName"
-          >
-            {shownPassenger?.name ? String(shownPassenger.name).toUpperCase() : ''}
-          </Text>
-          <Text
-            style={styles.companyName}
-            numberOfLines={2}
-            ellipsizeMode="tail"
-            testID="sideMenu.companyName"
-          >
-            {shownCompany?.name ? String(shownCompany.name).toUpperCase() : ''}
-          </Text>
-        </View>
-      </View>
+      {drawn ? (
+        <>
+          <View style={styles.header}>
+            <Icon name="user-circle-o" size={70} color={Colors.WHITE} />
+            <View style={styles.headerLines}>
+              <Text
+                style={styles.passengerName}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                testID="sideMenu.passengerName"
+              >
+                {shownPassenger?.name ? String(shownPassenger.name).toUpperCase() : ''}
+              </Text>
+              <Text
+                style={styles.companyName}
+                numberOfLines={2}
+                ellipsizeMode="tail"
+                testID="sideMenu.companyName"
+              >
+                {shownCompany?.name ? String(shownCompany.name).toUpperCase() : ''}
+              </Text>
+            </View>
+          </View>
 
-      <ScrollView style={styles.entries}>
-        <DrawerItemList {...props} />
-      </ScrollView>
+          <ScrollView style={styles.entries}>
+            <DrawerItemList {...props} />
+          </ScrollView>
 
-      {userLogged ? (
-        <TouchableOpacity
-          style={styles.disconnect}
-          onPress={disconnect}
-          accessibilityRole="button"
-          accessibilityLabel="Desconectar"
-          testID="sideMenu.disconnect"
-        >
-          <Icon name="power-off" size={15} color={Colors.WARNING} />
-          <Text style={styles.disconnectText}>Desconectar</Text>
-        </TouchableOpacity>
+          {userLogged ? (
+            <TouchableOpacity
+              style={styles.disconnect}
+              onPress={disconnect}
+              accessibilityRole="button"
+              accessibilityLabel="Desconectar"
+              testID="sideMenu.disconnect"
+            >
+              <Icon name="power-off" size={15} color={Colors.WARNING} />
+              <Text style={styles.disconnectText}>Desconectar</Text>
+            </TouchableOpacity>
+          ) : null}
+
+          <View style={styles.footer}>
+            <Text style={styles.version} testID="sideMenu.version">{`v.${APP_VERSION}`}</Text>
+            {userLogged ? (
+              <TouchableOpacity
+                onPress={() => setDeletionDialogShown(true)}
+                accessibilityRole="button"
+                accessibilityLabel="Cancelar Conta"
+                testID="sideMenu.cancelAccount"
+                style={styles.cancelAccountTarget}
+              >
+                <Text style={styles.cancelAccount}>Cancelar Conta</Text>
+              </TouchableOpacity>
+            ) : null}
+          </View>
+
+          <DeletionDialog isVisible={deletionDialogShown} onAnswer={answerDeletion} />
+        </>
       ) : null}
-
-      <View style={styles.footer}>
-        <Text style={styles.version} testID="sideMenu.version">{`v.${APP_VERSION}`}</Text>
-        {userLogged ? (
-          <TouchableOpacity
-            onPress={() => setDeletionDialogShown(true)}
-            accessibilityRole="button"
-            accessibilityLabel="Cancelar Conta"
-            testID="sideMenu.cancelAccount"
-            style={styles.cancelAccountTarget}
-          >
-            <Text style={styles.cancelAccount}>Cancelar Conta</Text>
-          </TouchableOpacity>
-        ) : null}
-      </View>
-
-      <DeletionDialog isVisible={deletionDialogShown} onAnswer={answerDeletion} />
     </View>
   );
 }
