@@ -15,10 +15,15 @@ config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).di
 // polyfill (and the second copy of buffer it brings) is left out there. The identity library takes
 // two pieces of rxjs for its network watch: it gets those (config/identityRxjs.js), not all of rxjs.
 const IDENTITY_RXJS = path.join(__dirname, 'config/identityRxjs.js');
+// The identity library's CommonJS and ES module parts would each bring their own copy of tslib.
+const TSLIB = require.resolve('tslib');
 const AMPLIFY_CORE = `${path.sep}node_modules${path.sep}@aws-amplify${path.sep}core${path.sep}`;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-url-polyfill/auto' && (platform === 'android' || platform === 'ios')) {
     return { type: 'empty' };
+  }
+  if (moduleName === 'tslib' && (platform === 'android' || platform === 'ios')) {
+    return { type: 'sourceFile', filePath: TSLIB };
   }
   if (moduleName === 'rxjs' && context.originModulePath.includes(AMPLIFY_CORE)) {
     return { type: 'sourceFile', filePath: IDENTITY_RXJS };
