@@ -1,0 +1,39 @@
+// How old the vehicle's position on screen is, in the words a passenger reads at a glance.
+
+/** A position older than three polling periods of 5 s is no longer live. */
+export const STALE_AFTER_MS = 3 * 5000;
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+const DAY = 24 * HOUR;
+
+/** Under this age the position counts as just taken: the next one is at most a cycle away. */
+const NOW_MS = 5 * SECOND;
+
+/**
+ * "agora", "há 12 s", "há 3 min", "há 2 h" or "há 3 dias". A fix time ahead of the phone's clock
+ * (clocks never agree to the second) reads "agora".
+ */
+export function ageText(ageMs: number): string {
+  if (!(ageMs >= NOW_MS)) return 'agora';
+  if (ageMs < MINUTE) return `há ${Math.floor(ageMs / SECOND)} s`;
+  if (ageMs < HOUR) return `há ${Math.floor(ageMs / MINUTE)} min`;
+  if (ageMs < DAY) return `há ${Math.floor(ageMs / HOUR)} h`;
+  const days = Math.floor(ageMs / DAY);
+  return days === 1 ? 'há 1 dia' : `há ${days} dias`;
+}
+
+export function isStale(ageMs: number): boolean {
+  return ageMs > STALE_AFTER_MS;
+}
+
+export type Freshness = { stale: boolean; text: string };
+
+/** What the vehicle card says of a position taken at `positionTime` (ms), seen at `now` (ms). */
+export function freshness(positionTime: number, now: number): Freshness {
+  const age = now - positionTime;
+  return isStale(age)
+    ? { stale: true, text: `Sem atualização ${ageText(age)}` }
+    : { stale: false, text: ageText(age) };
+}
