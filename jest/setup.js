@@ -59,3 +59,21 @@ jest.mock('react-native-flash-message', () => {
   actual.default.defaultProps = { ...actual.default.defaultProps, animated: false };
   return actual;
 });
+
+// Local notifications are native code, and the library refuses to load where it thinks it runs in
+// Expo Go: a stand-in that keeps the permission and what was scheduled, for tests to read.
+jest.mock('expo-notifications', () => {
+  const state = { granted: true, canAskAgain: true, scheduled: [] };
+  return {
+    __state: state,
+    AndroidImportance: { HIGH: 4 },
+    setNotificationHandler: jest.fn(),
+    setNotificationChannelAsync: jest.fn(async () => null),
+    getPermissionsAsync: jest.fn(async () => ({ granted: state.granted, canAskAgain: state.canAskAgain })),
+    requestPermissionsAsync: jest.fn(async () => ({ granted: state.granted, canAskAgain: false })),
+    scheduleNotificationAsync: jest.fn(async (request) => {
+      state.scheduled.push(request);
+      return `n-${state.scheduled.length}`;
+    }),
+  };
+});

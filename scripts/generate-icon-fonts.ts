@@ -13,9 +13,13 @@ export const ICON_NAMES = {
     'android',
     'at',
     'bars',
+    'bell',
+    'bell-o',
     'building',
     'camera',
     'chevron-left',
+    'crosshairs',
+    'exclamation-triangle',
     'expeditedssl',
     'lock',
     'microchip',
@@ -32,7 +36,7 @@ export const ICON_NAMES = {
     'user',
     'user-circle-o',
   ],
-  MaterialIcons: ['chevron-right', 'satellite', 'search'],
+  MaterialIcons: ['chevron-right', 'my-location', 'satellite', 'search'],
 } as const;
 
 async function main(): Promise<void> {

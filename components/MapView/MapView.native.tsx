@@ -50,6 +50,7 @@ function MapView({
   animatedMarker,
   animatedMarkerRef,
   onPress,
+  onUserGesture,
   loadingEnabled,
 }: MapViewProps) {
   const mapRef = useRef<RNMapView>(null);
@@ -84,6 +85,11 @@ function MapView({
           if (event.nativeEvent.action === 'marker-press') return;
           onPress?.();
         }}
+        // Google's map tells a passenger's move from an animation; Apple's reports drags only.
+        onRegionChangeStart={(_region, details) => {
+          if (details?.isGesture) onUserGesture?.();
+        }}
+        onPanDrag={onUserGesture}
       >
         {polylines?.map((line) => (
           <Polyline
@@ -103,6 +109,7 @@ function MapView({
             title={marker.title}
             description={marker.description}
             pinColor={marker.image === undefined ? marker.pinColor : undefined}
+            opacity={marker.opacity}
             anchor={marker.image === undefined ? undefined : CENTER}
             tracksViewChanges={false}
             tappable={marker.tappable !== false}
@@ -124,6 +131,7 @@ function MapView({
             title={animatedMarker.title}
             description={animatedMarker.description}
             anchor={CENTER}
+            opacity={animatedMarker.opacity}
             onPress={() => animatedMarker.onPress?.()}
           >
             <MarkerPicture image={animatedMarker.image} size={animatedMarker.size} />

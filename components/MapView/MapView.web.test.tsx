@@ -87,6 +87,41 @@ describe('web map', () => {
     expect(onMarkerPress).toHaveBeenCalledTimes(1);
   });
 
+  it("tells the passenger's pans and zooms apart from the app's moves and from taps", () => {
+    // jsdom lays nothing out: give the map a size, so that Leaflet can fit and zoom.
+    jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const onUserGesture = jest.fn();
+    const handle = { current: null as MapViewHandle | null };
+    draw({ ref: handle, markers: [stop], onUserGesture, onPress: jest.fn() });
+    const map = container.querySelector('.leaflet-container')!;
+
+    act(() => {
+      handle.current!.animateToRegion({ ...stop.coordinate, latitudeDelta: 0.003, longitudeDelta: 0.003 });
+      handle.current!.fitToCoordinates([stop.coordinate, { latitude: -23.6, longitude: -46.7 }]);
+    });
+    click(map);
+    const oneFinger = new Event('touchstart', { bubbles: true });
+    Object.defineProperty(oneFinger, 'touches', { value: [{ clientX: 10, clientY: 10 }] });
+    act(() => void map.dispatchEvent(oneFinger));
+    expect(onUserGesture).not.toHaveBeenCalled();
+
+    const twoFingers = new Event('touchstart', { bubbles: true });
+    Object.defineProperty(twoFingers, 'touches', {
+      value: [
+        { clientX: 10, clientY: 10 },
+        { clientX: 60, clientY: 60 },
+      ],
+    });
+    act(() => {
+      map.dispatchEvent(new WheelEvent('wheel', { bubbles: true, deltaY: -100 }));
+      map.dispatchEvent(new MouseEvent('dblclick', { bubbles: true }));
+      map.dispatchEvent(twoFingers);
+    });
+    expect(onUserGesture).toHaveBeenCalledTimes(3);
+    jest.restoreAllMocks();
+  });
+
   it('draws a small picture at its size inside a finger-sized marker', () => {
     draw({
       markers: [

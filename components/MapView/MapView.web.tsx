@@ -307,6 +307,7 @@ const MarkerLayer = memo(function MarkerLayer({
   image,
   size,
   pinColor,
+  opacity,
   onPress,
   tappable = true,
   testID,
@@ -349,6 +350,7 @@ const MarkerLayer = memo(function MarkerLayer({
     <Marker
       position={position}
       icon={icon}
+      opacity={opacity ?? 1}
       eventHandlers={handlers}
       ref={setMarker}
       interactive={tappable}
@@ -433,12 +435,40 @@ const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolylineS
   return <Polyline positions={positions} pathOptions={pathOptions} eventHandlers={handlers} />;
 });
 
-const MapEvents = memo(function MapEvents({ onPress }: { onPress?: () => void }) {
+const MapEvents = memo(function MapEvents({
+  onPress,
+  onUserGesture,
+}: {
+  onPress?: () => void;
+  onUserGesture?: () => void;
+}) {
   const onPressRef = useRef(onPress);
+  const onGestureRef = useRef(onUserGesture);
   useEffect(() => {
     onPressRef.current = onPress;
-  }, [onPress]);
-  const map = useMapEvents({ click: () => onPressRef.current?.() });
+    onGestureRef.current = onUserGesture;
+  }, [onPress, onUserGesture]);
+  const map = useMapEvents({
+    click: () => onPressRef.current?.(),
+    // Leaflet starts a drag only for a hand on the map, never for the app's own moves.
+    dragstart: () => onGestureRef.current?.(),
+  });
+  // Zooms by wheel, double tap or pinch: Leaflet's zoom events cannot tell them from the app's.
+  useEffect(() => {
+    const container = map.getContainer();
+    const gesture = () => onGestureRef.current?.();
+    const touch = (event: TouchEvent) => {
+      if (event.touches.length > 1) gesture();
+    };
+    container.addEventListener('wheel', gesture, { passive: true });
+    container.addEventListener('dblclick', gesture);
+    container.addEventListener('touchstart', touch, { passive: true });
+    return () => {
+      container.removeEventListener('wheel', gesture);
+      container.removeEventListener('dblclick', gesture);
+      container.removeEventListener('touchstart', touch);
+    };
+  }, [map]);
   // The container is laid out by React Native Web after Leaflet measured it: measure again.
   useEffect(() => {
     const container = map.getContainer();
@@ -498,6 +528,7 @@ function MapView({
   animatedMarker,
   animatedMarkerRef,
   onPress,
+  onUserGesture,
 }: MapViewProps) {
   const region = initialRegion ?? DEFAULT_REGION;
   const renderer = useMemo(() => L.svg({ padding: PAN_DRAWN_SCREENS }), []);
@@ -513,7 +544,7 @@ function MapView({
       >
         {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={tileAttribution} /> : null}
         {MAP_TILE_URL && tileAttribution ? <AttributionControl position="bottomleft" prefix={false} /> : null}
-        <MapEvents onPress={onPress} />
+        <MapEvents onPress={onPress} onUserGesture={onUserGesture} />
         <MapHandle handleRef={ref} />
         {polylines?.map((line) => (
           <PolylineLayer key={line.id} line={line} />

@@ -25,6 +25,8 @@ export type MapMarkerSpec = {
   size?: { width: number; height: number };
   /** Colour of the standard pin (markers without `image`). */
   pinColor?: string;
+  /** 0 (invisible) to 1 (the default): a faded marker tells of something out of date. */
+  opacity?: number;
   onPress?: () => void;
   /** false: the marker is only a picture; taps go to what lies under it. Drawn under the others. */
   tappable?: boolean;
@@ -84,6 +86,8 @@ export type MapViewProps = {
   animatedMarkerRef?: Ref<AnimatedMarkerHandle>;
   /** A tap on the map outside every marker. */
   onPress?: () => void;
+  /** The passenger began to pan or zoom the map (never a move made by the app). */
+  onUserGesture?: () => void;
   /** Show the map's own indicator while tiles load. */
   loadingEnabled?: boolean;
 };

@@ -9,6 +9,7 @@ import type { Route } from '@/services/OrbiskAPI';
 import { useCompanyByCode } from '@/utils/queries/companyByCode';
 
 import { LineChoiceDialog } from './LineChoiceDialog';
+import { OfflineBanner } from './OfflineBanner';
 import { PointCard } from './PointCard';
 import { Boarding, CompanyCode, ServiceRating } from './TrackingDialogs';
 import { TrackingHeader } from './TrackingHeader';
@@ -17,9 +18,9 @@ import { useDialogControl } from './useDialogControl';
 import { useFavourites } from './useFavourites';
 import { useHelpAndMenu, useLineChoice, useRequireLogin } from './useLineChoice';
 import { useLineSelection } from './useLineSelection';
+import { useFollowedVehicle } from './useFollowedVehicle';
 import { RATING_MUTATION_KEY } from './useServiceRating';
 import { useUserRegion } from './useUserRegion';
-import { useVehiclePoller } from './useVehiclePoller';
 import { VehiclePanel } from './VehiclePanel';
 
 export default function MapViewPage() {
@@ -27,8 +28,8 @@ export default function MapViewPage() {
   const userRegion = useUserRegion(mapRef);
   const favourites = useFavourites();
   const line = useLineSelection(mapRef, userRegion);
-  const { chosenRoute, selectedRoute, selectedWaypoint, clearSelectedLine } = line;
-  const vehicle = useVehiclePoller({ chosenRoute, selectedRoute, selectedWaypoint, mapRef });
+  const { selectedRoute, selectedWaypoint, clearSelectedLine } = line;
+  const { vehicle, live, follow, letGoOfVehicle } = useFollowedVehicle(line, mapRef);
   const { trackedVehicle, activeOrder } = vehicle;
   const lineChoice = useDialogControl();
   const companyCode = useDialogControl();
@@ -85,6 +86,8 @@ export default function MapViewPage() {
         trackedVehicle={trackedVehicle}
         onPointPress={line.onPointPress}
         onMapPress={vehicle.restartPolling}
+        onUserGesture={letGoOfVehicle}
+        stale={live.stale}
       />
       <TrackingHeader
         route={selectedRoute}
@@ -93,12 +96,15 @@ export default function MapViewPage() {
         onPress={choice.onHeaderPress}
         onHelp={openHelp}
       >
+        <OfflineBanner />
         {line.isPointFocused && selectedWaypoint ? (
           <PointCard route={selectedRoute} waypoint={selectedWaypoint} />
         ) : null}
       </TrackingHeader>
       <VehiclePanel
         vehicle={vehicle}
+        live={live}
+        follow={follow}
         selectedWaypoint={selectedWaypoint}
         userRegion={userRegion}
         mapRef={mapRef}

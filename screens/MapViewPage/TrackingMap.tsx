@@ -33,6 +33,10 @@ type Props = MapContentState & {
   onPointPress: (waypoint: Waypoint) => void;
   /** A tap outside the markers, after the map is fitted to the line. */
   onMapPress: () => void;
+  /** The passenger panned or zoomed the map. */
+  onUserGesture: () => void;
+  /** The vehicle's position is no longer live: its marker is drawn faded. */
+  stale: boolean;
 };
 
 /** The tracking map: the passenger, the line's points and pins, its path and the vehicle. */
@@ -74,8 +78,8 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
   const vehicleTitle = vehicleName(props.activeOrder, props.trackedVehicle);
   const vehiclePicture = trackedVehiclePicture(props.trackedVehicle);
   const vehicleMarker = useMemo(
-    () => buildVehicleMarker(vehicleRegion, vehicleTitle, vehiclePicture),
-    [vehicleRegion, vehicleTitle, vehiclePicture],
+    () => buildVehicleMarker(vehicleRegion, vehicleTitle, vehiclePicture, props.stale),
+    [vehicleRegion, vehicleTitle, vehiclePicture, props.stale],
   );
   const onPress = useCallback(() => {
     if (routeTrace) {
@@ -101,6 +105,7 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
       animatedMarker={vehicleMarker}
       animatedMarkerRef={props.markerRef}
       onPress={onPress}
+      onUserGesture={props.onUserGesture}
     />
   );
 });

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BUS, ORDER } from './testing/fixtures';
 import { VehicleCard } from './VehicleCard';
@@ -16,6 +16,11 @@ async function card(overrides: Partial<Parameters<typeof VehicleCard>[0]>) {
       duration={null}
       estimateUnavailable={false}
       positionStale={false}
+      freshness={null}
+      passed={false}
+      alert={null}
+      onArmAlert={noop}
+      onDisarmAlert={noop}
       onShowUser={noop}
       onShowVehicle={noop}
       onClose={noop}
@@ -62,4 +67,53 @@ it.each([
 ])('tells that no newer position came (stale: %s)', async (positionStale, shown) => {
   await card({ positionStale });
   expect(screen.queryAllByText('Sem posição nova do veículo há mais de 15 s')).toHaveLength(shown);
+});
+
+describe('the vehicle card of a live position', () => {
+  const estimate = { address: 'Av. Paraná, 500', distance: { value: 2500 }, duration: { value: 420 } };
+
+  it('tells the age of a live position, and mutes the figures of a stale one', async () => {
+    await card({ ...estimate, freshness: { stale: false, text: 'há 12 s' } });
+    expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('há 12 s');
+    expect(screen.getByTestId('map.vehicleCard.time')).not.toHaveStyle({ opacity: 0.45 });
+
+    await card({
+      ...estimate,
+      positionStale: true,
+      freshness: { stale: true, text: 'Sem atualização há 1 min' },
+    });
+    expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('Sem atualização há 1 min');
+    expect(screen.getByTestId('map.vehicleCard.time')).toHaveStyle({ opacity: 0.45 });
+    expect(screen.getByTestId('map.vehicleCard.time.value')).toHaveTextContent('7');
+    // The age says it already: the cycles' own notice is for fixes without a time.
+    expect(screen.queryByText('Sem posição nova do veículo há mais de 15 s')).toBeNull();
+  });
+
+  it('says the vehicle went by the point instead of km, min and the alert, and leaves them unsaid', async () => {
+    await card({ ...estimate, passed: true });
+    expect(screen.getByTestId('map.vehicleCard.passed')).toHaveTextContent(
+      'O veículo já passou pelo seu ponto',
+    );
+    expect(screen.queryByTestId('map.vehicleCard.distance')).toBeNull();
+    expect(screen.queryByTestId('map.vehicleCard.time')).toBeNull();
+    expect(screen.queryByTestId('map.vehicleCard.alert')).toBeNull();
+    expect(screen.getByTestId('map.vehicleCard.summary').props['aria-label']).not.toMatch(
+      /quilômetro|minuto/,
+    );
+  });
+
+  it('offers 2, 5 or 10 minutes, and says while armed when it will alert', async () => {
+    const onArmAlert = jest.fn();
+    await card({ ...estimate, onArmAlert });
+    for (const minutes of [2, 5, 10]) {
+      await fireEvent.press(screen.getByLabelText(`Avisar quando faltarem ${minutes} minutos`));
+    }
+    expect(onArmAlert.mock.calls).toEqual([[2], [5], [10]]);
+
+    const onDisarmAlert = jest.fn();
+    await card({ ...estimate, alert: { routeId: 'r', pointId: 'p', minutes: 5 }, onDisarmAlert });
+    expect(screen.getByTestId('map.vehicleCard.alert.armed')).toHaveTextContent('Aviso em 5 min');
+    await fireEvent.press(screen.getByLabelText('Cancelar o aviso de chegada'));
+    expect(onDisarmAlert).toHaveBeenCalledTimes(1);
+  });
 });

@@ -1,13 +1,25 @@
 import { memo } from 'react';
-import { ActivityIndicator, Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Image,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import type { Order, Vehicle } from '@/services/OrbiskAPI';
 
+import type { AlertMinutes, ArmedAlert } from './arrivalAlert';
 import { wholeKilometres, wholeMinutes, type Measure } from './arrivalEstimate';
+import { CardFooter } from './ArrivalAlertRow';
 import type { PositionSource } from './chooseFreshestFix';
 import { trackedVehiclePicture, vehicleName } from './mapContent';
+import type { Freshness } from './positionAge';
 import { kilometresSpoken, minutesSpoken, vehicleCardSentence } from './vehicleCardSpeech';
 
 type Props = {
@@ -19,8 +31,16 @@ type Props = {
   duration: Measure | null;
   /** The last estimate failed: with no figure known, the card says so instead of waiting. */
   estimateUnavailable: boolean;
-  /** No newer position has come for a few cycles. */
+  /** The position is no longer live: its figures are drawn muted. */
   positionStale: boolean;
+  /** How old the position is; none before the first fix or for a fix without a time. */
+  freshness: Freshness | null;
+  /** The vehicle went by the passenger's point: km and min tell nothing then. */
+  passed: boolean;
+  alert: ArmedAlert | null;
+  onArmAlert: (minutes: AlertMinutes) => void;
+  onDisarmAlert: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
   onShowUser: () => void;
   onShowVehicle: () => void;
   onClose: () => void;
@@ -34,15 +54,19 @@ type FigureProps = {
   spoken: (value: number) => string;
   unavailable: boolean;
   testID: string;
+  muted: boolean;
+  /** The place stays taken, so that the buttons beside it do not move. */
+  hidden: boolean;
 };
 
 // Read as "10 quilômetros", not "10 k m": one element for the figure and its unit.
 const FIGURE_ROLE = Platform.OS === 'web' ? 'img' : undefined;
 
-function Figure({ value, unit, spoken, unavailable, testID }: FigureProps) {
+function Figure({ value, unit, spoken, unavailable, testID, muted, hidden }: FigureProps) {
+  if (hidden) return <View style={styles.figure} />;
   return (
     <View
-      style={styles.figure}
+      style={[styles.figure, muted && styles.muted]}
       testID={testID}
       accessible={value !== null}
       role={value === null ? undefined : FIGURE_ROLE}
@@ -63,7 +87,7 @@ function Figure({ value, unit, spoken, unavailable, testID }: FigureProps) {
         />
       ) : (
         <>
-          <Text style={styles.figureValue} testID={`${testID}.value`}>
+          <Text style={[styles.figureValue, muted && styles.mutedValue]} testID={`${testID}.value`}>
             {value}
           </Text>
           <Text style={styles.figureUnit}>{unit}</Text>
@@ -105,11 +129,12 @@ type WhereAndWhenProps = {
   updated?: string;
   estimateUnavailable: boolean;
   positionStale: boolean;
+  freshness: Freshness | null;
 };
 
 /** The vehicle's address and the time of its fix, with the source it came from. */
 function WhereAndWhen(props: WhereAndWhenProps) {
-  const { address, positionSource, updated, estimateUnavailable, positionStale } = props;
+  const { address, positionSource, updated, estimateUnavailable, positionStale, freshness } = props;
   return (
     <View style={styles.grow}>
       {address ? (
@@ -140,7 +165,12 @@ function WhereAndWhen(props: WhereAndWhenProps) {
           {`Últ. Atual. ${updated ?? ''}`}
         </Text>
       </View>
-      {positionStale ? (
+      {freshness ? (
+        <Text style={freshness.stale ? styles.stale : styles.age} testID="map.vehicleCard.age">
+          {freshness.text}
+        </Text>
+      ) : positionStale ? (
+        // A fix without a time has no age: the cycles that brought nothing newer tell instead.
         <Text style={styles.waiting} testID="map.vehicleCard.stale">
           Sem posição nova do veículo há mais de 15 s
         </Text>
@@ -151,18 +181,20 @@ function WhereAndWhen(props: WhereAndWhenProps) {
 
 /** The followed vehicle, its address and the distance and time to the passenger's point. */
 export const VehicleCard = memo(function VehicleCard(props: Props) {
-  const { order, vehicle, positionSource, address, distance, duration } = props;
+  const { order, vehicle, positionSource, address, distance, duration, passed } = props;
+  const muted = props.positionStale;
   const picture = trackedVehiclePicture(vehicle);
   const name = vehicleName(order, vehicle);
+  // Gone by the point, the figures are not shown, nor said.
   const sentence = vehicleCardSentence({
     name,
     description: vehicle.description,
-    kilometres: wholeKilometres(distance),
-    minutes: wholeMinutes(duration),
+    kilometres: passed ? null : wholeKilometres(distance),
+    minutes: passed ? null : wholeMinutes(duration),
     updated: vehicle.data,
   });
   return (
-    <View style={styles.card} testID="map.vehicleCard">
+    <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>
       <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
       <View style={styles.row}>
         <Pressable
@@ -198,6 +230,8 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           spoken={kilometresSpoken}
           unavailable={props.estimateUnavailable}
           testID="map.vehicleCard.distance"
+          muted={muted}
+          hidden={passed}
         />
         <Pressable
           style={styles.roundButton}
@@ -216,6 +250,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           updated={vehicle.data}
           estimateUnavailable={props.estimateUnavailable}
           positionStale={props.positionStale}
+          freshness={props.freshness}
         />
         <Figure
           value={wholeMinutes(duration)}
@@ -223,6 +258,8 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           spoken={minutesSpoken}
           unavailable={props.estimateUnavailable}
           testID="map.vehicleCard.time"
+          muted={muted}
+          hidden={passed}
         />
         <Pressable
           style={[styles.roundButton, styles.board]}
@@ -234,6 +271,12 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           <Icon name="qrcode" size={20} color={Colors.WHITE} />
         </Pressable>
       </View>
+      <CardFooter
+        passed={passed}
+        alert={props.alert}
+        onArm={props.onArmAlert}
+        onDisarm={props.onDisarmAlert}
+      />
     </View>
   );
 });
@@ -273,4 +316,8 @@ const styles = StyleSheet.create({
   board: { backgroundColor: Colors.SUCCESS },
   address: { fontWeight: 'bold', color: Colors.BLACK },
   waiting: { color: Colors.WARNING, marginLeft: 6 },
+  age: { fontSize: 11, fontWeight: 'bold', color: Colors.SILVER },
+  stale: { fontSize: 12, fontWeight: 'bold', color: Colors.DARK_DANGER },
+  muted: { opacity: 0.45 },
+  mutedValue: { color: Colors.SILVER },
 });

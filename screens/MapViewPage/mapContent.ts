@@ -121,9 +121,12 @@ export function buildVehicleMarker(
   region: AnimatedCoordinate | null,
   title: string | undefined,
   picture: number | undefined,
+  stale = false,
 ): AnimatedMarkerSpec | null {
   if (!region) return null;
   return {
+    // Faded while its position is no longer live.
+    opacity: stale ? 0.45 : 1,
     id: 'vehicle',
     coordinate: region,
     title,

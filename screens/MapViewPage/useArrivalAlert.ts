@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { deliverArrivalAlert, prepareArrivalAlerts } from '@/utils/arrivalNotifier';
-import { log } from '@/utils/logger';
 import { showNotice } from '@/utils/notices';
 
 import {
@@ -30,21 +29,19 @@ const REFUSED_NOTICE = {
  */
 export function useArrivalAlert(context: AlertContext) {
   const [alert, setAlert] = useState<ArmedAlert | null>(null);
+  const [fired, setFired] = useState<{ alert: ArmedAlert; secondsToPoint: number } | null>(null);
   const { routeId, pointId, secondsToPoint, passed } = context;
-  // The alert that went off, so that a render in between never sets it off twice.
-  const spent = useRef<ArmedAlert | null>(null);
+
+  // Checked as the screen draws what the cycle brought: gone off or dropped, it is armed no more.
+  if (alert) {
+    const outcome = checkAlert(alert, { routeId, pointId, secondsToPoint, passed });
+    if (outcome.kind !== 'armed') setAlert(null);
+    if (outcome.kind === 'fire') setFired({ alert, secondsToPoint: secondsToPoint ?? 0 });
+  }
 
   useEffect(() => {
-    if (!alert || spent.current === alert) return;
-    const outcome = checkAlert(alert, { routeId, pointId, secondsToPoint, passed });
-    if (outcome.kind === 'armed') return;
-    spent.current = alert;
-    setAlert(null);
-    if (outcome.kind === 'cancelled') {
-      log(`aviso de chegada cancelado (${outcome.reason})`);
-      return;
-    }
-    const message = alertMessage(secondsToPoint ?? 0);
+    if (!fired) return;
+    const message = alertMessage(fired.secondsToPoint);
     showNotice({
       title: message.title,
       description: message.body,
@@ -53,7 +50,7 @@ export function useArrivalAlert(context: AlertContext) {
       floating: true,
     });
     void deliverArrivalAlert(message);
-  }, [alert, routeId, pointId, secondsToPoint, passed]);
+  }, [fired]);
 
   const arm = useCallback(
     (minutes: AlertMinutes) => {

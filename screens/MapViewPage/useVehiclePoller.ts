@@ -17,6 +17,7 @@ type Options = {
   selectedRoute: Route | null;
   selectedWaypoint: Waypoint | null;
   mapRef: MapRef;
+  isFollowing?: () => boolean;
 };
 
 const noSubscription = () => () => {};
@@ -37,7 +38,13 @@ export function useActiveOrder(route: Route | null): ActiveOrder | undefined {
   return route ? query.data : undefined;
 }
 
-export function useVehiclePoller({ chosenRoute, selectedRoute, selectedWaypoint, mapRef }: Options) {
+export function useVehiclePoller({
+  chosenRoute,
+  selectedRoute,
+  selectedWaypoint,
+  mapRef,
+  isFollowing,
+}: Options) {
   const markerRef = useRef<AnimatedMarkerHandle | null>(null);
   const answer = useActiveOrder(chosenRoute);
   const order = answer?.order ?? null;
@@ -50,10 +57,10 @@ export function useVehiclePoller({ chosenRoute, selectedRoute, selectedWaypoint,
 
   useEffect(() => {
     if (!order) return;
-    const unit = new VehiclePoller(order.vehicle, target.current, { mapRef, markerRef });
+    const unit = new VehiclePoller(order.vehicle, target.current, { mapRef, markerRef, isFollowing });
     setPoller({ order, unit });
     return () => unit.dispose();
-  }, [order, mapRef]);
+  }, [order, mapRef, isFollowing]);
 
   // A poller made for an order no longer followed is already disposed: it is not read.
   const active = poller && poller.order === order ? poller.unit : null;

@@ -68,7 +68,12 @@ export const IDLE_POLLER: PollerState = {
 
 export type PollerTarget = { route: Route | null; waypoint: Waypoint | null };
 
-export type PollerView = { mapRef: MapRef; markerRef: MarkerRef };
+export type PollerView = {
+  mapRef: MapRef;
+  markerRef: MarkerRef;
+  /** False while the passenger has moved the map away from the vehicle: a cycle then leaves it be. */
+  isFollowing?: () => boolean;
+};
 
 /**
  * Follows one order's vehicle: reads its position from both sources every 5 s while a line, the
@@ -298,7 +303,7 @@ export class VehiclePoller {
     let region = this.state.vehicleMarkerRegion;
     if (region) {
       animateMarkerToRegion(this.view.markerRef, region, position);
-      animateMapToRegion(this.view.mapRef, position);
+      if (this.view.isFollowing?.() ?? true) animateMapToRegion(this.view.mapRef, position);
     } else {
       region = createAnimatedCoordinate(position);
     }
