@@ -1,8 +1,15 @@
+import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
+import { formatFixTime } from '../sandbox/src/clock';
+import { cityNetwork } from '../sandbox/src/geo/network';
+import { LINES, lineStops } from '../sandbox/src/seed';
+import { SPEED_MPS, Simulation } from '../sandbox/src/simulation';
 import { expect, test } from './fixtures';
 
 const CABRAL = { latitude: -25.40655, longitude: -49.25205 };
+const BUS_101 = '6d0000000000000000000101';
+const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
 
 /** How many different colours a PNG holds. */
 function colours(png: Buffer): number {
@@ -11,6 +18,44 @@ function colours(png: Buffer): number {
   for (let i = 0; i < width * height * 4; i += 4) seen.add(data.readUInt32BE(i));
   return seen.size;
 }
+
+/**
+ * The sandbox instant, today, when bus 101 on its way to work is `metres` past Terminal Cabral
+ * (before it when negative): the simulation drives it along the line at a steady speed.
+ */
+function onTheWayToWork(metres: number): string {
+  const line = LINES.find((l) => l.number === '101')!;
+  const legs = cityNetwork().routeThrough(lineStops(line))!;
+  const cabral = legs[0].metres + legs[1].metres;
+  const simulation = new Simulation();
+  const day = new Date();
+  day.setHours(9, 0, 0, 0);
+  let before = simulation.state(BUS_101, day.getTime())!;
+  for (let ms = day.getTime(); ms < day.getTime() + 10 * 3600_000; ms += 1000) {
+    const now = simulation.state(BUS_101, ms)!;
+    const leaving =
+      now.moving && now.towards === 'incoming' && !(before.moving && before.towards === 'incoming');
+    if (leaving) return formatFixTime(ms - 1000 + ((cabral + metres) / SPEED_MPS) * 1000);
+    before = now;
+  }
+  throw new Error('o ônibus 101 não sai para o trabalho entre 9 h e 19 h');
+}
+
+/** Follows line 101 to work from the company code, with Terminal Cabral as the point. */
+async function followLine101(page: Page) {
+  await page.getByTestId('map.header.line').click();
+  await page.getByTestId('companyCode.input').fill('A1B2C3');
+  await page.getByTestId('companyCode.submit').click();
+  await page.getByText(LINE_101_IN).click();
+  await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN);
+  const cabral = page.getByTestId(/^map\.point\./).nth(1);
+  await expect(cabral).toBeAttached();
+  await cabral.dispatchEvent('click');
+  await expect(page.getByTestId('map.pointCard')).toContainText('Terminal Cabral');
+  await expect(page.getByTestId('map.vehicleCard.address')).not.toBeEmpty();
+}
+
+const nextEstimate = (page: Page) => page.waitForRequest(/\/maps\/api\/directions\/json/);
 
 test.describe('live tracking', () => {
   test('the demo map draws the sandbox streets under the passenger, with the sandbox named', async ({
@@ -40,5 +85,162 @@ test.describe('live tracking', () => {
     // Around the passenger every tile shows the city: blocks and streets, not one flat colour.
     await expect.poll(() => tiles.some((png) => colours(png) > 10)).toBe(true);
     await expect(page.getByText('Mapa de demonstração · sandbox Tarvelo')).toBeVisible();
+  });
+
+  test('the age of the position grows while both sources are down, turns stale, then recovers', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    // Well before the point for the whole test, on a phone whose clock agrees with the sandbox's.
+    const start = onTheWayToWork(-4000);
+    await sandbox.setClock(start);
+    await page.clock.install({ time: new Date(start) });
+    await app.setPosition(CABRAL);
+    await app.open();
+    await app.waitForMainScreen();
+    await followLine101(page);
+    const age = page.getByTestId('map.vehicleCard.age');
+    await expect(age).toHaveText(/^(agora|há \d+ s)$/);
+
+    await sandbox.drop('gateway');
+    await sandbox.drop('tracking');
+    const seconds = async () => Number((/(\d+) s$/.exec((await age.textContent()) ?? '') ?? [])[1] ?? 0);
+    await expect.poll(seconds).toBeGreaterThan(5);
+    const first = await seconds();
+    await expect.poll(seconds).toBeGreaterThan(first);
+    // Past three polling periods the card says so, its figures fade and so does the marker.
+    await expect(age).toHaveText(/^Sem atualização há \d+ s$/, { timeout: 20_000 });
+    await expect(page.getByTestId('map.vehicleCard.time')).toHaveCSS('opacity', '0.45');
+    await expect(page.getByTestId('map.vehicle')).toHaveCSS('opacity', '0.45');
+    await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN);
+
+    await sandbox.clearFaults();
+    await expect(age).toHaveText(/^(agora|há \d+ s)$/, { timeout: 15_000 });
+    await expect(page.getByTestId('map.vehicleCard.time')).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('map.vehicle')).toHaveCSS('opacity', '1');
+  });
+
+  test('offline, a banner says the position is the last known; it goes when the network returns', async ({
+    page,
+    context,
+    app,
+  }) => {
+    await app.setPosition(CABRAL);
+    await app.open();
+    await app.waitForMainScreen();
+    await followLine101(page);
+    const banner = page.getByTestId('map.offlineBanner');
+    await expect(banner).toBeHidden();
+
+    await context.setOffline(true);
+    await expect(banner).toContainText('Sem conexão. Mostrando a última posição conhecida.');
+    // A cycle or two go by, their requests failing: what was shown stays.
+    await expect(page.getByTestId('map.vehicleCard.age')).toHaveText(/há (1\d|[6-9]) s$/);
+    await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN);
+    await expect(page.getByTestId('map.pointCard')).toContainText('Terminal Cabral');
+    await expect(page.getByTestId('map.vehicleCard.address')).not.toBeEmpty();
+    await expect(page.getByTestId('map.vehicle')).toBeAttached();
+
+    await context.setOffline(false);
+    await expect(banner).toBeHidden();
+    await expect(page.getByTestId('map.vehicleCard.age')).toHaveText(/^(agora|há \d+ s)$/, {
+      timeout: 15_000,
+    });
+  });
+
+  test('a vehicle that goes by the point says so instead of km and min', async ({ page, app, sandbox }) => {
+    await sandbox.setClock(onTheWayToWork(-900));
+    await app.setPosition(CABRAL);
+    await app.open();
+    await app.waitForMainScreen();
+    await followLine101(page);
+    await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveText(/^\d+$/);
+    await expect(page.getByTestId('map.vehicleCard.passed')).toBeHidden();
+
+    await sandbox.setClock(onTheWayToWork(500));
+    await expect(page.getByTestId('map.vehicleCard.passed')).toHaveText(
+      'O veículo já passou pelo seu ponto',
+      {
+        timeout: 15_000,
+      },
+    );
+    await expect(page.getByTestId('map.vehicleCard.time')).toBeHidden();
+    await expect(page.getByTestId('map.vehicleCard.distance')).toBeHidden();
+    // The cycle's estimate is still asked for, as ever.
+    await nextEstimate(page);
+  });
+
+  test('the arrival alert goes off once as the vehicle comes within the minutes chosen', async ({
+    page,
+    context,
+    app,
+    sandbox,
+  }) => {
+    await context.grantPermissions(['notifications']);
+    await page.addInitScript(() => {
+      const shown: string[] = [];
+      (window as unknown as { shown: string[] }).shown = shown;
+      class Recorded {
+        static permission = 'granted';
+        static requestPermission = async () => 'granted';
+        constructor(title: string, options?: { body?: string }) {
+          shown.push(`${title}: ${options?.body ?? ''}`);
+        }
+      }
+      Object.defineProperty(window, 'Notification', { value: Recorded });
+    });
+    await sandbox.setClock(onTheWayToWork(-2000));
+    await app.setPosition(CABRAL);
+    await app.open();
+    await app.waitForMainScreen();
+    await followLine101(page);
+    await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveText(/^[3-9]$/);
+
+    await page.getByTestId('map.vehicleCard.alert.2').click();
+    await expect(page.getByTestId('map.vehicleCard.alert.armed')).toHaveText('Aviso em 2 min');
+    await nextEstimate(page);
+    const shown = () => page.evaluate(() => (window as unknown as { shown: string[] }).shown);
+    expect(await shown()).toEqual([]);
+
+    await sandbox.setClock(onTheWayToWork(-700));
+    await expect(page.getByText('Seu veículo está chegando')).toBeVisible({ timeout: 15_000 });
+    await expect.poll(shown).toEqual([expect.stringMatching(/^Seu veículo está chegando: O veículo chega/)]);
+    await expect(page.getByTestId('map.vehicleCard.alert.armed')).toBeHidden();
+
+    // Closer still, cycle after cycle: nothing more.
+    await sandbox.setClock(onTheWayToWork(-400));
+    await nextEstimate(page);
+    await nextEstimate(page);
+    expect(await shown()).toHaveLength(1);
+  });
+
+  test('a pan lets go of the vehicle; "Centralizar no veículo" follows it again', async ({ page, app }) => {
+    await app.setPosition(CABRAL);
+    await app.open();
+    await app.waitForMainScreen();
+    await followLine101(page);
+    const viewport = page.viewportSize()!;
+    const centre = { x: viewport.width / 2, y: viewport.height / 2 };
+    const offCentre = async () => {
+      const box = (await page.getByTestId('map.vehicle').boundingBox())!;
+      return Math.hypot(box.x + box.width / 2 - centre.x, box.y + box.height / 2 - centre.y);
+    };
+    // A cycle centres the map on the vehicle.
+    await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(30);
+    await expect(page.getByTestId('map.centreVehicle')).toBeHidden();
+
+    await page.mouse.move(centre.x - 100, centre.y - 150);
+    await page.mouse.down();
+    await page.mouse.move(centre.x - 100, centre.y + 50, { steps: 8 });
+    await page.mouse.up();
+    await expect(page.getByTestId('map.centreVehicle')).toBeVisible();
+    await nextEstimate(page);
+    await nextEstimate(page);
+    expect(await offCentre()).toBeGreaterThan(120);
+
+    await page.getByTestId('map.centreVehicle').click();
+    await expect(page.getByTestId('map.centreVehicle')).toBeHidden();
+    await expect.poll(offCentre, { timeout: 15_000 }).toBeLessThan(30);
   });
 });
