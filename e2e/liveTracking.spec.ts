@@ -1,14 +1,10 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { formatFixTime } from '../sandbox/src/clock';
-import { cityNetwork } from '../sandbox/src/geo/network';
-import { LINES, lineStops } from '../sandbox/src/seed';
-import { SPEED_MPS, Simulation } from '../sandbox/src/simulation';
 import { expect, test } from './fixtures';
+import { onTheWayToWork } from './fixtures/trip';
 
 const CABRAL = { latitude: -25.40655, longitude: -49.25205 };
-const BUS_101 = '6d0000000000000000000101';
 const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
 
 /** How many different colours a PNG holds. */
@@ -17,28 +13,6 @@ function colours(png: Buffer): number {
   const seen = new Set<number>();
   for (let i = 0; i < width * height * 4; i += 4) seen.add(data.readUInt32BE(i));
   return seen.size;
-}
-
-/**
- * The sandbox instant, today, when bus 101 on its way to work is `metres` past Terminal Cabral
- * (before it when negative): the simulation drives it along the line at a steady speed.
- */
-function onTheWayToWork(metres: number): string {
-  const line = LINES.find((l) => l.number === '101')!;
-  const legs = cityNetwork().routeThrough(lineStops(line))!;
-  const cabral = legs[0].metres + legs[1].metres;
-  const simulation = new Simulation();
-  const day = new Date();
-  day.setHours(9, 0, 0, 0);
-  let before = simulation.state(BUS_101, day.getTime())!;
-  for (let ms = day.getTime(); ms < day.getTime() + 10 * 3600_000; ms += 1000) {
-    const now = simulation.state(BUS_101, ms)!;
-    const leaving =
-      now.moving && now.towards === 'incoming' && !(before.moving && before.towards === 'incoming');
-    if (leaving) return formatFixTime(ms - 1000 + ((cabral + metres) / SPEED_MPS) * 1000);
-    before = now;
-  }
-  throw new Error('o ônibus 101 não sai para o trabalho entre 9 h e 19 h');
 }
 
 /** Follows line 101 to work from the company code, with Terminal Cabral as the point. */

@@ -2,6 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 
 import { AppDriver, expect, KEYS, test, type StoreValues } from './fixtures';
 import { writeQrVideo } from './fixtures/qrCamera';
+import { onTheWayToWork } from './fixtures/trip';
 import type { SandboxControl } from './sandboxControl';
 
 const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
@@ -51,7 +52,10 @@ test.describe('tracking', () => {
   test('a company code in small letters leads to a line whose vehicle is followed and moves', async ({
     page,
     app,
+    sandbox,
   }) => {
+    // Bus 101 well before the point: the card shows km and min, not that it went by.
+    await sandbox.setClock(onTheWayToWork(-4000));
     await app.setPosition(CURITIBA);
     await app.open();
     await app.waitForMainScreen();
@@ -98,6 +102,7 @@ test.describe('tracking', () => {
   });
 
   test('a favourite saved once is chosen again with its point at once', async ({ page, app, sandbox }) => {
+    await sandbox.setClock(onTheWayToWork(-4000));
     const { store } = await loggedPassenger(sandbox);
     await app.seedStore(store);
     await app.setPosition(CURITIBA);
