@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { auditScreen } from './accessibility';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { DEMO, expect, KEYS, test, type AppDriver } from './fixtures';
+import { onTheWayToWork } from './fixtures/trip';
 import type { SandboxControl } from './sandboxControl';
 
 // Every screen and dialog is checked as a passenger on a phone sees it, with a camera that shows
@@ -52,6 +53,8 @@ test.describe('accessibility', () => {
   }) => {
     // Seventeen screens in one walk.
     test.setTimeout(150_000);
+    // Bus 101 well before the point: the card shows km and min, not that it went by.
+    await sandbox.setClock(onTheWayToWork(-4000));
     await logIn(sandbox, app);
     await page.route('**/user/auth**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 5000));

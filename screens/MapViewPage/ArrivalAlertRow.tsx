@@ -44,7 +44,7 @@ export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, onArm, onD
           onPress={() => onArm(minutes)}
           testID={`map.vehicleCard.alert.${minutes}`}
           accessibilityRole="button"
-          accessibilityLabel={`Avisar quando faltarem ${minutes} minutos`}
+          accessibilityLabel={`Avisar quando faltarem ${minutes} min`}
         >
           <Text style={styles.minutes}>{`${minutes} min`}</Text>
         </Pressable>

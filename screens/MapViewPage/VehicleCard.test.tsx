@@ -106,7 +106,7 @@ describe('the vehicle card of a live position', () => {
     const onArmAlert = jest.fn();
     await card({ ...estimate, onArmAlert });
     for (const minutes of [2, 5, 10]) {
-      await fireEvent.press(screen.getByLabelText(`Avisar quando faltarem ${minutes} minutos`));
+      await fireEvent.press(screen.getByLabelText(`Avisar quando faltarem ${minutes} min`));
     }
     expect(onArmAlert.mock.calls).toEqual([[2], [5], [10]]);
 
