@@ -81,14 +81,21 @@ const config: ExpoConfig = {
   android: {
     package: 'vuz.idozovovizizider',
     config: { googleMaps: { apiKey: androidMapsKey } },
-    // Camera for the boarding QR code, location for the map, internet for every party: nothing else.
-    permissions: ['CAMERA', 'ACCESS_COARSE_LOCATION', 'ACCESS_FINE_LOCATION', 'INTERNET'],
+    // Camera for the boarding QR code, location for the map, internet for every party, and the
+    // arrival alert's notification and vibration: nothing else.
+    permissions: [
+      'CAMERA',
+      'ACCESS_COARSE_LOCATION',
+      'ACCESS_FINE_LOCATION',
+      'INTERNET',
+      'POST_NOTIFICATIONS',
+      'VIBRATE',
+    ],
     blockedPermissions: [
       'android.permission.RECORD_AUDIO',
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
-      'android.permission.VIBRATE',
     ],
   },
   ios: { bundleIdentifier: 'vuz.idozovovizizider' },

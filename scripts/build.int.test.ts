@@ -81,7 +81,7 @@ describe('settings shipped in an exported bundle', () => {
 });
 
 describe('prebuilt Android manifest', () => {
-  it('asks only for camera, location and internet, and removes what libraries would add', () => {
+  it('asks only for camera, location, internet and the arrival alert, and removes what libraries would add', () => {
     const copy = path.join(scratch, 'native');
     fs.mkdirSync(copy);
     for (const entry of ['package.json', 'app.config.ts', '.env.example', 'config', 'plugins']) {
@@ -106,6 +106,8 @@ describe('prebuilt Android manifest', () => {
       'android.permission.ACCESS_FINE_LOCATION',
       'android.permission.CAMERA',
       'android.permission.INTERNET',
+      'android.permission.POST_NOTIFICATIONS',
+      'android.permission.VIBRATE',
     ]);
     expect(removed.map(([, name]) => name)).toEqual(
       expect.arrayContaining([
