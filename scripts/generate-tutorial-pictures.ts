@@ -14,6 +14,7 @@ import { chromium, type Locator, type Page } from 'playwright-core';
 
 import { ORDERS_PAGES, TUTORIAL_PICTURE_SIZE } from '../screens/TutorialTemplatePage/lessons';
 import { startSandbox } from '../sandbox/src/index';
+import { onTheWayToWork } from '../e2e/fixtures/trip';
 import { serveWeb } from './serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from './chromium';
 
@@ -296,10 +297,12 @@ const SHOTS: Shot[] = [
   },
 ];
 
-/** Today at 06:25 in Curitiba, when the morning lines are on the road. */
+/**
+ * A moment of today's morning when bus 101 is on its way to work, well before the stops the pictures
+ * choose, so the card shows its distance and time rather than a vehicle gone by.
+ */
 function pictureTime(): Date {
-  const today = new Intl.DateTimeFormat('en-CA', { timeZone: 'America/Sao_Paulo' }).format(new Date());
-  return new Date(`${today}T06:25:00-03:00`);
+  return new Date(onTheWayToWork(-4000));
 }
 
 function argumentGiven(name: string): boolean {
