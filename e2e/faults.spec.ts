@@ -12,6 +12,7 @@ import {
   type FaultKind,
 } from './faultControl';
 import { expect, KEYS, test, type AppDriver } from './fixtures';
+import { onTheWayToWork } from './fixtures/trip';
 import { DEMO, type Party, type SandboxControl } from './sandboxControl';
 
 type Phase = 'startup' | 'following';
@@ -137,6 +138,8 @@ async function runCell(
   const uncaught: string[] = [];
   page.on('pageerror', (error) => uncaught.push(error.message));
 
+  // Bus 101 well before the point for the whole cell, so the card shows km and min, not that it went by.
+  await sandbox.setClock(onTheWayToWork(-4000));
   const store = await favouriteStore(sandbox);
   await app.seedStore(store);
   await app.setPosition(CURITIBA);
