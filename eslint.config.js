@@ -84,6 +84,7 @@ module.exports = defineConfig([
       '.expo/**',
       'sandbox/.data/**',
       '.tmp/**',
+      '.tools/**',
       'src/assets/**',
       'public/**',
     ],

@@ -3,17 +3,38 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
+import type { DatabaseSync } from 'node:sqlite';
 
 export type Doc = { id: string } & Record<string, unknown>;
 
+const EXPERIMENTAL_NOTICE = 'SQLite is an experimental feature';
+
+/**
+ * Node's built-in SQLite, loaded without its one-time notice that the module is experimental: the
+ * notice would land in the sandbox's output, which people read for the app's own lines.
+ */
+function sqlite(): typeof import('node:sqlite') {
+  const emitWarning = process.emitWarning;
+  process.emitWarning = ((warning: string | Error, ...rest: unknown[]) => {
+    const text = typeof warning === 'string' ? warning : warning.message;
+    if (text.startsWith(EXPERIMENTAL_NOTICE)) return;
+    (emitWarning as (...args: unknown[]) => void).call(process, warning, ...rest);
+  }) as typeof process.emitWarning;
+  try {
+    return process.getBuiltinModule('node:sqlite');
+  } finally {
+    process.emitWarning = emitWarning;
+  }
+}
+
 export class DocumentStore {
-  readonly db: Database.Database;
+  readonly db: DatabaseSync;
+  private depth = 0;
 
   constructor(file: string | ':memory:') {
     if (file !== ':memory:') fs.mkdirSync(path.dirname(file), { recursive: true });
-    this.db = new Database(file);
-    this.db.pragma('journal_mode = WAL');
+    this.db = new (sqlite().DatabaseSync)(file);
+    this.db.exec('PRAGMA journal_mode = WAL');
     this.db.exec(`
       CREATE TABLE IF NOT EXISTS docs (
         collection TEXT NOT NULL,
@@ -53,7 +74,9 @@ export class DocumentStore {
 
   delete(collection: string, id: string): boolean {
     return (
-      this.db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?').run(collection, id).changes > 0
+      Number(
+        this.db.prepare('DELETE FROM docs WHERE collection = ? AND id = ?').run(collection, id).changes,
+      ) > 0
     );
   }
 
@@ -74,8 +97,23 @@ export class DocumentStore {
       .run(key, value);
   }
 
+  /** Runs `work` all or nothing; a transaction inside another is a savepoint of the outer one. */
   transaction<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    const outer = this.depth === 0;
+    const savepoint = `level${this.depth}`;
+    this.db.exec(outer ? 'BEGIN' : `SAVEPOINT ${savepoint}`);
+    this.depth += 1;
+    let result: T;
+    try {
+      result = work();
+    } catch (error) {
+      this.db.exec(outer ? 'ROLLBACK' : `ROLLBACK TO ${savepoint}; RELEASE ${savepoint}`);
+      throw error;
+    } finally {
+      this.depth -= 1;
+    }
+    this.db.exec(outer ? 'COMMIT' : `RELEASE ${savepoint}`);
+    return result;
   }
 
   close(): void {
