@@ -153,7 +153,10 @@ describe('a script started from an older Node', () => {
   afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 
   function npm(...args: string[]) {
-    const env = { ...process.env, PATH: `${path.dirname(older!)}${path.delimiter}${process.env.PATH}` };
+    const env: NodeJS.ProcessEnv = {
+      ...process.env,
+      PATH: `${path.dirname(older!)}${path.delimiter}${process.env.PATH}`,
+    };
     for (const key of Object.keys(env)) if (/^npm_/i.test(key)) delete env[key];
     return spawnSync('npm', args, { cwd: project, encoding: 'utf8', env });
   }
