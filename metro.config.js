@@ -6,10 +6,21 @@ const path = require('path');
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 
+// Phones fetch through React Native's own fetch, not Expo's: Expo's fetch makes every response body
+// a web stream, which needs the streams polyfill Metro adds to each phone bundle (about 120 KB of
+// bytecode; babel.config.js leaves it empty there). Nothing the app runs on a phone reads a body as
+// a stream: its own calls go through the HTTP client's XMLHttpRequest transport, and the identity
+// library reads text and JSON. Expo reads this switch when it builds, inside its own package too,
+// so it is set before any transform.
+process.env.EXPO_PUBLIC_USE_RN_FETCH = '1';
+
 const config = getDefaultConfig(__dirname);
 
 const { exp } = getConfig(__dirname, { isPublicConfig: true, skipSDKVersionRequirement: true });
-config.cacheVersion = crypto.createHash('sha256').update(JSON.stringify(exp)).digest('hex');
+config.cacheVersion = crypto
+  .createHash('sha256')
+  .update(JSON.stringify({ exp, rnFetch: process.env.EXPO_PUBLIC_USE_RN_FETCH }))
+  .digest('hex');
 
 // Expo's runtime already gives URL and URLSearchParams on phones, so the identity library's own URL
 // polyfill (and the second copy of buffer it brings) is left out there. The identity library takes
