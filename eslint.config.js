@@ -22,10 +22,6 @@ const APP_CODE = [
   'index.ts',
 ];
 
-// Files being split up right now, held back from the caps and the screen import rule until then;
-// each leaves this list with its split.
-const BEING_SPLIT = ['components/MapView/MapView.web.tsx'];
-
 const TOUCHABLES =
   'TouchableOpacity|TouchableHighlight|TouchableWithoutFeedback|TouchableNativeFeedback|Pressable';
 // A spread may bring the props along, as the shared Button does with its own.
@@ -54,7 +50,7 @@ function onlyOwnScreen(name) {
   const shared = SHARED_SCREEN_MODULES.map((module) => `(?!${module}$)`).join('');
   return {
     files: [`screens/${name}/**/*.{ts,tsx}`],
-    ignores: [...TESTS, ...BEING_SPLIT],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': [
         'error',
@@ -97,7 +93,7 @@ module.exports = defineConfig([
   },
   {
     files: APP_CODE,
-    ignores: [...TESTS, ...GENERATED, ...BEING_SPLIT],
+    ignores: [...TESTS, ...GENERATED],
     rules: {
       'max-lines-per-function': ['warn', { max: 110, skipBlankLines: true, skipComments: true }],
       'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }],

@@ -1,6 +1,7 @@
 import { act } from 'react';
 
-import MapView, { TransitionAnimatedCoordinate, createAnimatedCoordinate } from './MapView.web';
+import { TransitionAnimatedCoordinate } from './leaflet/transitionCoordinate';
+import MapView, { createAnimatedCoordinate } from './MapView.web';
 import type { MapMarkerSpec, MapViewHandle, MapViewProps } from './types';
 
 jest.mock('leaflet/dist/leaflet.css', () => ({}));

@@ -1,0 +1,141 @@
+import type L from 'leaflet';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { Marker, Popup } from 'react-leaflet';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '@/config/palette';
+
+import type { AnimatedMarkerSpec, LatLng, MapMarkerSpec, MapViewProps } from '../types';
+import { labelElement, markerIcon, UNDER_OTHERS } from './markerIcon';
+import { toLatLng } from './geometry';
+import { GLIDE_EASING, TransformGlide } from './transformGlide';
+import type { TransitionAnimatedCoordinate } from './transitionCoordinate';
+
+type MarkerLayerProps = Omit<MapMarkerSpec, 'coordinate' | 'id'> & {
+  latitude: number;
+  longitude: number;
+  leafletRef?: (marker: L.Marker | null) => void;
+};
+
+// A tick of the tracking loop re-renders the screen: a marker whose spec did not change is left alone.
+export const MarkerLayer = memo(function MarkerLayer({
+  latitude,
+  longitude,
+  title,
+  description,
+  image,
+  size,
+  pinColor,
+  opacity,
+  onPress,
+  tappable = true,
+  testID,
+  accessibilityLabel,
+  leafletRef,
+}: MarkerLayerProps) {
+  const width = size?.width ?? 32;
+  const height = size?.height ?? 32;
+  const icon = useMemo(
+    () => markerIcon(image, width, height, pinColor ?? Colors.DANGER),
+    [image, width, height, pinColor],
+  );
+  const position = useMemo((): L.LatLngTuple => [latitude, longitude], [latitude, longitude]);
+  const markerRef = useRef<L.Marker | null>(null);
+  const leafletRefRef = useRef(leafletRef);
+  useEffect(() => {
+    leafletRefRef.current = leafletRef;
+  }, [leafletRef]);
+  const setMarker = useCallback((marker: L.Marker | null) => {
+    markerRef.current = marker;
+    leafletRefRef.current?.(marker);
+  }, []);
+  const onPressRef = useRef(onPress);
+  useEffect(() => {
+    onPressRef.current = onPress;
+  }, [onPress]);
+  const handlers = useMemo(
+    () => ({
+      add: () => labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title, tappable),
+      click: () => onPressRef.current?.(),
+    }),
+    [testID, accessibilityLabel, title, tappable],
+  );
+  // The icon element is replaced whenever the icon changes: label it again.
+  useEffect(() => {
+    labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title, tappable);
+  }, [icon, testID, accessibilityLabel, title, tappable]);
+  const hasCallout = Boolean(title || description);
+  return (
+    <Marker
+      position={position}
+      icon={icon}
+      opacity={opacity ?? 1}
+      eventHandlers={handlers}
+      ref={setMarker}
+      interactive={tappable}
+      zIndexOffset={tappable ? 0 : UNDER_OTHERS}
+      keyboard={tappable}
+    >
+      {hasCallout ? (
+        <Popup closeButton={false}>
+          <View testID={testID ? `${testID}.callout` : undefined}>
+            {title ? <Text style={styles.calloutTitle}>{title}</Text> : null}
+            {description ? <Text style={styles.calloutDescription}>{description}</Text> : null}
+          </View>
+        </Popup>
+      ) : null}
+    </Marker>
+  );
+});
+
+export const AnimatedMarkerLayer = memo(function AnimatedMarkerLayer({
+  spec: { coordinate, id: _id, ...rest },
+  markerRef,
+}: {
+  spec: AnimatedMarkerSpec;
+  markerRef: MapViewProps['animatedMarkerRef'];
+}) {
+  const animated = coordinate as TransitionAnimatedCoordinate;
+  const leafletMarker = useRef<L.Marker | null>(null);
+  // The starting position only; later positions are pushed straight to the Leaflet marker.
+  const initial = useMemo(() => animated.getValue(), [animated]);
+  useEffect(() => {
+    leafletMarker.current?.setLatLng(toLatLng(animated.getValue()));
+    const glide = new TransformGlide(GLIDE_EASING);
+    const stopListening = animated.addListener(({ value, duration }) => {
+      const marker = leafletMarker.current;
+      if (!marker) return;
+      glide.prepare(marker.getElement(), duration);
+      marker.setLatLng(toLatLng(value));
+    });
+    return () => {
+      stopListening();
+      glide.stop();
+    };
+  }, [animated]);
+  useImperativeHandle(
+    markerRef,
+    () => ({
+      animateMarkerToCoordinate(target: LatLng, duration = 500) {
+        animated.timing({ ...target, duration, useNativeDriver: false }).start();
+      },
+    }),
+    [animated],
+  );
+  const setLeafletMarker = useCallback((marker: L.Marker | null) => {
+    leafletMarker.current = marker;
+  }, []);
+  return (
+    <MarkerLayer
+      {...rest}
+      latitude={initial.latitude}
+      longitude={initial.longitude}
+      leafletRef={setLeafletMarker}
+    />
+  );
+});
+
+const styles = StyleSheet.create({
+  calloutTitle: { fontWeight: 'bold', fontSize: 14 },
+  calloutDescription: { fontSize: 12 },
+});

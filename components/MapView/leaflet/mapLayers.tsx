@@ -1,0 +1,102 @@
+import L from 'leaflet';
+import { memo, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { Polyline, useMap, useMapEvents } from 'react-leaflet';
+
+import type { MapPolylineSpec, MapViewHandle, MapViewProps } from '../types';
+import { regionBounds, toLatLng } from './geometry';
+import { MapPan } from './transformGlide';
+
+export const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolylineSpec }) {
+  const positions = useMemo(() => line.coordinates.map(toLatLng), [line.coordinates]);
+  const pathOptions = useMemo(
+    () => ({ color: line.strokeColor, weight: line.strokeWidth }),
+    [line.strokeColor, line.strokeWidth],
+  );
+  const { testID } = line;
+  const handlers = useMemo(
+    () => ({
+      add: (event: L.LeafletEvent) => {
+        const path = (event.target as L.Polyline).getElement();
+        if (path && testID) path.setAttribute('data-testid', testID);
+      },
+    }),
+    [testID],
+  );
+  return <Polyline positions={positions} pathOptions={pathOptions} eventHandlers={handlers} />;
+});
+
+export const MapEvents = memo(function MapEvents({
+  onPress,
+  onUserGesture,
+}: {
+  onPress?: () => void;
+  onUserGesture?: () => void;
+}) {
+  const onPressRef = useRef(onPress);
+  const onGestureRef = useRef(onUserGesture);
+  useEffect(() => {
+    onPressRef.current = onPress;
+    onGestureRef.current = onUserGesture;
+  }, [onPress, onUserGesture]);
+  const map = useMapEvents({
+    click: () => onPressRef.current?.(),
+    // Leaflet starts a drag only for a hand on the map, never for the app's own moves.
+    dragstart: () => onGestureRef.current?.(),
+  });
+  // Zooms by wheel, double tap or pinch: Leaflet's zoom events cannot tell them from the app's.
+  useEffect(() => {
+    const container = map.getContainer();
+    const gesture = () => onGestureRef.current?.();
+    const touch = (event: TouchEvent) => {
+      if (event.touches.length > 1) gesture();
+    };
+    container.addEventListener('wheel', gesture, { passive: true });
+    container.addEventListener('dblclick', gesture);
+    container.addEventListener('touchstart', touch, { passive: true });
+    return () => {
+      container.removeEventListener('wheel', gesture);
+      container.removeEventListener('dblclick', gesture);
+      container.removeEventListener('touchstart', touch);
+    };
+  }, [map]);
+  // The container is laid out by React Native Web after Leaflet measured it: measure again.
+  useEffect(() => {
+    const container = map.getContainer();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(() => map.invalidateSize());
+    observer.observe(container);
+    return () => observer.disconnect();
+  }, [map]);
+  return null;
+});
+
+export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: MapViewProps['ref'] }) {
+  const map = useMap();
+  const pan = useMemo(() => new MapPan(map), [map]);
+  useEffect(() => pan.listen(), [pan]);
+  useImperativeHandle(
+    handleRef,
+    (): MapViewHandle => ({
+      animateToRegion(region, duration = 500) {
+        const bounds = regionBounds(region);
+        if (map.getBoundsZoom(bounds) === map.getZoom()) {
+          pan.to(L.latLng(region.latitude, region.longitude), duration);
+          return;
+        }
+        // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
+        map.fitBounds(bounds, { animate: true, duration: duration / 1000 });
+      },
+      fitToCoordinates(coordinates, options) {
+        if (coordinates.length === 0) return;
+        const padding = options?.edgePadding;
+        map.fitBounds(L.latLngBounds(coordinates.map(toLatLng)), {
+          paddingTopLeft: padding ? [padding.left, padding.top] : undefined,
+          paddingBottomRight: padding ? [padding.right, padding.bottom] : undefined,
+          animate: options?.animated ?? true,
+        });
+      },
+    }),
+    [map, pan],
+  );
+  return null;
+});
