@@ -16,7 +16,7 @@ async function card(overrides: Partial<Parameters<typeof VehicleCard>[0]>) {
       duration={null}
       estimateUnavailable={false}
       positionStale={false}
-      freshness={null}
+      positionTime={null}
       passed={false}
       alert={null}
       onArmAlert={noop}
@@ -73,14 +73,14 @@ describe('the vehicle card of a live position', () => {
   const estimate = { address: 'Av. Paraná, 500', distance: { value: 2500 }, duration: { value: 420 } };
 
   it('tells the age of a live position, and mutes the figures of a stale one', async () => {
-    await card({ ...estimate, freshness: { stale: false, text: 'há 12 s' } });
+    await card({ ...estimate, positionTime: Date.now() - 12_400 });
     expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('há 12 s');
     expect(screen.getByTestId('map.vehicleCard.time')).not.toHaveStyle({ opacity: 0.45 });
 
     await card({
       ...estimate,
       positionStale: true,
-      freshness: { stale: true, text: 'Sem atualização há 1 min' },
+      positionTime: Date.now() - 61_000,
     });
     expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('Sem atualização há 1 min');
     expect(screen.getByTestId('map.vehicleCard.time')).toHaveStyle({ opacity: 0.45 });

@@ -19,7 +19,7 @@ import { wholeKilometres, wholeMinutes, type Measure } from './arrivalEstimate';
 import { CardFooter } from './ArrivalAlertRow';
 import type { PositionSource } from './chooseFreshestFix';
 import { trackedVehiclePicture, vehicleName } from './mapContent';
-import type { Freshness } from './positionAge';
+import { PositionAge } from './PositionAge';
 import { kilometresSpoken, minutesSpoken, vehicleCardSentence } from './vehicleCardSpeech';
 
 type Props = {
@@ -33,8 +33,8 @@ type Props = {
   estimateUnavailable: boolean;
   /** The position is no longer live: its figures are drawn muted. */
   positionStale: boolean;
-  /** How old the position is; none before the first fix or for a fix without a time. */
-  freshness: Freshness | null;
+  /** Time of the fix on screen, for its age; none before the first fix or for a fix without a time. */
+  positionTime: number | null;
   /** The vehicle went by the passenger's point: km and min tell nothing then. */
   passed: boolean;
   alert: ArmedAlert | null;
@@ -129,12 +129,12 @@ type WhereAndWhenProps = {
   updated?: string;
   estimateUnavailable: boolean;
   positionStale: boolean;
-  freshness: Freshness | null;
+  positionTime: number | null;
 };
 
 /** The vehicle's address and the time of its fix, with the source it came from. */
 function WhereAndWhen(props: WhereAndWhenProps) {
-  const { address, positionSource, updated, estimateUnavailable, positionStale, freshness } = props;
+  const { address, positionSource, updated, estimateUnavailable, positionStale, positionTime } = props;
   return (
     <View style={styles.grow}>
       {address ? (
@@ -165,10 +165,8 @@ function WhereAndWhen(props: WhereAndWhenProps) {
           {`Últ. Atual. ${updated ?? ''}`}
         </Text>
       </View>
-      {freshness ? (
-        <Text style={freshness.stale ? styles.stale : styles.age} testID="map.vehicleCard.age">
-          {freshness.text}
-        </Text>
+      {positionTime !== null ? (
+        <PositionAge positionTime={positionTime} />
       ) : positionStale ? (
         // A fix without a time has no age: the cycles that brought nothing newer tell instead.
         <Text style={styles.waiting} testID="map.vehicleCard.stale">
@@ -250,7 +248,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           updated={vehicle.data}
           estimateUnavailable={props.estimateUnavailable}
           positionStale={props.positionStale}
-          freshness={props.freshness}
+          positionTime={props.positionTime}
         />
         <Figure
           value={wholeMinutes(duration)}
@@ -316,8 +314,6 @@ const styles = StyleSheet.create({
   board: { backgroundColor: Colors.SUCCESS },
   address: { fontWeight: 'bold', color: Colors.BLACK },
   waiting: { color: Colors.WARNING, marginLeft: 6 },
-  age: { fontSize: 11, fontWeight: 'bold', color: Colors.SILVER },
-  stale: { fontSize: 12, fontWeight: 'bold', color: Colors.DARK_DANGER },
   muted: { opacity: 0.45 },
   mutedValue: { color: Colors.SILVER },
 });

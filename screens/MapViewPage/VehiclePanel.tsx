@@ -94,7 +94,7 @@ export function VehiclePanel({
         duration={vehicle.timeToPoint}
         estimateUnavailable={vehicle.estimate === 'unavailable'}
         positionStale={live.stale}
-        freshness={live.freshness}
+        positionTime={live.positionTime}
         passed={live.passed}
         alert={alert}
         onArmAlert={arm}

@@ -37,3 +37,16 @@ export function freshness(positionTime: number, now: number): Freshness {
     ? { stale: true, text: `Sem atualização ${ageText(age)}` }
     : { stale: false, text: ageText(age) };
 }
+
+/** Milliseconds until `freshness` says something else of a position this old. */
+export function untilFreshnessChanges(ageMs: number): number {
+  let step: number;
+  if (ageMs < NOW_MS) step = NOW_MS - ageMs;
+  else if (ageMs < MINUTE) step = SECOND - (ageMs % SECOND);
+  else if (ageMs < HOUR) step = MINUTE - (ageMs % MINUTE);
+  else if (ageMs < DAY) step = HOUR - (ageMs % HOUR);
+  else step = DAY - (ageMs % DAY);
+  // Stale as soon as the age passes the limit, not at the next whole unit.
+  const untilStale = STALE_AFTER_MS + 1 - ageMs;
+  return untilStale > 0 ? Math.min(step, untilStale) : step;
+}

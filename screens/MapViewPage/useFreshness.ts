@@ -1,26 +1,48 @@
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 
-import { freshness, type Freshness } from './positionAge';
-
-const TICK_MS = 1000;
+import { freshness, STALE_AFTER_MS, untilFreshnessChanges, type Freshness } from './positionAge';
 
 /**
- * How old the position on screen is, from one clock that ticks every second while there is a
- * position to age. A new position restarts it, so its age is told at once.
+ * How old the position on screen is, drawn again only when the words change ("agora" for its first
+ * five seconds, then once a second, a minute, an hour). A new position is told before it is drawn.
  */
 export function useFreshness(positionTime: number | null): Freshness | null {
-  const [now, setNow] = useState(() => Date.now());
+  const [clock, setClock] = useState(() => ({ time: positionTime, now: Date.now() }));
 
-  useEffect(() => {
+  useLayoutEffect(() => {
     if (positionTime === null) return;
-    const tick = () => setNow(Date.now());
-    const first = setTimeout(tick, 0);
-    const clock = setInterval(tick, TICK_MS);
-    return () => {
-      clearTimeout(first);
-      clearInterval(clock);
-    };
-  }, [positionTime]);
+    const read = () => setClock({ time: positionTime, now: Date.now() });
+    // Drawn late (a busy phone), the words may have changed already.
+    const wait = untilFreshnessChanges(clock.now - positionTime) - (Date.now() - clock.now);
+    if (clock.time !== positionTime || wait <= 0) {
+      read();
+      return;
+    }
+    const timer = setTimeout(read, wait);
+    return () => clearTimeout(timer);
+  }, [positionTime, clock]);
 
-  return positionTime === null ? null : freshness(positionTime, now);
+  return positionTime === null ? null : freshness(positionTime, clock.now);
+}
+
+/**
+ * Whether the position is older than STALE_AFTER_MS, or null without a position time. One timer for
+ * the moment it turns stale, not a clock: the screen around it is not drawn again every second.
+ */
+export function useStaleAfter(positionTime: number | null): boolean | null {
+  const [staleTime, setStaleTime] = useState<number | null>(null);
+
+  useLayoutEffect(() => {
+    if (positionTime === null || staleTime === positionTime) return;
+    const turnStale = () => setStaleTime(positionTime);
+    const left = STALE_AFTER_MS + 1 - (Date.now() - positionTime);
+    if (left <= 0) {
+      turnStale();
+      return;
+    }
+    const timer = setTimeout(turnStale, left);
+    return () => clearTimeout(timer);
+  }, [positionTime, staleTime]);
+
+  return positionTime === null ? null : staleTime === positionTime;
 }

@@ -5,7 +5,7 @@ import type { Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 
 import { hasPassedPoint, type LineShape } from './passedPoint';
 import { useArrivalAlert } from './useArrivalAlert';
-import { useFreshness } from './useFreshness';
+import { useStaleAfter } from './useFreshness';
 
 /** Enough positions to see which way the vehicle goes: a minute of cycles. */
 const KEPT_POSITIONS = 12;
@@ -74,8 +74,10 @@ export function useLiveTracking(options: Options) {
     });
   }
 
-  // A fix without a time has no age to tell.
-  const freshness = useFreshness(isFix ? positionTime : null);
+  // A fix without a time has no age to tell. The card draws the age itself, second by second; the
+  // screen is drawn again only when the position turns stale.
+  const agedTime = isFix ? positionTime : null;
+  const staleByAge = useStaleAfter(agedTime);
   const shape = useMemo(
     () => lineShape(selectedRoute, selectedWaypoint, routeTrace),
     [selectedRoute, selectedWaypoint, routeTrace],
@@ -86,5 +88,5 @@ export function useLiveTracking(options: Options) {
   );
   const alert = useArrivalAlert({ routeId, pointId, secondsToPoint, passed });
 
-  return { freshness, stale: freshness ? freshness.stale : cyclesStale, passed, alert };
+  return { positionTime: agedTime, stale: staleByAge ?? cyclesStale, passed, alert };
 }
