@@ -188,7 +188,29 @@ function countCycleRequests(page: Page): Counter {
   return counter;
 }
 
-async function openPage(browser: Browser, baseURL: string): Promise<{ context: BrowserContext; page: Page }> {
+// The sandbox's clock is set to a moment when the line's bus moves; the page's clock is set to agree
+// with it, as a phone's clock agrees with the fixes' times, so the card ages its position the way
+// it does on the road (a few seconds, then a new fix) instead of telling of a fix hours away.
+let clockOffset = 0;
+
+/** The page's Date runs `offset` ms away from the machine's; timers stay on the real clock. */
+function shiftPageClock(offset: number): void {
+  const RealDate = Date;
+  const now = () => RealDate.now() + offset;
+  function ShiftedDate(this: unknown, ...args: unknown[]) {
+    if (!new.target) return new RealDate(now()).toString();
+    return args.length === 0 ? new RealDate(now()) : new (RealDate as DateConstructor)(...(args as [number]));
+  }
+  ShiftedDate.prototype = RealDate.prototype;
+  Object.assign(ShiftedDate, { now, parse: RealDate.parse, UTC: RealDate.UTC });
+  (globalThis as { Date: unknown }).Date = ShiftedDate;
+}
+
+async function openPage(
+  browser: Browser,
+  baseURL: string,
+  { fakeTimers = false } = {},
+): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
@@ -196,6 +218,8 @@ async function openPage(browser: Browser, baseURL: string): Promise<{ context: B
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  if (fakeTimers) await page.clock.install({ time: Date.now() + clockOffset });
+  else await page.addInitScript(shiftPageClock, clockOffset);
   // With a debugger attached the browser keeps every console message and what it refers to; a
   // phone keeps none.
   await page.addInitScript(() => {
@@ -209,11 +233,51 @@ type TraceEvent = {
   ph: string;
   pid: number;
   tid: number;
+  ts?: number;
   dur?: number;
   args?: { name?: string };
 };
 
-type TraceFigures = { busyMs: number; frames: number; paints: number };
+type TraceFigures = {
+  busyMs: number;
+  frames: number;
+  mainFrames: number;
+  paints: number;
+  /** Main-thread time per window by the kind of work each task began with, longest first. */
+  byKind: [string, number][];
+  /** The same within the main thread's frames. */
+  inFrames: [string, number][];
+};
+
+/**
+ * The top-level work of each main-thread task (with `parent`, of each task of that name), by name,
+ * in ms over the whole trace.
+ */
+function kindsOfWork(events: TraceEvent[], parent = 'ThreadControllerImpl::RunTask'): Map<string, number> {
+  const kinds = new Map<string, number>();
+  const add = (name: string, us: number) => kinds.set(name, (kinds.get(name) ?? 0) + us / 1000);
+  let taskEnd = -1;
+  let childEnd = -1;
+  let uncovered = 0;
+  for (const event of events) {
+    const start = event.ts ?? 0;
+    const end = start + (event.dur ?? 0);
+    if (event.name === parent) {
+      if (start >= taskEnd) {
+        add('(task itself)', uncovered);
+        taskEnd = end;
+        childEnd = start;
+        uncovered = event.dur ?? 0;
+      }
+    } else if (start < taskEnd && start >= childEnd) {
+      add(event.name, event.dur ?? 0);
+      uncovered -= event.dur ?? 0;
+      childEnd = end;
+    }
+  }
+  add('(task itself)', uncovered);
+  return kinds;
+}
 
 /** Per window: top-level main-thread task time, frames presented and paints, from a trace. */
 function readTrace(buffer: Buffer, windowCount: number): TraceFigures {
@@ -236,10 +300,25 @@ function readTrace(buffer: Buffer, windowCount: number): TraceFigures {
     (event) => event.pid === pid && event.name === 'PipelineReporter' && event.ph === 'b',
   ).length;
   const paints = traceEvents.filter((event) => onMain(event) && event.name === 'Paint').length;
+  const mainFrames = traceEvents.filter(
+    (event) => onMain(event) && event.name === 'ProxyMain::BeginMainFrame',
+  ).length;
+  const onMainTimed = traceEvents
+    .filter((event) => onMain(event) && event.ph === 'X')
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+  const perWindow = (kinds: Map<string, number>) =>
+    [...kinds.entries()]
+      .map(([name, ms]): [string, number] => [name, ms / windowCount])
+      .sort((a, b) => b[1] - a[1]);
+  const byKind = perWindow(kindsOfWork(onMainTimed));
+  const inFrames = perWindow(kindsOfWork(onMainTimed, 'ProxyMain::BeginMainFrame'));
   return {
     busyMs: (main?.[1] ?? 0) / 1000 / windowCount,
     frames: frames / windowCount,
+    mainFrames: mainFrames / windowCount,
     paints: paints / windowCount,
+    byKind,
+    inFrames,
   };
 }
 
@@ -307,9 +386,8 @@ type HeapRun = { at10: HeapFigures; atEnd: HeapFigures; maxRequests: number; lat
 
 /** The heap over many ticks, with the page's timers on Playwright's clock (see the header). */
 async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun> {
-  const { context, page } = await openPage(browser, baseURL);
+  const { context, page } = await openPage(browser, baseURL, { fakeTimers: true });
   try {
-    await page.clock.install();
     await page.goto('/');
     await followLine(page);
     const cdp = await context.newCDPSession(page);
@@ -351,8 +429,12 @@ function reportTime(few: TimeFigures, many: TimeFigures): void {
       `    main-thread time per window: median ${median(run.perWindow).toFixed(1)} ms, mean ${mean(run.perWindow).toFixed(1)} ms, max ${Math.max(...run.perWindow).toFixed(1)} ms`,
     );
     console.log(
-      `    trace of ${TRACED_WINDOWS} windows: ${run.trace.busyMs.toFixed(1)} ms of main-thread tasks, ${run.trace.frames.toFixed(0)} frames, ${run.trace.paints.toFixed(0)} paints per window`,
+      `    trace of ${TRACED_WINDOWS} windows: ${run.trace.busyMs.toFixed(1)} ms of main-thread tasks, ${run.trace.frames.toFixed(0)} frames (${run.trace.mainFrames.toFixed(0)} with main-thread work), ${run.trace.paints.toFixed(0)} paints per window`,
     );
+    const kinds = run.trace.byKind.slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+    console.log(`    by kind of task, ms per window: ${kinds.join(', ')}`);
+    const steps = run.trace.inFrames.slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+    console.log(`    within the frames: ${steps.join(', ')}`);
     console.log(
       `    idle page before following (no tick): median ${median(run.idle).toFixed(1)} ms per window; requests per cycle: max ${Math.max(...run.requests)}`,
     );
@@ -401,6 +483,7 @@ async function main(): Promise<void> {
   const at = new Date();
   at.setHours(0, 10, 0, 0);
   const sandbox = await startSandbox({ memory: true, quiet: true, clock: { at: at.getTime() } });
+  clockOffset = at.getTime() - Date.now();
   const server = await serveWeb({ dir: dist, port: 19006 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
