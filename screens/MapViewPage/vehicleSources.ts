@@ -8,6 +8,10 @@ import { logError } from '@/utils/logger';
 import { firstLeg, type Measure } from './arrivalEstimate';
 import { isUsableCoordinate } from './chooseFreshestFix';
 
+// One client of each party for the whole loop, not a new one (with its interceptors) every cycle.
+let trackerClient: LocalizationService | null = null;
+let directionsClient: DirectionsService | null = null;
+
 /** What one source said in a cycle: its latest fix or none, and whether the request failed. */
 export type Reading<T> = { value: T | null; failed: boolean };
 
@@ -30,7 +34,8 @@ export function hasTracker(vehicle: Vehicle): boolean {
 /** The tracker's fix of the vehicle, or none; ask only for a vehicle with a tracker id. */
 export async function getTrackerLocation(vehicle: Vehicle): Promise<Reading<GetrakPosition>> {
   try {
-    const response = await new LocalizationService().getVehiclesLocation([
+    trackerClient ??= new LocalizationService();
+    const response = await trackerClient.getVehiclesLocation([
       { key: 'id', value: vehicle.getrak_id as string | number },
     ]);
     return { value: response?.data?.veiculos?.[0] ?? null, failed: false };
@@ -63,7 +68,8 @@ export function sameArrival(a: Arrival, b: Arrival) {
 
 /** Address, distance and time from the vehicle to the point, by road; fails without a route. */
 export async function requestArrival(origin: LatLng, destination: LatLng): Promise<Arrival> {
-  const response = await new DirectionsService().traceRoute(origin, destination, null, DRIVER_MODE.DRIVING);
+  directionsClient ??= new DirectionsService();
+  const response = await directionsClient.traceRoute(origin, destination, null, DRIVER_MODE.DRIVING);
   const leg = firstLeg(response?.data);
   return { address: leg.address ?? null, distance: leg.distance, duration: leg.duration };
 }
