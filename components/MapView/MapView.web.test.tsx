@@ -169,42 +169,7 @@ describe('web map', () => {
     expect(onMarkerPress).not.toHaveBeenCalled();
     expect(onMapPress).toHaveBeenCalledTimes(1);
   });
-
-  it('glides the vehicle marker by a CSS transition of its transform, then lets Leaflet place it at once again', () => {
-    jest.useFakeTimers();
-    try {
-      const coordinate = createAnimatedCoordinate({ latitude: -23.5, longitude: -46.6 });
-      draw({ animatedMarker: { id: 'vehicle', coordinate, testID: 'map.vehicle' } });
-      const marker = byTestId('map.vehicle')!;
-      const before = placement(marker);
-
-      act(() => {
-        coordinate
-          .timing({ latitude: -23.4, longitude: -46.5, duration: 300, delay: 10, useNativeDriver: false })
-          .start();
-        jest.advanceTimersByTime(10);
-      });
-
-      expect(marker.style.transition).toBe('transform 300ms ease-in-out');
-      expect(placement(marker)).not.toBe(before);
-      // A child's transition ending is not the marker's.
-      const child = document.createElement('span');
-      marker.append(child);
-      child.dispatchEvent(transitionEnd('transform'));
-      expect(marker.style.transition).not.toBe('');
-      marker.dispatchEvent(transitionEnd('transform'));
-      expect(marker.style.transition).toBe('');
-    } finally {
-      jest.useRealTimers();
-    }
-  });
 });
-
-function transitionEnd(propertyName: string) {
-  const event = new Event('transitionend', { bubbles: true });
-  Object.assign(event, { propertyName });
-  return event;
-}
 
 describe('web map pan', () => {
   const size = { clientWidth: 400, clientHeight: 400 };
@@ -234,22 +199,64 @@ describe('web map pan', () => {
     expect(pane.style.transition).toBe(transition);
   });
 
-  it('moves the map pane to glide, and takes the glide away once it ends and when a zoom takes over', () => {
-    const { handle, pane } = drawMap();
-    const near = { ...region, longitude: region.longitude + 0.001 };
-    const before = placement(pane);
+  const near = { ...region, longitude: region.longitude + 0.001 };
+  const GLIDE = 'transform 500ms cubic-bezier(0, 0, 0.25, 1)';
 
+  it("moves the map pane to glide, keeps the glide for the next pan and takes it away for the map's own moves", () => {
+    const { handle, pane } = drawMap();
+    const before = placement(pane);
     act(() => handle.animateToRegion(near));
     expect(placement(pane)).not.toBe(before);
-    pane.dispatchEvent(transitionEnd('opacity'));
-    expect(pane.style.transition).not.toBe('');
-    pane.dispatchEvent(transitionEnd('transform'));
-    expect(pane.style.transition).toBe('');
-
+    expect(pane.style.transition).toBe(GLIDE);
     act(() => handle.animateToRegion(region));
-    expect(pane.style.transition).not.toBe('');
+    expect(pane.style.transition).toBe(GLIDE);
+
+    // Leaflet's own placing of the map (here a fit without animation, at the same zoom) is immediate.
+    const corners = [-1, 1].map((side) => ({
+      latitude: region.latitude + (side * region.latitudeDelta) / 2,
+      longitude: region.longitude + (side * region.longitudeDelta) / 2,
+    }));
+    act(() => handle.animateToRegion(near));
+    act(() => handle.fitToCoordinates(corners, { animated: false }));
+    expect(pane.style.transition).toBe('');
+    act(() => handle.animateToRegion(near));
+    expect(pane.style.transition).toBe(GLIDE);
     act(() => handle.animateToRegion({ ...region, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
     expect(pane.style.transition).toBe('');
+  });
+
+  it('glides the vehicle marker by a CSS transition of its transform, kept through pans, and lets Leaflet place it at once after a zoom', () => {
+    jest.useFakeTimers();
+    try {
+      const ref: { current: MapViewHandle | null } = { current: null };
+      const coordinate = createAnimatedCoordinate(region);
+      draw({
+        ref,
+        initialRegion: region,
+        animatedMarker: { id: 'vehicle', coordinate, testID: 'map.vehicle' },
+      });
+      const marker = byTestId('map.vehicle')!;
+      const glideTo = (latitude: number, longitude: number) =>
+        act(() => {
+          coordinate
+            .timing({ latitude, longitude, duration: 300, delay: 10, useNativeDriver: false })
+            .start();
+          jest.advanceTimersByTime(10);
+        });
+      const before = placement(marker);
+
+      glideTo(near.latitude, near.longitude);
+      expect(marker.style.transition).toBe('transform 300ms ease-in-out');
+      expect(placement(marker)).not.toBe(before);
+      act(() => ref.current!.animateToRegion(near));
+      glideTo(region.latitude, region.longitude);
+      expect(marker.style.transition).toBe('transform 300ms ease-in-out');
+
+      act(() => ref.current!.animateToRegion({ ...region, latitudeDelta: 0.05, longitudeDelta: 0.05 }));
+      expect(marker.style.transition).toBe('');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });
 

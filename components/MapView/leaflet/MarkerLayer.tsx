@@ -1,6 +1,6 @@
 import type L from 'leaflet';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
-import { Marker, Popup } from 'react-leaflet';
+import { Marker, Popup, useMap } from 'react-leaflet';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
@@ -8,7 +8,7 @@ import { Colors } from '@/config/palette';
 import type { AnimatedMarkerSpec, LatLng, MapMarkerSpec, MapViewProps } from '../types';
 import { labelElement, markerIcon, UNDER_OTHERS } from './markerIcon';
 import { toLatLng } from './geometry';
-import { GLIDE_EASING, TransformGlide } from './transformGlide';
+import { GLIDE_EASING, isOwnMove, TransformGlide } from './transformGlide';
 import type { TransitionAnimatedCoordinate } from './transitionCoordinate';
 
 type MarkerLayerProps = Omit<MapMarkerSpec, 'coordinate' | 'id'> & {
@@ -99,6 +99,7 @@ export const AnimatedMarkerLayer = memo(function AnimatedMarkerLayer({
   const leafletMarker = useRef<L.Marker | null>(null);
   // The starting position only; later positions are pushed straight to the Leaflet marker.
   const initial = useMemo(() => animated.getValue(), [animated]);
+  const map = useMap();
   useEffect(() => {
     leafletMarker.current?.setLatLng(toLatLng(animated.getValue()));
     const glide = new TransformGlide(GLIDE_EASING);
@@ -108,11 +109,19 @@ export const AnimatedMarkerLayer = memo(function AnimatedMarkerLayer({
       glide.prepare(marker.getElement(), duration);
       marker.setLatLng(toLatLng(value));
     });
+    // Leaflet places the marker anew after a zoom or a jump of the map: at once, not gliding.
+    const onMoveStart = () => {
+      if (isOwnMove(map)) glide.stop();
+    };
+    map.on('zoomstart', glide.stop);
+    map.on('movestart', onMoveStart);
     return () => {
       stopListening();
+      map.off('zoomstart', glide.stop);
+      map.off('movestart', onMoveStart);
       glide.stop();
     };
-  }, [animated]);
+  }, [animated, map]);
   useImperativeHandle(
     markerRef,
     () => ({

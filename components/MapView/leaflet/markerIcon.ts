@@ -62,7 +62,12 @@ function pictureElement(uri: string, width: number, height: number): HTMLImageEl
   return picture;
 }
 
-export function markerIcon(image: ImageSourcePropType | undefined, width: number, height: number, pinColor: string) {
+export function markerIcon(
+  image: ImageSourcePropType | undefined,
+  width: number,
+  height: number,
+  pinColor: string,
+) {
   const uri = image !== undefined ? imageUri(image) : undefined;
   if (uri) {
     const boxWidth = Math.max(width, MIN_TOUCH);
@@ -87,7 +92,12 @@ export function markerIcon(image: ImageSourcePropType | undefined, width: number
   });
 }
 
-export function labelElement(element: HTMLElement | undefined, testID?: string, label?: string, tappable = true) {
+export function labelElement(
+  element: HTMLElement | undefined,
+  testID?: string,
+  label?: string,
+  tappable = true,
+) {
   if (!element) return;
   if (testID) element.setAttribute('data-testid', testID);
   if (label) element.setAttribute('aria-label', label);

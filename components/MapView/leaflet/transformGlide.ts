@@ -4,42 +4,47 @@ import type L from 'leaflet';
 export const GLIDE_EASING = 'ease-in-out';
 // The curve of Leaflet's own pan.
 const PAN_EASING = 'cubic-bezier(0, 0, 0.25, 1)';
-// When no transition runs (the element did not move) nothing reports its end.
-const GLIDE_FALLBACK_MS = 1000;
-
 /**
- * Lets an element's next change of `transform` glide as a CSS transition, then takes the transition
- * away so that Leaflet's own repositioning (zoom, resize, drag) stays immediate.
+ * Lets an element's changes of `transform` glide as a CSS transition. Between glides the transition
+ * stays set: setting it and taking it away around every glide costs a style pass, a listener and a
+ * timer each time. It is taken away when Leaflet places the element its own way (zoom, drag, jump),
+ * which must stay immediate, and set again by the next glide.
  */
 export class TransformGlide {
   private element: HTMLElement | null = null;
-  private timer: ReturnType<typeof setTimeout> | null = null;
+  private transition = '';
 
   constructor(private readonly easing: string) {}
 
   prepare(element: HTMLElement | undefined, duration: number) {
+    if (!element || duration <= 0) {
+      this.stop();
+      return;
+    }
+    const transition = `transform ${duration}ms ${this.easing}`;
+    if (element === this.element && transition === this.transition) return;
     this.stop();
-    if (!element || duration <= 0) return;
     this.element = element;
-    element.style.transition = `transform ${duration}ms ${this.easing}`;
-    element.addEventListener('transitionend', this.onEnd);
-    this.timer = setTimeout(this.stop, duration + GLIDE_FALLBACK_MS);
+    this.transition = transition;
+    element.style.transition = transition;
   }
 
   readonly stop = () => {
-    if (this.timer !== null) clearTimeout(this.timer);
-    this.timer = null;
     const element = this.element;
     if (!element) return;
     this.element = null;
+    this.transition = '';
     element.style.transition = '';
-    element.removeEventListener('transitionend', this.onEnd);
   };
+}
 
-  // Ends of the children's transitions (tiles fading in, a marker's glide) bubble up here too.
-  private readonly onEnd = (event: TransitionEvent) => {
-    if (event.target === this.element && event.propertyName === 'transform') this.stop();
-  };
+// The map's own moves (a drag, Leaflet's pans and jumps) start with `movestart`, as the app's pans
+// do; the maps being panned by the app right now tell them apart.
+const appPans = new WeakSet<L.Map>();
+
+/** Whether a `movestart` on `map` is Leaflet's own move rather than a glide of the app's. */
+export function isOwnMove(map: L.Map): boolean {
+  return !appPans.has(map);
 }
 
 // Leaflet redraws the lines for the new view as soon as a pan starts; drawing a screen beyond each
@@ -57,15 +62,26 @@ export class MapPan {
     const offset = map.latLngToContainerPoint(center).subtract(map.getSize().divideBy(2)).round();
     if (!offset.x && !offset.y) return;
     // Farther than a screen away Leaflet puts the map there at once, as its own pan does.
-    if (map.getSize().contains(offset)) this.glide.prepare(map.getPane('mapPane'), duration);
-    map.panBy(offset, { animate: false });
+    const near = map.getSize().contains(offset);
+    this.glide.prepare(map.getPane('mapPane'), near ? duration : 0);
+    appPans.add(map);
+    try {
+      map.panBy(offset, { animate: false });
+    } finally {
+      appPans.delete(map);
+    }
   }
 
-  /** A zoom or a drag takes over from a pan in progress. Returns the way to stop listening. */
+  /** A zoom, a drag or Leaflet's own move places the map at once. Returns the way to stop listening. */
   listen(): () => void {
-    this.map.on('zoomstart dragstart', this.glide.stop);
+    const onMoveStart = () => {
+      if (isOwnMove(this.map)) this.glide.stop();
+    };
+    this.map.on('zoomstart', this.glide.stop);
+    this.map.on('movestart', onMoveStart);
     return () => {
-      this.map.off('zoomstart dragstart', this.glide.stop);
+      this.map.off('zoomstart', this.glide.stop);
+      this.map.off('movestart', onMoveStart);
       this.glide.stop();
     };
   }

@@ -45,7 +45,8 @@ export class TransitionAnimatedCoordinate implements AnimatedCoordinate {
           this.delayTimer = null;
           const duration = Math.max(0, config.duration);
           this.update(target, duration);
-          this.endTimer = setTimeout(() => this.finish(true), duration);
+          // Nobody waits for the end of most glides: no timer for them.
+          if (this.onEnd) this.endTimer = setTimeout(() => this.finish(true), duration);
         };
         if (config.delay) this.delayTimer = setTimeout(run, config.delay);
         else run();
