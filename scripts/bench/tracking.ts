@@ -11,10 +11,12 @@
 // The whole heap (compiled code included) is the target; the app's own objects (without compiled
 // code and without the debugger's copies of each request) are given beside it.
 //
-// Run: unshare -n bash -c 'ip link set lo up; npx tsx scripts/bench/tracking.ts'
-//      [--windows 24] [--heap-ticks 500] [--only time|heap] [--skip-build [--dist DIR]]
-// (--dist: an earlier export to measure instead of building dist-web.)
+// Run: unshare -n bash -c 'ip link set lo up; node scripts/ensure-deps.mjs tsx scripts/bench/tracking.ts'
+//      [--windows 24] [--heap-ticks 500] [--only time|heap] [--skip-build [--dist DIR]] [--profile FILE]
+// (--dist: an earlier export to measure instead of building dist-web; --profile: a CPU profile of the
+// traced windows of the first case, for DevTools, best of an export with source maps.)
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
+import { writeFile } from 'node:fs/promises';
 import path from 'node:path';
 
 import { exportWeb } from '../export-web';
@@ -27,6 +29,7 @@ const windows = Number(argument('windows') ?? 24);
 const heapTicks = Number(argument('heap-ticks') ?? 500);
 const only = argument('only');
 const skipBuild = process.argv.includes('--skip-build');
+const profileFile = argument('profile');
 
 const LINE = 'Linha 101 - Santa Cândida / CIC';
 const WINDOW_MS = 5000;
@@ -374,8 +377,17 @@ async function measureTime(browser: Browser, baseURL: string, stops: number | nu
         'cc',
       ],
     });
+    const profiling = profileFile !== undefined && stops === null;
+    if (profiling) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     await sleep(TRACED_WINDOWS * WINDOW_MS);
     const trace = readTrace(await browser.stopTracing(), TRACED_WINDOWS);
+    if (profiling) {
+      const { profile } = await cdp.send('Profiler.stop');
+      await writeFile(profileFile, JSON.stringify(profile));
+    }
     return { stops: shown, perWindow, idle, requests, trace };
   } finally {
     await context.close();
