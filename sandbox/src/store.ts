@@ -21,7 +21,14 @@ function sqlite(): typeof import('node:sqlite') {
     (emitWarning as (...args: unknown[]) => void).call(process, warning, ...rest);
   }) as typeof process.emitWarning;
   try {
-    return process.getBuiltinModule('node:sqlite');
+    const module = process.getBuiltinModule?.('node:sqlite');
+    if (!module) {
+      throw new Error(
+        `O sandbox precisa do Node 22.13 ou mais novo (este é o ${process.versions.node}): ` +
+          'rode-o pelos scripts do npm, que trazem o Node do projeto.',
+      );
+    }
+    return module;
   } finally {
     process.emitWarning = emitWarning;
   }
