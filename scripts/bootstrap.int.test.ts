@@ -149,16 +149,25 @@ describe('a script started from an older Node', () => {
     fs.writeFileSync(path.join(project, 'package-lock.json'), lock);
     fs.mkdirSync(path.join(project, 'node_modules'));
     fs.writeFileSync(path.join(project, 'node_modules', '.package-lock.json'), lock);
+    const tool = path.join(project, 'node_modules', '.bin', 'probe-tool');
+    fs.mkdirSync(path.dirname(tool));
+    const toolProbe = probe.replace('slice(1)', 'slice(2)');
+    fs.writeFileSync(tool, `#!/usr/bin/env node\n${toolProbe}\n`, { mode: 0o755 });
   });
   afterAll(() => fs.rmSync(project, { recursive: true, force: true }));
 
-  function npm(...args: string[]) {
+  /** This environment with the older Node first on PATH and nothing of the npm that runs the tests. */
+  function olderEnv(): NodeJS.ProcessEnv {
     const env: NodeJS.ProcessEnv = {
       ...process.env,
       PATH: `${path.dirname(older!)}${path.delimiter}${process.env.PATH}`,
     };
     for (const key of Object.keys(env)) if (/^npm_/i.test(key)) delete env[key];
-    return spawnSync('npm', args, { cwd: project, encoding: 'utf8', env });
+    return env;
+  }
+
+  function npm(...args: string[]) {
+    return spawnSync('npm', args, { cwd: project, encoding: 'utf8', env: olderEnv() });
   }
 
   runFromOlderNode('runs again on the installed project Node, passing the extra words, in one line', () => {
@@ -179,6 +188,16 @@ describe('a script started from an older Node', () => {
     expect(fs.realpathSync(npmNode)).toBe(
       fs.realpathSync(path.join(project, '.tools', 'node', 'node_modules', '.bin', 'node')),
     );
+  });
+
+  runFromOlderNode("started by hand, finds the project's tools and runs them on the project Node", () => {
+    const result = spawnSync(older!, ['scripts/ensure-deps.mjs', 'probe-tool', 'x'], {
+      cwd: project,
+      encoding: 'utf8',
+      env: olderEnv(),
+    });
+    expect(result.stderr).toMatch(/^Usando o Node 22\.24\.0 do projeto/);
+    expect(JSON.parse(result.stdout)).toEqual({ version: 'v22.24.0', args: ['x'] });
   });
 
   runFromOlderNode("passes on the command's failure", () => {

@@ -114,5 +114,12 @@ if (!satisfies(process.version, engines)) {
 installMissing();
 if (command.length > 0) {
   const [file, args] = command[0] === 'npm' ? npmCommand(command.slice(1)) : [command[0], command.slice(1)];
-  process.exit(await run(file, args, process.env));
+  // Started by hand rather than by npm: the project's tools are found as npm would find them.
+  const env = process.env.npm_lifecycle_event
+    ? process.env
+    : {
+        ...process.env,
+        PATH: `${path.join(root, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH ?? ''}`,
+      };
+  process.exit(await run(file, args, env));
 }
