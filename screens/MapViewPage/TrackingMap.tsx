@@ -1,11 +1,12 @@
-import { memo, useCallback, useMemo, type RefObject } from 'react';
-import { StyleSheet } from 'react-native';
+import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { StyleSheet, View } from 'react-native';
 
 import MapView, { type AnimatedMarkerHandle, type LatLng, type MapViewHandle } from '@/components/MapView';
 import type { Order, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, fitMapToCoordinates, type MapRef } from '@/utils/location';
 import { getPixelSize } from '@/utils/mapGeometry';
 import { MAP_STYLE } from '@/utils/mapStyle';
+import { Colors } from '@/config/palette';
 
 import {
   buildMapMarkers,
@@ -38,6 +39,40 @@ type Props = MapContentState & {
   /** The vehicle's position is no longer live: its marker is drawn faded. */
   stale: boolean;
 };
+
+/**
+ * The map is the heaviest part of the screen to draw: it is drawn in the task after the frame that
+ * shows the header, the card and the buttons. Until then `mapRef` holds a stand-in that keeps the
+ * last movement asked for (the passenger's position may come first) and the map makes it on arrival.
+ */
+export function useMapAfterFirstPaint(mapRef: RefObject<MapViewHandle | null>) {
+  const [shown, setShown] = useState(false);
+  const pending = useRef<((map: MapViewHandle) => void) | null>(null);
+  useEffect(() => {
+    if (shown) return;
+    mapRef.current ??= {
+      animateToRegion: (...args) => (pending.current = (map) => map.animateToRegion(...args)),
+      fitToCoordinates: (...args) => (pending.current = (map) => map.fitToCoordinates(...args)),
+    };
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => setShown(true), 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [mapRef, shown]);
+  const attach = useCallback(
+    (map: MapViewHandle | null) => {
+      mapRef.current = map;
+      if (map) pending.current?.(map);
+      pending.current = null;
+    },
+    [mapRef],
+  );
+  return { shown, attach };
+}
 
 /** The tracking map: the passenger, the line's points and pins, its path and the vehicle. */
 export const TrackingMap = memo(function TrackingMap(props: Props) {
@@ -93,9 +128,11 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     }
     onMapPress();
   }, [mapRef, onMapPress, routeTrace]);
+  const { shown, attach } = useMapAfterFirstPaint(mapRef);
+  if (!shown) return <View style={[StyleSheet.absoluteFill, styles.waiting]} testID="map.waiting" />;
   return (
     <MapView
-      ref={mapRef}
+      ref={attach}
       style={StyleSheet.absoluteFill}
       testID="map"
       customMapStyle={MAP_STYLE}
@@ -109,3 +146,5 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     />
   );
 });
+
+const styles = StyleSheet.create({ waiting: { backgroundColor: Colors.WHITE } });
