@@ -117,4 +117,43 @@ test.describe('start-up', () => {
     await app.waitForMainScreen();
     expect(new URL(page.url()).search).toBe('');
   });
+
+  // Start-up's requests leave before the screens' code has arrived; the screens take them over.
+  for (const { name, failedSignIns } of [
+    { name: 'answered at once', failedSignIns: 0 },
+    { name: 'a first sign-in answered with 500', failedSignIns: 1 },
+  ]) {
+    test(`start-up asks each party once more than it failed (${name}), and the gate still applies`, async ({
+      page,
+      sandbox,
+      app,
+    }) => {
+      const asked = { auth: 0, configurations: 0, token: 0 };
+      page.on('request', (request) => {
+        if (request.method() === 'OPTIONS') return;
+        const { pathname } = new URL(request.url());
+        if (pathname === '/user/auth') asked.auth++;
+        if (pathname === '/configurations') asked.configurations++;
+        if (pathname === '/newkoauth/oauth/token') asked.token++;
+      });
+      if (failedSignIns > 0) {
+        await sandbox.fault('fleet', {
+          method: 'POST',
+          path: '/user/auth',
+          status: 500,
+          count: failedSignIns,
+        });
+        // Read by the retry only: the gate then closes the main area that opened without it.
+        await sandbox.setConfiguration('current_passenger_app_version', '1.5.3');
+      }
+      await app.open();
+      if (failedSignIns > 0) {
+        await expect(page.getByText('Ops, versão desatualizada...')).toBeVisible({ timeout: 30_000 });
+      } else {
+        await app.waitForMainScreen();
+      }
+      await expect.poll(() => asked.token, { timeout: 30_000 }).toBe(1);
+      expect(asked).toEqual({ auth: 1 + failedSignIns, configurations: 1, token: 1 });
+    });
+  }
 });

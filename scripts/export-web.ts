@@ -9,6 +9,7 @@ import { spawnSync, type SpawnSyncReturns, type StdioOptions } from 'node:child_
 import path from 'node:path';
 
 import { settingsMismatch } from './bundleSettings';
+import { arrangeStartPageIn } from './startPage';
 
 const root = path.resolve(__dirname, '..');
 
@@ -29,6 +30,8 @@ type ExportOptions = {
   env?: Record<string, string>;
   /** Off only for a project without the app's settings (the benchmark's blank page). */
   checkSettings?: boolean;
+  /** Off only for a project without the app's start-up (the benchmark's blank page): scripts/startPage.ts. */
+  arrangePage?: boolean;
 };
 
 /** The public app config as this build's environment resolves it: what the bundle must carry. */
@@ -48,7 +51,7 @@ function failed(result: SpawnSyncReturns<string>, message: string): SpawnSyncRet
 }
 
 /**
- * Runs the export, checks the settings it carries, then writes the brotli and gzip copies of its
+ * Runs the export, checks the settings it carries, arranges the start page, then writes the brotli and gzip copies of its
  * text files; returns the outcome of the first step that failed, or of the export. Output is
  * captured only when stdio asks for pipes.
  */
@@ -58,6 +61,7 @@ export function exportWeb({
   stdio = 'inherit',
   env: extraEnv,
   checkSettings = true,
+  arrangePage = true,
 }: ExportOptions = {}): SpawnSyncReturns<string> {
   const env = { ...process.env, ...extraEnv, ...WEB_BUILD_ENV };
   const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
@@ -72,6 +76,13 @@ export function exportWeb({
   const stale = checkSettings ? settingsMismatch(intendedConfig(cwd, env), path.resolve(cwd, outputDir)) : [];
   if (stale.length > 0) {
     return failed(result, `A versão web não leva as configurações pedidas: ${stale.join(', ')}`);
+  }
+  if (arrangePage) {
+    try {
+      arrangeStartPageIn(path.resolve(cwd, outputDir));
+    } catch (error) {
+      return failed(result, `A página inicial não pôde ser arrumada: ${(error as Error).message}`);
+    }
   }
   // In a child process: compression uses every core, and this function stays synchronous.
   const compressed = spawnSync(

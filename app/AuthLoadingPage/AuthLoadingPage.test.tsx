@@ -7,6 +7,7 @@ import { getStateFromPath, linkingConfig, resetStartupGate } from '@/app/navigat
 import { ConfigurationProvider, UserLoggedProvider, useUserLogged } from '@/utils/session';
 
 import AuthLoadingPage from './AuthLoadingPage';
+import { startLoginEarly } from './earlyLogin';
 
 type Deferred<T> = { promise: Promise<T>; resolve: (value: T) => void };
 function deferred<T>(): Deferred<T> {
@@ -19,10 +20,11 @@ let mockPassenger: Deferred<unknown>;
 type Outcome = { outdated: boolean; ready: boolean; failure?: unknown };
 let mockLogin: Deferred<Outcome>;
 let mockLateReady: ((outdated: boolean) => void) | null;
+const mockDoLogin = jest.fn(() => mockLogin.promise);
 jest.mock('./startup', () => ({
   ...jest.requireActual('./startup'),
   restorePassenger: () => mockPassenger.promise,
-  doLogin: () => mockLogin.promise,
+  doLogin: () => mockDoLogin(),
   retryLogin: (_set: unknown, onReady: (outdated: boolean) => void) => {
     mockLateReady = onReady;
   },
@@ -73,6 +75,7 @@ beforeEach(() => {
   mockPassenger = deferred();
   mockLogin = deferred();
   mockLateReady = null;
+  mockDoLogin.mockClear();
 });
 
 describe('AuthLoadingPage', () => {
@@ -125,5 +128,17 @@ describe('AuthLoadingPage', () => {
     await act(async () => mockLateReady?.(true));
     expect(screen.getByText('versão')).toBeTruthy();
     expect(rootRoutes()).toEqual(['Starter']);
+  });
+
+  it('takes over the sign-ins started before it and, after their failure, retries as after its own', async () => {
+    startLoginEarly();
+    await start();
+    const failure = Object.assign(new Error('Network Error'), { code: 'ERR_NETWORK' });
+    await act(async () => mockLogin.resolve({ outdated: false, ready: false, failure }));
+    expect(mockDoLogin).toHaveBeenCalledTimes(1);
+    expect(rootRoutes()).toEqual(['Main']);
+
+    await act(async () => mockLateReady?.(true));
+    expect(screen.getByText('versão')).toBeTruthy();
   });
 });

@@ -11,7 +11,9 @@ import { greetingName } from '@/utils/greetingName';
 import { showNotice } from '@/utils/notices';
 import { useConfiguration, useUserLogged } from '@/utils/session';
 
-import { doLogin, restorePassenger, retryLogin, startupFailureNotice } from './startup';
+import { takeEarlyLogin } from './earlyLogin';
+import { doLogin, restorePassenger, retryLogin } from './startup';
+import { startupFailureNotice } from './startupNotice';
 
 type Props = CompositeScreenProps<
   NativeStackScreenProps<StarterStackParamList, 'AuthLoadingPage'>,
@@ -53,7 +55,8 @@ export default function AuthLoadingPage({ navigation }: Props) {
         }),
       );
 
-    void doLogin(setConfigurations).then(({ outdated, ready, failure }) => {
+    const login = takeEarlyLogin(setConfigurations) ?? doLogin(setConfigurations);
+    void login.then(({ outdated, ready, failure }) => {
       if (!ready) {
         showNotice(startupFailureNotice(failure));
         retryLogin(setConfigurations, (late) => {

@@ -12,7 +12,8 @@ import {
   saveLocalStorageData,
 } from '@/utils/storage';
 
-import { doLogin, restorePassenger, retryLogin, startupFailureNotice } from './startup';
+import { doLogin, restorePassenger, retryLogin } from './startup';
+import { startupFailureNotice } from './startupNotice';
 
 const mockAuthenticate = jest.fn();
 const mockGetAll = jest.fn();

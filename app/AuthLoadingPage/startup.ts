@@ -12,7 +12,6 @@ import {
 import { retryUntilDone, type Retrying } from '@/utils/backoff';
 import { log, logError } from '@/utils/logger';
 import { isNewerVersion } from '@/utils/appVersion';
-import { failureText, NO_CONNECTION_TEXT, type Notice } from '@/utils/notices';
 import {
   API_CONFIGURATIONS,
   API_PASSENGER_LOGGED,
@@ -145,16 +144,4 @@ export function retryLogin(
     },
     { afterFailure: true },
   );
-}
-
-/** The notice of a start-up that opened the main area without the service: it is being retried. */
-export function startupFailureNotice(failure: unknown): Notice {
-  const text = failureText(failure);
-  return {
-    title: 'Desculpe!',
-    description: text === NO_CONNECTION_TEXT ? text : `${text}\nTentando novamente...`,
-    type: 'warning',
-    duration: 4000,
-    floating: true,
-  };
 }

@@ -35,6 +35,7 @@ function exportWeb(cwd: string, outputDir: string): void {
     outputDir,
     stdio: ['ignore', 'ignore', 'inherit'],
     checkSettings: cwd === root,
+    arrangePage: cwd === root,
   });
   if (result.status !== 0) throw new Error(`expo export falhou em ${cwd}`);
   console.log(`  build ${path.relative(root, outputDir)}: ${((Date.now() - started) / 1000).toFixed(1)} s`);

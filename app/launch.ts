@@ -1,0 +1,6 @@
+import { registerApp } from './register';
+
+/** On phones the platform starts the registered root component once the bundle has run. */
+export function launch(): void {
+  registerApp();
+}

@@ -1,0 +1,20 @@
+import { AppRegistry, LogBox } from 'react-native';
+
+import App from './App';
+
+export { preloadMainArea } from './navigation/RootNavigator';
+
+/** Registers the root component under the name the platform starts. */
+export function registerApp(): void {
+  // No developer warning box may ever cover a screen: the older switch and the newer one.
+  (console as unknown as { disableYellowBox: boolean }).disableYellowBox = true;
+  LogBox.ignoreAllLogs();
+  AppRegistry.registerComponent('ZavoPassengerApp', () => App);
+}
+
+/** In the browser nothing else starts it: registers and draws it into the page. */
+export function runApp(): void {
+  registerApp();
+  const rootTag = document.getElementById('root') ?? document.getElementById('main');
+  AppRegistry.runApplication('ZavoPassengerApp', { rootTag });
+}
