@@ -29,6 +29,12 @@ test.describe('the logged passenger in the browser', () => {
     const local = await page.evaluate(() => JSON.stringify({ ...window.localStorage }));
     for (const value of privateValues) expect(local).not.toContain(value);
 
+    // Start-up's requests leave before the screens are drawn and may be answered before the
+    // greeting shows: held back here, so that the restored passenger is seen on the waiting screen.
+    await page.route('**/user/auth**', async (route) => {
+      await new Promise((resolve) => setTimeout(resolve, 1500));
+      await route.fallback();
+    });
     await page.reload();
     await expect(page.getByTestId('authLoading.greeting')).toContainText('Olá Ana');
     await app.waitForMainScreen();

@@ -21,9 +21,10 @@ const preloads = (html: string) =>
   [...html.matchAll(/<link rel="preload" href="[^"]+\/([^/"]+)" as="script">/g)].map((found) => found[1]);
 
 describe('arrangeStartPage', () => {
-  it('runs the entry before the shared part and preloads only what the main screen draws with', () => {
+  it('runs the entry first, before the shared part, and preloads only what the main screen draws with', () => {
     const page = arrangeStartPage(exported, chunks);
     expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js', '__common-145e.js']);
+    expect(page).toContain(`<script src="${DIR}/index-8745.js" defer fetchpriority="high"></script>`);
     expect(preloads(page).sort()).toEqual(['AppDrawerNavigator-992b.js', 'register-6ddd.js']);
     expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
     // A page arranged already (a build served again) comes out the same.

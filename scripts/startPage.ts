@@ -3,14 +3,14 @@
 // start-up's requests (app/launch.web.ts) and waits for the rest of the page's scripts itself, so it
 // is moved before __common and its requests leave without waiting for that part to arrive. The
 // parts the main screen needs are preloaded, so they arrive while those requests are out instead of
-// being asked for one after the other.
+// being asked for one after the other; the entry is fetched first, ahead of those preloads.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The split-off parts that the main screen draws with, by the name the export gives their files. */
 export const MAIN_SCREEN_CHUNKS = ['register', 'AppDrawerNavigator'];
 
-const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+const SCRIPT = /<script src="([^"]+)" defer(?: fetchpriority="high")?><\/script>/g;
 
 /** The page with the entry before __common and a preload for each part the main screen needs. */
 export function arrangeStartPage(html: string, chunkFiles: string[]): string {
@@ -25,7 +25,8 @@ export function arrangeStartPage(html: string, chunkFiles: string[]): string {
 
   let arranged = html;
   if (common.index! < entry.index!) {
-    arranged = arranged.replace(entry[0], '').replace(common[0], `${entry[0]}${common[0]}`);
+    const first = entry[0].replace(' defer>', ' defer fetchpriority="high">');
+    arranged = arranged.replace(entry[0], '').replace(common[0], `${first}${common[0]}`);
   }
   const base = path.posix.dirname(entry[1]);
   const preloads = chunkFiles

@@ -1,12 +1,16 @@
 // Lighthouse (mobile preset: a mid-range phone, 4x slower CPU, slow 4G at 150 ms and 1.6 Mbps) on the
 // main screen as `npm start` serves it: the sandbox, the web build (made again only if its inputs
 // changed) and the compressed files. Prints the median of the runs against the targets.
-// Run: npx tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json]   (Debian's chromium, or CHROME_PATH)
+// With --dist, web builds made before (e.g. one of main and one of a branch) are served with the
+// sandbox instead, their runs taken in turn so that both see the same load on the machine.
+// Run: npx tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]]
+//      (Debian's chromium, or CHROME_PATH)
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+import { serveWeb } from '../serve-web';
 
 const root = path.resolve(__dirname, '..', '..');
 function argument(name: string): string | undefined {
@@ -16,6 +20,9 @@ function argument(name: string): string | undefined {
 
 const runs = Number(argument('runs') ?? 3);
 const savePath = argument('save');
+const dists = argument('dist')
+  ?.split(',')
+  .map((dir) => path.resolve(dir));
 
 const TARGETS = { performance: 90, lcpMs: 2500, tbtMs: 200 };
 
@@ -42,67 +49,97 @@ function startApp(): Promise<{ url: string; stop: () => void }> {
   });
 }
 
+/** Serves each build with the sandbox, each on a port of its own. */
+async function serveBuilds(dirs: string[]): Promise<{ urls: string[]; stop: () => void }> {
+  const { startSandbox } = await import('../../sandbox/src/index');
+  const sandbox = await startSandbox({ memory: true, quiet: true });
+  const servers = await Promise.all(dirs.map((dir, i) => serveWeb({ dir, port: 19006 + i })));
+  return {
+    urls: servers.map((server) => server.url),
+    stop: () => void Promise.allSettled([...servers.map((server) => server.close()), sandbox.stop()]),
+  };
+}
+
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+type Sample = { performance: number; lcp: number; tbt: number; tti: number; bytes: number };
+
+async function measure(
+  lighthouse: typeof import('lighthouse').default,
+  url: string,
+  port: number,
+): Promise<Sample> {
+  const result = await lighthouse(url, {
+    port,
+    onlyCategories: ['performance'],
+    output: 'json',
+    logLevel: 'error',
+  });
+  if (!result) throw new Error('o Lighthouse não devolveu resultado');
+  const { categories, audits } = result.lhr;
+  if (savePath) writeFileSync(savePath, JSON.stringify(result.lhr, null, 1));
+  return {
+    performance: Math.round((categories.performance.score ?? 0) * 100),
+    lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+    tbt: audits['total-blocking-time'].numericValue ?? NaN,
+    tti: audits.interactive.numericValue ?? NaN,
+    bytes: audits['total-byte-weight'].numericValue ?? NaN,
+  };
+}
+
+function report(title: string, samples: Sample[]): void {
+  const pick = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
+  const line = (name: string, target: string, figure: string, met: boolean) =>
+    console.log(
+      `  ${name.padEnd(26)} target ${target.padEnd(9)} figure ${figure.padEnd(9)} -> ${met ? 'met' : 'missed'}`,
+    );
+  console.log(`  ${title}, runs: ${samples.length} (median)`);
+  line(
+    'Performance',
+    `>= ${TARGETS.performance}`,
+    String(pick('performance')),
+    pick('performance') >= TARGETS.performance,
+  );
+  line(
+    'Largest Contentful Paint',
+    `<= ${TARGETS.lcpMs / 1000} s`,
+    `${(pick('lcp') / 1000).toFixed(2)} s`,
+    pick('lcp') <= TARGETS.lcpMs,
+  );
+  line(
+    'Total Blocking Time',
+    `<= ${TARGETS.tbtMs} ms`,
+    `${pick('tbt').toFixed(0)} ms`,
+    pick('tbt') <= TARGETS.tbtMs,
+  );
+  console.log(
+    `  (Time to Interactive ${(pick('tti') / 1000).toFixed(2)} s, total bytes ${(pick('bytes') / 1024).toFixed(0)} KiB)`,
+  );
+}
+
 async function main(): Promise<void> {
   console.log('lighthouse benchmark (mobile preset)');
   const { default: lighthouse } = await import('lighthouse');
   const chromeLauncher = await import('chrome-launcher');
-  const app = await startApp();
+  const app = dists
+    ? await serveBuilds(dists)
+    : await startApp().then(({ url, stop }) => ({ urls: [url], stop }));
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   try {
-    const samples: { performance: number; lcp: number; tbt: number; tti: number; bytes: number }[] = [];
+    const samples: Sample[][] = app.urls.map(() => []);
     for (let i = 0; i < runs; i++) {
-      const result = await lighthouse(app.url, {
-        port: chrome.port,
-        onlyCategories: ['performance'],
-        output: 'json',
-        logLevel: 'error',
-      });
-      if (!result) throw new Error('o Lighthouse não devolveu resultado');
-      const { categories, audits } = result.lhr;
-      if (savePath) writeFileSync(savePath, JSON.stringify(result.lhr, null, 1));
-      samples.push({
-        performance: Math.round((categories.performance.score ?? 0) * 100),
-        lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
-        tbt: audits['total-blocking-time'].numericValue ?? NaN,
-        tti: audits.interactive.numericValue ?? NaN,
-        bytes: audits['total-byte-weight'].numericValue ?? NaN,
-      });
+      for (const [index, url] of app.urls.entries())
+        samples[index].push(await measure(lighthouse, url, chrome.port));
     }
-    const pick = (key: keyof (typeof samples)[number]) => median(samples.map((sample) => sample[key]));
-    const line = (name: string, target: string, figure: string, met: boolean) =>
-      console.log(
-        `  ${name.padEnd(26)} target ${target.padEnd(9)} figure ${figure.padEnd(9)} -> ${met ? 'met' : 'missed'}`,
-      );
-    console.log(`  ${app.url}, runs: ${runs} (median)`);
-    line(
-      'Performance',
-      `>= ${TARGETS.performance}`,
-      String(pick('performance')),
-      pick('performance') >= TARGETS.performance,
-    );
-    line(
-      'Largest Contentful Paint',
-      `<= ${TARGETS.lcpMs / 1000} s`,
-      `${(pick('lcp') / 1000).toFixed(2)} s`,
-      pick('lcp') <= TARGETS.lcpMs,
-    );
-    line(
-      'Total Blocking Time',
-      `<= ${TARGETS.tbtMs} ms`,
-      `${pick('tbt').toFixed(0)} ms`,
-      pick('tbt') <= TARGETS.tbtMs,
-    );
-    console.log(
-      `  (Time to Interactive ${(pick('tti') / 1000).toFixed(2)} s, total bytes ${(pick('bytes') / 1024).toFixed(0)} KiB)`,
+    app.urls.forEach((url, index) =>
+      report(dists ? `${path.relative(root, dists[index])} at ${url}` : url, samples[index]),
     );
   } finally {
     await chrome.kill();
