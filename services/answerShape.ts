@@ -1,5 +1,4 @@
 import type { AxiosResponse } from 'axios';
-import * as v from 'valibot';
 
 /**
  * An answer that came with a shape the app cannot use (a page instead of JSON, a null where a record
@@ -16,63 +15,160 @@ export class UnexpectedAnswerError extends Error {
   }
 }
 
-function issueText(issues: v.BaseIssue<unknown>[]): string {
+type Path = (string | number)[];
+type Issue = { path: Path; expected: string; received: string };
+
+/**
+ * The shape an answer must have, and the type it then has. A handful of shapes cover every answer
+ * the app reads; a schema library would cost the phone's bundle about 170 KB of bytecode for them.
+ */
+export type Shape<T> = {
+  readonly expects: string;
+  /** Adds to `issues` what does not fit, each with where it sits; true when nothing was added. */
+  readonly fits: (value: unknown, at: Path, issues: Issue[]) => boolean;
+  /** A member of this shape may be left out of its object. */
+  readonly optional?: true;
+  readonly output?: T;
+};
+type OutputOf<S> = S extends Shape<infer T> ? T : never;
+
+/** How a received value is named in an issue: strings quoted, objects by their kind. */
+function describe(value: unknown): string {
+  if (typeof value === 'string') return `"${value}"`;
+  if (typeof value === 'number' || typeof value === 'bigint' || typeof value === 'boolean') return `${value}`;
+  if (typeof value === 'object' || typeof value === 'function') {
+    return (value && Object.getPrototypeOf(value)?.constructor?.name) ?? 'null';
+  }
+  return typeof value;
+}
+
+function typeShape<T>(expects: string, isType: (value: unknown) => boolean): Shape<T> {
+  return {
+    expects,
+    fits(value, at, issues) {
+      if (isType(value)) return true;
+      issues.push({ path: at, expected: expects, received: describe(value) });
+      return false;
+    },
+  };
+}
+
+const string = () => typeShape<string>('string', (value) => typeof value === 'string');
+const number = () =>
+  typeShape<number>('number', (value) => typeof value === 'number' && !Number.isNaN(value));
+
+function optional<T>(inner: Shape<T>): Shape<T | undefined> {
+  return {
+    expects: `(${inner.expects} | undefined)`,
+    optional: true,
+    fits: (value, at, issues) => value === undefined || inner.fits(value, at, issues),
+  };
+}
+
+function nullable<T>(inner: Shape<T>): Shape<T | null> {
+  return {
+    expects: `(${inner.expects} | null)`,
+    fits: (value, at, issues) => value === null || inner.fits(value, at, issues),
+  };
+}
+
+function union<S extends Shape<unknown>[]>(options: S): Shape<OutputOf<S[number]>> {
+  const expects = `(${options.map((option) => option.expects).join(' | ')})`;
+  return typeShape(expects, (value) => options.some((option) => option.fits(value, [], [])));
+}
+
+function array<T>(item: Shape<T>): Shape<T[]> {
+  return {
+    expects: 'Array',
+    fits(value, at, issues) {
+      if (!Array.isArray(value)) {
+        issues.push({ path: at, expected: 'Array', received: describe(value) });
+        return false;
+      }
+      // Every element is looked at, so the log names each one that does not fit.
+      return value.reduce<boolean>(
+        (fit, element, index) => item.fits(element, [...at, index], issues) && fit,
+        true,
+      );
+    },
+  };
+}
+
+type Entries = Record<string, Shape<unknown>>;
+type ObjectOutput<E extends Entries> = { [K in keyof E]: OutputOf<E[K]> } & Record<string, unknown>;
+
+/** An object with at least these members; members beyond them are kept as they came. */
+function looseObject<E extends Entries>(entries: E): Shape<ObjectOutput<E>> {
+  return {
+    expects: 'Object',
+    fits(value, at, issues) {
+      if (!value || typeof value !== 'object') {
+        issues.push({ path: at, expected: 'Object', received: describe(value) });
+        return false;
+      }
+      let fit = true;
+      for (const [key, shape] of Object.entries(entries)) {
+        if (key in value) {
+          fit = shape.fits((value as Record<string, unknown>)[key], [...at, key], issues) && fit;
+        } else if (!shape.optional) {
+          issues.push({ path: [...at, key], expected: `"${key}"`, received: 'undefined' });
+          fit = false;
+        }
+      }
+      return fit;
+    },
+  };
+}
+
+function issueText(issues: Issue[]): string {
   return issues
     .slice(0, 3)
-    .map(
-      (issue) => `${v.getDotPath(issue) ?? '(raiz)'}: ${issue.expected ?? '?'} esperado, ${issue.received}`,
-    )
+    .map((issue) => `${issue.path.join('.') || '(raiz)'}: ${issue.expected} esperado, ${issue.received}`)
     .join('; ');
 }
 
-/** The answer's data checked against its schema; an UnexpectedAnswerError when it does not fit. */
-export function checkAnswer<S extends v.GenericSchema>(
-  schema: S,
-  data: unknown,
-  what: string,
-): v.InferOutput<S> {
-  const result = v.safeParse(schema, data);
-  if (!result.success) throw new UnexpectedAnswerError(what, issueText(result.issues));
-  return result.output;
+/** The answer's data checked against its shape; an UnexpectedAnswerError when it does not fit. */
+export function checkAnswer<T>(shape: Shape<T>, data: unknown, what: string): T {
+  const issues: Issue[] = [];
+  if (!shape.fits(data, [], issues)) throw new UnexpectedAnswerError(what, issueText(issues));
+  return data as T;
 }
 
 /**
  * For `.then` on a request: its data checked, the answer otherwise as it came. An absent answer
  * (the fleet backend's empty result) passes through for the caller's own path.
  */
-export function checked<S extends v.GenericSchema>(schema: S, what: string) {
+export function checked<T>(shape: Shape<T>, what: string) {
   return <R extends AxiosResponse | undefined>(response: R): R => {
     if (!response) return response;
-    checkAnswer(schema, response.data, what);
+    checkAnswer(shape, response.data, what);
     return response;
   };
 }
 
-const text = v.string();
-const optionalText = v.optional(v.nullable(v.string()));
+const text = string();
+const optionalText = optional(nullable(string()));
 
-export const GetrakTokenSchema = v.looseObject({ access_token: text });
+export const GetrakTokenSchema = looseObject({ access_token: text });
 
-export const GetrakLocationsSchema = v.looseObject({
-  veiculos: v.array(v.looseObject({ lat: v.number(), lon: v.number(), data: optionalText })),
+export const GetrakLocationsSchema = looseObject({
+  veiculos: array(looseObject({ lat: number(), lon: number(), data: optionalText })),
 });
 
-const LatLngSchema = v.looseObject({ lat: v.number(), lng: v.number() });
-const MeasureSchema = v.looseObject({ value: v.number(), text: v.optional(v.string()) });
+const LatLngSchema = looseObject({ lat: number(), lng: number() });
+const MeasureSchema = looseObject({ value: number(), text: optional(string()) });
 
-export const DirectionsSchema = v.looseObject({
+export const DirectionsSchema = looseObject({
   status: text,
-  routes: v.optional(
-    v.array(
-      v.looseObject({
-        legs: v.array(
-          v.looseObject({
-            start_address: v.optional(v.string()),
+  routes: optional(
+    array(
+      looseObject({
+        legs: array(
+          looseObject({
+            start_address: optional(string()),
             distance: MeasureSchema,
             duration: MeasureSchema,
-            steps: v.optional(
-              v.array(v.looseObject({ start_location: LatLngSchema, end_location: LatLngSchema })),
-            ),
+            steps: optional(array(looseObject({ start_location: LatLngSchema, end_location: LatLngSchema }))),
           }),
         ),
       }),
@@ -80,13 +176,13 @@ export const DirectionsSchema = v.looseObject({
   ),
 });
 
-export const GeocodeSchema = v.looseObject({
-  Response: v.looseObject({
-    Item: v.array(
-      v.looseObject({
-        Result: v.array(
-          v.looseObject({
-            Location: v.looseObject({ Address: v.looseObject({ Label: v.optional(v.string()) }) }),
+export const GeocodeSchema = looseObject({
+  Response: looseObject({
+    Item: array(
+      looseObject({
+        Result: array(
+          looseObject({
+            Location: looseObject({ Address: looseObject({ Label: optional(string()) }) }),
           }),
         ),
       }),
@@ -94,23 +190,23 @@ export const GeocodeSchema = v.looseObject({
   }),
 });
 
-const id = v.union([v.string(), v.number()]);
+const id = union([string(), number()]);
 
-export const AuthResultSchema = v.looseObject({ access_token: text });
+export const AuthResultSchema = looseObject({ access_token: text });
 
-export const ConfigurationListSchema = v.array(v.looseObject({ key: text }));
+export const ConfigurationListSchema = array(looseObject({ key: text }));
 
-export const RouteSchema = v.looseObject({
+export const RouteSchema = looseObject({
   id,
-  work_calendars: v.optional(v.array(v.looseObject({ waypoints: v.optional(v.array(v.looseObject({}))) }))),
+  work_calendars: optional(array(looseObject({ waypoints: optional(array(looseObject({}))) }))),
 });
 
-export const OrderListSchema = v.looseObject({
-  records: v.array(v.looseObject({ id, vehicle: v.looseObject({ id }) })),
+export const OrderListSchema = looseObject({
+  records: array(looseObject({ id, vehicle: looseObject({ id }) })),
 });
 
-export const VehicleSchema = v.looseObject({ id });
+export const VehicleSchema = looseObject({ id });
 
-export const DriverAppFixesSchema = v.array(
-  v.looseObject({ latitude: v.number(), longitude: v.number(), data: optionalText }),
+export const DriverAppFixesSchema = array(
+  looseObject({ latitude: number(), longitude: number(), data: optionalText }),
 );
