@@ -26,18 +26,25 @@ config.cacheVersion = crypto
 // polyfill (and the second copy of buffer it brings) is left out there. The identity library takes
 // two pieces of rxjs for its network watch: it gets those (config/identityRxjs.js), not all of rxjs.
 const IDENTITY_RXJS = path.join(__dirname, 'config/identityRxjs.js');
+// On phones it takes of uuid only the v4 generator (config/identityUuid.js); the web build already
+// leaves the rest out, its copy of the library being an ES module.
+const IDENTITY_UUID = path.join(__dirname, 'config/identityUuid.js');
 // The identity library's CommonJS and ES module parts would each bring their own copy of tslib.
 const TSLIB = require.resolve('tslib');
 const AMPLIFY_CORE = `${path.sep}node_modules${path.sep}@aws-amplify${path.sep}core${path.sep}`;
+const isPhone = (platform) => platform === 'android' || platform === 'ios';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (moduleName === 'react-native-url-polyfill/auto' && (platform === 'android' || platform === 'ios')) {
+  if (moduleName === 'react-native-url-polyfill/auto' && isPhone(platform)) {
     return { type: 'empty' };
   }
-  if (moduleName === 'tslib' && (platform === 'android' || platform === 'ios')) {
+  if (moduleName === 'tslib' && isPhone(platform)) {
     return { type: 'sourceFile', filePath: TSLIB };
   }
   if (moduleName === 'rxjs' && context.originModulePath.includes(AMPLIFY_CORE)) {
     return { type: 'sourceFile', filePath: IDENTITY_RXJS };
+  }
+  if (moduleName === 'uuid' && isPhone(platform) && context.originModulePath.includes(AMPLIFY_CORE)) {
+    return { type: 'sourceFile', filePath: IDENTITY_UUID };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
