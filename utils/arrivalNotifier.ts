@@ -1,6 +1,13 @@
 // Local notifications of the arrival alert on the phone (expo-notifications). The in-app notice is
 // the screen's own; this adds the system notification and a vibration.
-import * as Notifications from 'expo-notifications';
+import {
+  AndroidImportance,
+  getPermissionsAsync,
+  requestPermissionsAsync,
+  scheduleNotificationAsync,
+  setNotificationChannelAsync,
+  setNotificationHandler,
+} from 'expo-notifications';
 import { Platform, Vibration } from 'react-native';
 
 import { logError } from './logger';
@@ -12,7 +19,7 @@ export type ArrivalMessage = { title: string; body: string };
 let prepared: Promise<boolean> | null = null;
 
 // A notification that comes while the app is open is shown all the same.
-Notifications.setNotificationHandler({
+setNotificationHandler({
   handleNotification: async () => ({
     shouldShowBanner: true,
     shouldShowList: true,
@@ -24,16 +31,16 @@ Notifications.setNotificationHandler({
 async function askPermission(): Promise<boolean> {
   try {
     if (Platform.OS === 'android') {
-      await Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+      await setNotificationChannelAsync(CHANNEL_ID, {
         name: 'Chegada do veículo',
-        importance: Notifications.AndroidImportance.HIGH,
+        importance: AndroidImportance.HIGH,
         vibrationPattern: [0, 400, 200, 400],
       });
     }
-    const current = await Notifications.getPermissionsAsync();
+    const current = await getPermissionsAsync();
     if (current.granted) return true;
     if (!current.canAskAgain) return false;
-    return (await Notifications.requestPermissionsAsync()).granted;
+    return (await requestPermissionsAsync()).granted;
   } catch (error) {
     logError('falha ao pedir permissão de notificação:', error);
     return false;
@@ -54,8 +61,8 @@ export function prepareArrivalAlerts(): Promise<boolean> {
 export async function deliverArrivalAlert(message: ArrivalMessage): Promise<void> {
   Vibration.vibrate([0, 400, 200, 400]);
   try {
-    if (!(await Notifications.getPermissionsAsync()).granted) return;
-    await Notifications.scheduleNotificationAsync({
+    if (!(await getPermissionsAsync()).granted) return;
+    await scheduleNotificationAsync({
       content: { title: message.title, body: message.body, sound: true },
       trigger: Platform.OS === 'android' ? { channelId: CHANNEL_ID } : null,
     });
