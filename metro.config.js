@@ -3,6 +3,13 @@
 // the cache by that config means a changed setting or profile never reuses another build's values.
 const crypto = require('crypto');
 const path = require('path');
+
+// Metro's graph optimisation and tree shaking for every production build, whoever starts it (the
+// Gradle release task, a build service, `expo export`): the libraries' unused code stays out (the
+// phone's bundle is 3.76 MB of bytecode with them, 4.11 MB without). Set before Expo's Metro parts
+// load, as they read the switches then; `0` in the environment turns them off.
+process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
+process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
 const { getConfig } = require('expo/config');
 const { getDefaultConfig } = require('expo/metro-config');
 

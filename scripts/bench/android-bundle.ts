@@ -2,10 +2,11 @@
 // `--dev false --minify false` (Hermes does the minifying), then `hermesc -O -output-source-map`. The
 // source map flag matters: without it hermesc keeps the location tables inside the bytecode, which is
 // why the .hbc of `expo export` (`npm run bundle:native`) is about a megabyte heavier than what a phone
-// gets. The graph switches are the ones the README asks of a release build.
+// gets. The build's environment carries nothing of its own: Metro's graph optimisation and tree
+// shaking are on because metro.config.js turns them on for every build, as on a build machine.
 // Prints the bytecode size against the target, whether each package comes in one copy, and the
 // packages whose functions weigh most.
-// Run: npx tsx scripts/bench/android-bundle.ts [--top 20] [--keep DIR] [--without-switches]
+// Run: npx tsx scripts/bench/android-bundle.ts [--top 20] [--keep DIR] [--without-tree-shaking]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { SourceMap } from 'node:module';
@@ -21,12 +22,7 @@ function argument(name: string): string | undefined {
 }
 const top = Number(argument('top') ?? 20);
 const keepDir = argument('keep');
-const withSwitches = !process.argv.includes('--without-switches');
-
-export const RELEASE_GRAPH_SWITCHES = {
-  EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-  EXPO_UNSTABLE_TREE_SHAKING: '1',
-} as const;
+const treeShaking = !process.argv.includes('--without-tree-shaking');
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
   const result = spawnSync(command, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
@@ -126,12 +122,12 @@ function main(): void {
   const bundle = path.join(out, 'index.android.bundle');
   const packagerMap = path.join(out, 'index.android.bundle.packager.map');
   try {
-    const env = {
-      ...process.env,
-      CI: '1',
-      EXPO_OFFLINE: '1',
-      ...(withSwitches ? RELEASE_GRAPH_SWITCHES : {}),
-    };
+    // A build machine's environment: the project's own config decides the graph settings.
+    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+    delete env.EXPO_UNSTABLE_TREE_SHAKING;
+    if (!treeShaking)
+      Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' });
     // prettier-ignore
     run('npx', [
       'expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache',
@@ -161,7 +157,7 @@ function main(): void {
     console.log(
       'Android release bundle (expo export:embed as Gradle runs it, then hermesc -O -output-source-map)',
     );
-    console.log(`  graph switches of a release build: ${withSwitches ? 'on' : 'off'}`);
+    console.log(`  Metro's tree shaking: ${treeShaking ? 'on, as metro.config.js sets it' : 'off'}`);
     console.log(`  JavaScript handed to Hermes: ${bytes(fs.statSync(bundle).size)}`);
     console.log(
       `  bytecode                target <= ${bytes(TARGET_BYTES)}  figure ${bytes(size)} -> ${size <= TARGET_BYTES ? 'met' : 'missed'}`,
