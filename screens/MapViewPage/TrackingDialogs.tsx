@@ -1,3 +1,5 @@
+import { memo } from 'react';
+
 import type { SubEnterprise } from '@/services/OrbiskAPI';
 
 import { BoardingDialog } from './BoardingDialog';
@@ -15,8 +17,10 @@ type BoardingProps = {
   onCheckedIn: () => void;
 };
 
+// The tracking screen is drawn again on every tick; a closed dialog whose inputs did not change is not.
+
 /** Boarding confirmation: the dialog and the vehicle code read for it. */
-export function Boarding({ dialog, context, address, onCheckedIn }: BoardingProps) {
+export const Boarding = memo(function Boarding({ dialog, context, address, onCheckedIn }: BoardingProps) {
   const boarding = useBoarding(dialog, context, onCheckedIn);
   return (
     <BoardingDialog
@@ -30,10 +34,16 @@ export function Boarding({ dialog, context, address, onCheckedIn }: BoardingProp
       onReadCode={boarding.readVehicleCode}
     />
   );
-}
+});
 
 /** The service rating dialog; `busy` while the screen shows its overlay. */
-export function ServiceRating({ dialog, busy }: { dialog: DialogControl; busy: boolean }) {
+export const ServiceRating = memo(function ServiceRating({
+  dialog,
+  busy,
+}: {
+  dialog: DialogControl;
+  busy: boolean;
+}) {
   const rating = useServiceRating(dialog);
   return (
     <RatingDialog
@@ -49,12 +59,12 @@ export function ServiceRating({ dialog, busy }: { dialog: DialogControl; busy: b
       onClose={rating.closeRating}
     />
   );
-}
+});
 
 type CompanyCodeProps = { dialog: DialogControl; busy: boolean; onFound: (company: SubEnterprise) => void };
 
 /** The company-code dialog of a passenger without login. */
-export function CompanyCode({ dialog, busy, onFound }: CompanyCodeProps) {
+export const CompanyCode = memo(function CompanyCode({ dialog, busy, onFound }: CompanyCodeProps) {
   const company = useCompanyCode(dialog, onFound);
   return (
     <CompanyCodeDialog
@@ -66,4 +76,4 @@ export function CompanyCode({ dialog, busy, onFound }: CompanyCodeProps) {
       onSubmit={company.lookupCompany}
     />
   );
-}
+});

@@ -62,7 +62,16 @@ type FigureProps = {
 // Read as "10 quilômetros", not "10 k m": one element for the figure and its unit.
 const FIGURE_ROLE = Platform.OS === 'web' ? 'img' : undefined;
 
-function Figure({ value, unit, spoken, unavailable, testID, muted, hidden }: FigureProps) {
+// Whole km and min change every few ticks only: the figures are drawn again when they do.
+const Figure = memo(function Figure({
+  value,
+  unit,
+  spoken,
+  unavailable,
+  testID,
+  muted,
+  hidden,
+}: FigureProps) {
   if (hidden) return <View style={styles.figure} />;
   return (
     <View
@@ -95,10 +104,10 @@ function Figure({ value, unit, spoken, unavailable, testID, muted, hidden }: Fig
       )}
     </View>
   );
-}
+});
 
 /** "Veículo mais próximo...", which shows the passenger's own position, and the close control. */
-function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>) {
+const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>) {
   return (
     <View style={styles.row}>
       <Pressable
@@ -121,7 +130,7 @@ function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>)
       </Pressable>
     </View>
   );
-}
+});
 
 type WhereAndWhenProps = {
   address: string | null;
