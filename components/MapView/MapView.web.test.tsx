@@ -1,3 +1,4 @@
+import L from 'leaflet';
 import { act } from 'react';
 
 import { TransitionAnimatedCoordinate } from './leaflet/transitionCoordinate';
@@ -256,6 +257,53 @@ describe('web map pan', () => {
       expect(marker.style.transition).toBe('');
     } finally {
       jest.useRealTimers();
+    }
+  });
+});
+
+describe('web map markers where the browser has 3D transforms', () => {
+  // jsdom has none; Leaflet reads this flag each time it places an element.
+  beforeAll(() => {
+    (L.Browser as { any3d: boolean }).any3d = true;
+  });
+  afterAll(() => {
+    (L.Browser as { any3d: boolean }).any3d = false;
+  });
+  beforeEach(() => {
+    for (const name of ['clientWidth', 'clientHeight'] as const) {
+      jest.spyOn(HTMLElement.prototype, name, 'get').mockReturnValue(400);
+    }
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const region = { latitude: -23.5, longitude: -46.6, latitudeDelta: 0.003, longitudeDelta: 0.003 };
+
+  it('places the markers that never glide by left and top, and the vehicle by a transform, through a zoom', () => {
+    {
+      const ref: { current: MapViewHandle | null } = { current: null };
+      const coordinate = createAnimatedCoordinate({ latitude: -23.5005, longitude: -46.6005 });
+      draw({
+        ref,
+        initialRegion: region,
+        markers: [{ ...stop, coordinate: { latitude: -23.4995, longitude: -46.5995 } }],
+        animatedMarker: { id: 'vehicle', coordinate, testID: 'map.vehicle' },
+      });
+      const still = byTestId('map.stop')!;
+      const vehicle = byTestId('map.vehicle')!;
+      expect(still.style.transform).toBe('');
+      expect(still.style.left).toMatch(/^-?\d+px$/);
+      expect(vehicle.style.transform).toMatch(/^translate3d/);
+      const before = placement(still);
+
+      const closer = [-1, 1].map((side) => ({
+        latitude: region.latitude + side * 0.0007,
+        longitude: region.longitude + side * 0.0007,
+      }));
+      act(() => ref.current!.fitToCoordinates(closer, { animated: false }));
+      // Farther from the centre at the closer zoom, still without a transform.
+      expect(placement(still)).not.toBe(before);
+      expect(still.style.transform).toBe('');
+      expect(vehicle.style.transform).toMatch(/^translate3d/);
     }
   });
 });

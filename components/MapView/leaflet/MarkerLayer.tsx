@@ -7,6 +7,7 @@ import { Colors } from '@/config/palette';
 
 import type { AnimatedMarkerSpec, LatLng, MapMarkerSpec, MapViewProps } from '../types';
 import { labelElement, markerIcon, UNDER_OTHERS } from './markerIcon';
+import { keepStill } from './stillMarker';
 import { toLatLng } from './geometry';
 import { GLIDE_EASING, isOwnMove, TransformGlide } from './transformGlide';
 import type { TransitionAnimatedCoordinate } from './transitionCoordinate';
@@ -15,6 +16,8 @@ type MarkerLayerProps = Omit<MapMarkerSpec, 'coordinate' | 'id'> & {
   latitude: number;
   longitude: number;
   leafletRef?: (marker: L.Marker | null) => void;
+  /** False for the marker that glides: it keeps Leaflet's transform. */
+  still?: boolean;
 };
 
 // A tick of the tracking loop re-renders the screen: a marker whose spec did not change is left alone.
@@ -32,6 +35,7 @@ export const MarkerLayer = memo(function MarkerLayer({
   testID,
   accessibilityLabel,
   leafletRef,
+  still = true,
 }: MarkerLayerProps) {
   const width = size?.width ?? 32;
   const height = size?.height ?? 32;
@@ -45,7 +49,9 @@ export const MarkerLayer = memo(function MarkerLayer({
   useEffect(() => {
     leafletRefRef.current = leafletRef;
   }, [leafletRef]);
+  const stillRef = useRef(still);
   const setMarker = useCallback((marker: L.Marker | null) => {
+    if (marker && marker !== markerRef.current && stillRef.current) keepStill(marker);
     markerRef.current = marker;
     leafletRefRef.current?.(marker);
   }, []);
@@ -140,6 +146,7 @@ export const AnimatedMarkerLayer = memo(function AnimatedMarkerLayer({
       latitude={initial.latitude}
       longitude={initial.longitude}
       leafletRef={setLeafletMarker}
+      still={false}
     />
   );
 });
