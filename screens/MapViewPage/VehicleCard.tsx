@@ -2,7 +2,6 @@ import { memo } from 'react';
 import {
   ActivityIndicator,
   Image,
-  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -17,6 +16,7 @@ import type { Order, Vehicle } from '@/services/OrbiskAPI';
 import type { AlertMinutes, ArmedAlert } from './arrivalAlert';
 import { wholeKilometres, wholeMinutes, type Measure } from './arrivalEstimate';
 import { CardFooter } from './ArrivalAlertRow';
+import { Figure } from './CardFigure';
 import type { PositionSource } from './chooseFreshestFix';
 import { trackedVehiclePicture, vehicleName } from './mapContent';
 import { PositionAge } from './PositionAge';
@@ -47,64 +47,6 @@ type Props = {
   onFavourite: () => void;
   onBoard: () => void;
 };
-
-type FigureProps = {
-  value: number | null;
-  unit: string;
-  spoken: (value: number) => string;
-  unavailable: boolean;
-  testID: string;
-  muted: boolean;
-  /** The place stays taken, so that the buttons beside it do not move. */
-  hidden: boolean;
-};
-
-// Read as "10 quilômetros", not "10 k m": one element for the figure and its unit.
-const FIGURE_ROLE = Platform.OS === 'web' ? 'img' : undefined;
-
-// Whole km and min change every few ticks only: the figures are drawn again when they do.
-const Figure = memo(function Figure({
-  value,
-  unit,
-  spoken,
-  unavailable,
-  testID,
-  muted,
-  hidden,
-}: FigureProps) {
-  if (hidden) return <View style={styles.figure} />;
-  return (
-    <View
-      style={[styles.figure, muted && styles.muted]}
-      testID={testID}
-      accessible={value !== null}
-      role={value === null ? undefined : FIGURE_ROLE}
-      aria-label={value === null ? undefined : spoken(value)}
-    >
-      {value === null && unavailable ? (
-        <>
-          <Text style={styles.figureValue} testID={`${testID}.unavailable`}>
-            —
-          </Text>
-          <Text style={styles.figureUnit}>{unit}</Text>
-        </>
-      ) : value === null ? (
-        <ActivityIndicator
-          accessibilityLabel="Carregando"
-          color={Colors.WARNING}
-          testID={`${testID}.loading`}
-        />
-      ) : (
-        <>
-          <Text style={[styles.figureValue, muted && styles.mutedValue]} testID={`${testID}.value`}>
-            {value}
-          </Text>
-          <Text style={styles.figureUnit}>{unit}</Text>
-        </>
-      )}
-    </View>
-  );
-});
 
 /** "Veículo mais próximo...", which shows the passenger's own position, and the close control. */
 const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>) {
@@ -308,9 +250,6 @@ const styles = StyleSheet.create({
   picture: { width: 48, height: 48, marginRight: 8 },
   name: { fontWeight: 'bold', fontSize: 15, color: Colors.BLACK },
   small: { fontSize: 11, color: Colors.SILVER },
-  figure: { width: 56, alignItems: 'center' },
-  figureValue: { fontWeight: 'bold', fontSize: 22, color: Colors.BLUE },
-  figureUnit: { fontSize: 11, color: Colors.SILVER },
   roundButton: {
     width: 48,
     height: 48,
@@ -323,6 +262,4 @@ const styles = StyleSheet.create({
   board: { backgroundColor: Colors.SUCCESS },
   address: { fontWeight: 'bold', color: Colors.BLACK },
   waiting: { color: Colors.WARNING, marginLeft: 6 },
-  muted: { opacity: 0.45 },
-  mutedValue: { color: Colors.SILVER },
 });
