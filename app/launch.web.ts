@@ -19,10 +19,6 @@ async function loadApp(failures: number): Promise<void> {
     await pageScriptsRan;
     app = await import('./register');
     await nextTask();
-    // The main area's code runs before the first draw, while start-up's requests are still out:
-    // once they are answered the main screen draws at once.
-    await app.preloadMainArea();
-    await nextTask();
   } catch (error) {
     // A part of the build lost on a bad connection: asked for again, as start-up retries do.
     logError('falha ao carregar o app:', error);

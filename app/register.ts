@@ -2,8 +2,6 @@ import { AppRegistry, LogBox } from 'react-native';
 
 import App from './App';
 
-export { preloadMainArea } from './navigation/RootNavigator';
-
 /** Registers the root component under the name the platform starts. */
 export function registerApp(): void {
   // No developer warning box may ever cover a screen: the older switch and the newer one.

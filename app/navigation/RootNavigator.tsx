@@ -14,9 +14,6 @@ const AppDrawerNavigator = lazyScreen<object>(() =>
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
-/** Loads the main area's code now: the browser does it before the first draw (app/launch.web.ts). */
-export const preloadMainArea = () => AppDrawerNavigator.preload();
-
 export function RootNavigator() {
   useEffect(() => {
     // After the first draw, which it would otherwise delay.
