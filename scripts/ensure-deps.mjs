@@ -64,8 +64,8 @@ function needsInstall(dir) {
 function installMissing() {
   for (const dir of [root, path.join(root, 'sandbox')]) {
     if (!needsInstall(dir)) continue;
-    const rel = path.relative(root, dir) || '.';
-    console.log(`Instalando dependências em ${rel}...`);
+    const where = dir === root ? 'do app' : `de ${path.relative(root, dir)}/`;
+    console.log(`Instalando as dependências ${where}...`);
     const ci = existsSync(path.join(dir, 'package-lock.json')) ? 'ci' : 'install';
     const [file, args] = npmCommand([ci, '--no-audit', '--no-fund']);
     const result = spawnSync(file, args, { cwd: dir, stdio: 'inherit' });
