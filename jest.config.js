@@ -14,6 +14,8 @@ module.exports = {
     {
       displayName: 'android',
       preset: 'jest-expo/android',
+      // Reanimated's phone files need its native module; under Jest its resolver takes the web ones.
+      resolver: require.resolve('react-native-reanimated/jest/resolver'),
       setupFiles: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/**/*.test.ts?(x)'],
       testPathIgnorePatterns: [...testPathIgnorePatterns, '\\.web\\.test\\.', '\\.int\\.test\\.'],
@@ -28,7 +30,9 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.web.test.ts?(x)'],
       testPathIgnorePatterns,
       transformIgnorePatterns,
-      moduleNameMapper,
+      // The preset's web alias sits behind React Native's catch-all mapping, which would win: put it
+      // first again.
+      moduleNameMapper: { '^react-native$': 'react-native-web', ...moduleNameMapper },
       modulePathIgnorePatterns,
     },
     {

@@ -3,7 +3,6 @@ import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
-import { Colors } from '@/config/palette';
 import { QueryProvider } from '@/utils/queryClient';
 import { ConfigurationProvider, UserLoggedProvider } from '@/utils/session';
 
@@ -24,11 +23,7 @@ export default function App() {
               <ConfigurationProvider>
                 <ThemeProvider value={DefaultTheme}>
                   <NavigationContainer linking={linking} documentTitle={documentTitle}>
-                    <StatusBar
-                      translucent
-                      barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'}
-                      backgroundColor={Colors.PRIMARY}
-                    />
+                    <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} />
                     <RootNavigator />
                   </NavigationContainer>
                   {/* The one host of every notice of the app; on the web a live region, so that screen

@@ -10,9 +10,14 @@ export function registerApp(): void {
   AppRegistry.registerComponent('ZavoPassengerApp', () => App);
 }
 
+// React Native Web mounts into a DOM element, where the phone's types know only native root tags.
+type WebAppRegistry = {
+  runApplication(appKey: string, parameters: { rootTag: HTMLElement | null }): void;
+};
+
 /** In the browser nothing else starts it: registers and draws it into the page. */
 export function runApp(): void {
   registerApp();
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  AppRegistry.runApplication('ZavoPassengerApp', { rootTag });
+  (AppRegistry as unknown as WebAppRegistry).runApplication('ZavoPassengerApp', { rootTag });
 }

@@ -36,7 +36,7 @@ export function AccountFormPage({ children, testID, avoidKeyboard }: PageProps) 
       keyboardShouldPersistTaps="handled"
       testID={testID}
     >
-      <StatusBar barStyle="light-content" backgroundColor={Colors.WHITE} translucent />
+      <StatusBar barStyle="light-content" />
       {children}
     </ScrollView>
   );

@@ -1,4 +1,4 @@
-import { memo, useImperativeHandle, useRef } from 'react';
+import { memo, useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import RNMapView, {
   AnimatedRegion,
@@ -6,6 +6,7 @@ import RNMapView, {
   Marker,
   Polyline,
   PROVIDER_GOOGLE,
+  type MapMarkerProps,
   type MapStyleElement,
 } from 'react-native-maps';
 
@@ -26,6 +27,10 @@ export const createAnimatedCoordinate: CreateAnimatedCoordinate = (coordinate) =
     latitudeDelta: 0,
     longitudeDelta: 0,
   }) as unknown as AnimatedCoordinate;
+
+// The maps library types its animated marker with React Native's older typings; under the current
+// ones it would take no props at all.
+const AnimatedMarker = MarkerAnimated as unknown as ComponentType<MapMarkerProps & { ref?: Ref<unknown> }>;
 
 const CENTER = { x: 0.5, y: 0.5 };
 
@@ -122,7 +127,7 @@ function MapView({
           </Marker>
         ))}
         {animatedMarker ? (
-          <MarkerAnimated
+          <AnimatedMarker
             key={animatedMarker.id}
             ref={animatedMarkerRef as never}
             testID={animatedMarker.testID}
@@ -135,7 +140,7 @@ function MapView({
             onPress={() => animatedMarker.onPress?.()}
           >
             <MarkerPicture image={animatedMarker.image} size={animatedMarker.size} />
-          </MarkerAnimated>
+          </AnimatedMarker>
         ) : null}
       </RNMapView>
     </View>

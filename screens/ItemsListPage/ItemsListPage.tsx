@@ -104,7 +104,7 @@ export default function ItemsListPage({ navigation, route }: Props) {
 
   return (
     <View style={styles.screen} testID="itemsList">
-      <StatusBar translucent backgroundColor={Colors.PRIMARY} barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <FlatList
         testID="itemsList.list"
         data={items}

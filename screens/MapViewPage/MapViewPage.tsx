@@ -69,7 +69,7 @@ export default function MapViewPage() {
 
   return (
     <View style={styles.screen} testID="mapView">
-      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <StatusBar barStyle="light-content" />
       <TrackingMap
         mapRef={mapRef}
         markerRef={vehicle.markerRef}

@@ -1,6 +1,6 @@
 import { DrawerItemList, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewInstance } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
@@ -22,7 +22,7 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const permanent =
     focusedKey !== undefined && props.descriptors[focusedKey]?.options.drawerType === 'permanent';
   const closed = useDrawerStatus() === 'closed' && !permanent;
-  const panel = useRef<View>(null);
+  const panel = useRef<ViewInstance>(null);
   useOutOfFocusOrder(panel, closed);
   // The panel's content is drawn from the first opening on: the main screen's first draw on a slow
   // phone does not pay for a menu nobody has seen yet.

@@ -6,6 +6,7 @@ import {
   type LayoutChangeEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  type ScrollViewInstance,
 } from 'react-native';
 
 import { PageDots } from './PageDots';
@@ -15,7 +16,7 @@ import type { TutorialPagerProps } from './TutorialPager';
 // on a phone's browser, a trackpad or shift+wheel moves it, and it stops at both ends by nature.
 // (The tab view's responder-based pager loses track of a second swipe in the browser.)
 export function TutorialPager({ steps, index, onIndexChange, renderStep }: TutorialPagerProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const [width, setWidth] = useState(0);
   const shown = useRef(0);
 

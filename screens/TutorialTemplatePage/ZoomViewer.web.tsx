@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Image, Modal, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { Image, Modal, StyleSheet, useWindowDimensions, View, type ViewInstance } from 'react-native';
 
 import { TUTORIAL_PICTURE_SIZE } from './lessons';
 import { ZoomCloseButton } from './ZoomCloseButton';
@@ -15,8 +15,8 @@ const ASPECT = TUTORIAL_PICTURE_SIZE.width / TUTORIAL_PICTURE_SIZE.height;
  */
 export function ZoomViewer({ picture, onClose }: ZoomViewerProps) {
   const window = useWindowDimensions();
-  const backdropRef = useRef<View>(null);
-  const pictureRef = useRef<View>(null);
+  const backdropRef = useRef<ViewInstance>(null);
+  const pictureRef = useRef<ViewInstance>(null);
   const onCloseRef = useRef(onClose);
   useEffect(() => {
     onCloseRef.current = onClose;
