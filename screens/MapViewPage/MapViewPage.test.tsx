@@ -496,8 +496,8 @@ describe('rating', () => {
     await press('rating.close');
 
     await press('map.rate');
-    expect(screen.getByTestId('rating.vehicle-cleaning.star4').props.accessibilityState.selected).toBe(true);
-    expect(screen.getByTestId('rating.vehicle-cleaning.star5').props.accessibilityState.selected).toBe(false);
+    expect(screen.getByTestId('rating.vehicle-cleaning.star4').props.accessibilityState.checked).toBe(true);
+    expect(screen.getByTestId('rating.vehicle-cleaning.star5').props.accessibilityState.checked).toBe(false);
     await press('rating.next');
     expect(screen.getByTestId('rating.comment').props.value).toBe('');
   });

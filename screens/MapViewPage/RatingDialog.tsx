@@ -34,15 +34,16 @@ export const RatingDialog = memo(function RatingDialog(props: Props) {
             <Text style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
               {item.description}
             </Text>
-            <View style={styles.stars}>
+            {/* One choice of five per criterion: a radio group, whose chosen star is checked. */}
+            <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={item.description}>
               {STARS.map((n) => (
                 <Pressable
                   key={n}
                   onPress={() => props.onRate(item.name, n)}
                   testID={`rating.${item.name}.star${n}`}
-                  accessibilityRole="button"
+                  accessibilityRole="radio"
                   accessibilityLabel={`${item.description}: ${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
-                  accessibilityState={{ selected: item.level >= n }}
+                  accessibilityState={{ checked: item.level === n }}
                   style={styles.starTarget}
                 >
                   <Icon
