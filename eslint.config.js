@@ -86,15 +86,6 @@ module.exports = defineConfig([
     ],
   },
   {
-    settings: {
-      // expo-notifications' build puts each `export` after a comment on the same line, which the import
-      // plugin's module test misses, so it would report the enums as missing. TypeScript checks
-      // those names all the same.
-      'import/ignore': [
-        'node_modules[\\\\/]+@?react-native',
-        'node_modules[\\\\/]+expo-notifications[\\\\/]',
-      ],
-    },
     rules: {
       'react-hooks/exhaustive-deps': 'error',
       'no-console': ['error', { allow: ['warn', 'error'] }],
