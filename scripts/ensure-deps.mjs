@@ -70,7 +70,7 @@ function installMissing() {
     const [file, args] = npmCommand([ci, '--no-audit', '--no-fund']);
     const result = spawnSync(file, args, { cwd: dir, stdio: 'inherit' });
     if (result.status !== 0) {
-      console.error(`A instalação das dependências em ${rel} falhou.`);
+      console.error(`A instalação das dependências ${where} falhou.`);
       process.exit(result.status ?? 1);
     }
   }
