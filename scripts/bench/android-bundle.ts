@@ -102,9 +102,16 @@ function weighFunctions(hbcMapFile: string, packagerMapFile: string) {
   return { weights, charged };
 }
 
+type PackagerMap = { sources?: string[]; sections?: { map: PackagerMap }[] };
+
+/** Every source a map names; Metro writes an indexed map (one section per module) since 0.88. */
+function sourcesOf(map: PackagerMap): string[] {
+  return map.sections ? map.sections.flatMap((section) => sourcesOf(section.map)) : (map.sources ?? []);
+}
+
 /** Package names bundled from more than one folder, with those folders. */
 function copiesOf(packagerMapFile: string): Map<string, Set<string>> {
-  const { sources } = JSON.parse(fs.readFileSync(packagerMapFile, 'utf8')) as { sources: string[] };
+  const sources = sourcesOf(JSON.parse(fs.readFileSync(packagerMapFile, 'utf8')) as PackagerMap);
   const copies = new Map<string, Set<string>>();
   for (const source of sources) {
     const owner = packageOf(source);
