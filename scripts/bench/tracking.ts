@@ -495,7 +495,8 @@ async function main(): Promise<void> {
   const at = new Date();
   at.setHours(0, 10, 0, 0);
   const sandbox = await startSandbox({ memory: true, quiet: true, clock: { at: at.getTime() } });
-  clockOffset = at.getTime() - Date.now();
+  // Read from the sandbox's running clock: its start-up takes seconds to a minute.
+  clockOffset = sandbox.context.clock.now() - Date.now();
   const server = await serveWeb({ dir: dist, port: 19006 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
