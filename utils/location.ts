@@ -1,4 +1,11 @@
-import * as Location from 'expo-location';
+import {
+  Accuracy,
+  getCurrentPositionAsync,
+  getLastKnownPositionAsync,
+  requestForegroundPermissionsAsync,
+  type LocationObjectCoords,
+  type LocationOptions,
+} from 'expo-location';
 import type { RefObject } from 'react';
 import { Platform } from 'react-native';
 
@@ -17,7 +24,7 @@ export type MapRef = RefObject<MapViewHandle | null>;
 export type MarkerRef = RefObject<AnimatedMarkerHandle | null>;
 
 /** The phone's position as the location service gives it: at least latitude and longitude. */
-export type UserPosition = Location.LocationObjectCoords;
+export type UserPosition = LocationObjectCoords;
 
 const LATEST_POSITION_TIMEOUT_MS = 60000;
 const REGION_SPAN = 0.003;
@@ -27,8 +34,8 @@ const GLIDE_DELAY_MS = 10;
 
 // Read options of the location service: high accuracy on Android, a 0.1 m distance filter and a
 // 0.1 ms update interval; the provider is the service's own choice.
-const POSITION_OPTIONS: Location.LocationOptions = {
-  accuracy: Platform.OS === 'android' ? Location.Accuracy.High : Location.Accuracy.Balanced,
+const POSITION_OPTIONS: LocationOptions = {
+  accuracy: Platform.OS === 'android' ? Accuracy.High : Accuracy.Balanced,
   distanceInterval: 0.1,
   timeInterval: 0.1,
 };
@@ -44,7 +51,7 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 /** The phone's latest position, or null when it cannot be had. Never fails. */
 export async function getUserPosition(): Promise<UserPosition | null> {
   try {
-    const permission = await Location.requestForegroundPermissionsAsync();
+    const permission = await requestForegroundPermissionsAsync();
     log('Location permission: ', permission.granted ? 'granted' : permission.status);
   } catch (error) {
     logError('Location permission error', error);
@@ -54,8 +61,7 @@ export async function getUserPosition(): Promise<UserPosition | null> {
     // Whatever the permission answer: without it the service itself answers with nothing.
     const position = await withTimeout(
       (async () =>
-        (await Location.getLastKnownPositionAsync()) ??
-        (await Location.getCurrentPositionAsync(POSITION_OPTIONS)))(),
+        (await getLastKnownPositionAsync()) ?? (await getCurrentPositionAsync(POSITION_OPTIONS)))(),
       LATEST_POSITION_TIMEOUT_MS,
     );
     return position?.coords ?? null;
