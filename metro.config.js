@@ -39,6 +39,11 @@ const IDENTITY_UUID = path.join(__dirname, 'config/identityUuid.js');
 // The identity library's CommonJS and ES module parts would each bring their own copy of tslib.
 const TSLIB = require.resolve('tslib');
 const AMPLIFY_CORE = `${path.sep}node_modules${path.sep}@aws-amplify${path.sep}core${path.sep}`;
+// Reanimated's index brings its eighty ready-made entering and exiting animations (Zoom, Bounce,
+// Flip...; about 130 KB of phone bytecode): nothing in the app or its libraries uses one, so on phones
+// that folder is left empty. Fade stays, as the library's entry-exit transition imports it by path.
+// Using one of those animations on a phone means removing this.
+const REANIMATED_LAYOUT = `${path.sep}react-native-reanimated${path.sep}src${path.sep}layoutReanimation${path.sep}index.ts`;
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (moduleName === 'react-native-url-polyfill/auto' && isPhone(platform)) {
@@ -52,6 +57,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   }
   if (moduleName === 'uuid' && isPhone(platform) && context.originModulePath.includes(AMPLIFY_CORE)) {
     return { type: 'sourceFile', filePath: IDENTITY_UUID };
+  }
+  if (
+    moduleName === './defaultAnimations' &&
+    isPhone(platform) &&
+    context.originModulePath.endsWith(REANIMATED_LAYOUT)
+  ) {
+    return { type: 'empty' };
   }
   return context.resolveRequest(context, moduleName, platform);
 };
