@@ -6,7 +6,7 @@
 // shaking are on because metro.config.js turns them on for every build, as on a build machine.
 // Prints the bytecode size against the target, whether each package comes in one copy, and the
 // packages whose functions weigh most.
-// Run: npx tsx scripts/bench/android-bundle.ts [--top 20] [--keep DIR] [--without-tree-shaking]
+// Run: node scripts/ensure-deps.mjs tsx scripts/bench/android-bundle.ts [--top 20] [--keep DIR] [--without-tree-shaking]
 import { spawnSync } from 'node:child_process';
 import fs from 'node:fs';
 import { SourceMap } from 'node:module';

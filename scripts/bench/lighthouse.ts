@@ -3,7 +3,7 @@
 // changed) and the compressed files. Prints the median of the runs against the targets.
 // With --dist, web builds made before (e.g. one of main and one of a branch) are served with the
 // sandbox instead, their runs taken in turn so that both see the same load on the machine.
-// Run: npx tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]]
+// Run: node scripts/ensure-deps.mjs tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]]
 //      (Debian's chromium, or CHROME_PATH)
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';

@@ -1,6 +1,6 @@
 // Prints how long the whole sandbox takes to start: cold (a fresh data folder, so the schema is
 // created and the demo data seeded) and warm (the same folder again). Goal: under 3 s cold.
-// Run: npx tsx scripts/bench/sandbox-start.ts [--runs N]   (free ports needed: it binds ephemeral ones)
+// Run: node scripts/ensure-deps.mjs tsx scripts/bench/sandbox-start.ts [--runs N]   (free ports needed: it binds ephemeral ones)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';

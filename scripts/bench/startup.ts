@@ -2,7 +2,7 @@
 // main screen against the sandbox, the same for a blank Expo web page built in the same run, the
 // start-up's three round trips, and the bytes that crossed the wire (compressed as served, headers
 // included, every file and answer) before that frame.
-// Run: flock /tmp/tarvelo-e2e.lock npx tsx scripts/bench/startup.ts [--runs 7] [--skip-build] [--dist dir]
+// Run: flock /tmp/tarvelo-e2e.lock node scripts/ensure-deps.mjs tsx scripts/bench/startup.ts [--runs 7] [--skip-build] [--dist dir]
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
