@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import type { MapViewHandle } from '@/components/MapView';
 import { Colors } from '@/config/palette';
-import type { Route } from '@/services/OrbiskAPI';
+import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import { useCompanyByCode } from '@/utils/queries/companyByCode';
 
 import { LineChoiceDialog } from './LineChoiceDialog';
@@ -22,6 +22,22 @@ import { useFollowedVehicle } from './useFollowedVehicle';
 import { RATING_MUTATION_KEY } from './useServiceRating';
 import { useUserRegion } from './useUserRegion';
 import { VehiclePanel } from './VehiclePanel';
+
+/**
+ * What the header draws under it, kept as the same element between ticks so that the memoized
+ * header is not drawn again with each new position.
+ */
+function useUnderHeader(pointFocused: boolean, route: Route | null, waypoint: Waypoint | null) {
+  return useMemo(
+    () => (
+      <>
+        <OfflineBanner />
+        {pointFocused && waypoint ? <PointCard route={route} waypoint={waypoint} /> : null}
+      </>
+    ),
+    [pointFocused, route, waypoint],
+  );
+}
 
 export default function MapViewPage() {
   const mapRef = useRef<MapViewHandle | null>(null);
@@ -63,6 +79,7 @@ export default function MapViewPage() {
   }, [requireLogin, saveFavoriteLine, selectedRoute, selectedWaypoint]);
   const removeFavourite = useCallback((route: Route) => void removeFavoriteLine(route), [removeFavoriteLine]);
 
+  const underHeader = useUnderHeader(line.isPointFocused, selectedRoute, selectedWaypoint);
   const sendingRating = useIsMutating({ mutationKey: RATING_MUTATION_KEY }) > 0;
   const { isLooking } = useCompanyByCode();
   const isLoading = (line.isLoadingLine && !vehicle.notScheduled) || isLooking || sendingRating;
@@ -96,10 +113,7 @@ export default function MapViewPage() {
         onPress={choice.onHeaderPress}
         onHelp={openHelp}
       >
-        <OfflineBanner />
-        {line.isPointFocused && selectedWaypoint ? (
-          <PointCard route={selectedRoute} waypoint={selectedWaypoint} />
-        ) : null}
+        {underHeader}
       </TrackingHeader>
       <VehiclePanel
         vehicle={vehicle}
