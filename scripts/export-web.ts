@@ -73,13 +73,14 @@ export function exportWeb({
     env,
   });
   if (result.status !== 0) return result;
-  const stale = checkSettings ? settingsMismatch(intendedConfig(cwd, env), path.resolve(cwd, outputDir)) : [];
+  const config = checkSettings || arrangePage ? intendedConfig(cwd, env) : null;
+  const stale = checkSettings ? settingsMismatch(config, path.resolve(cwd, outputDir)) : [];
   if (stale.length > 0) {
     return failed(result, `A versão web não leva as configurações pedidas: ${stale.join(', ')}`);
   }
   if (arrangePage) {
     try {
-      arrangeStartPageIn(path.resolve(cwd, outputDir));
+      arrangeStartPageIn(path.resolve(cwd, outputDir), config?.extra?.settings?.MAP_TILE_URL);
     } catch (error) {
       return failed(result, `A página inicial não pôde ser arrumada: ${(error as Error).message}`);
     }

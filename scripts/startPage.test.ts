@@ -1,4 +1,4 @@
-import { arrangeStartPage } from './startPage';
+import { arrangeStartPage, tileOrigin } from './startPage';
 
 const DIR = '/_expo/static/js/web';
 const script = (name: string) => `<script src="${DIR}/${name}" defer></script>`;
@@ -13,6 +13,8 @@ const chunks = [
   'register-6ddd.js',
   'AppDrawerNavigator-992b.js',
   'LoginPage-3215.js',
+  'MapView-4c0f.js',
+  'WaypointSelectPage-51aa.js',
   'identity-007b.js',
 ];
 
@@ -25,7 +27,8 @@ describe('arrangeStartPage', () => {
     const page = arrangeStartPage(exported, chunks);
     expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js', '__common-145e.js']);
     expect(page).toContain(`<script src="${DIR}/index-8745.js" defer fetchpriority="high"></script>`);
-    expect(preloads(page).sort()).toEqual(['AppDrawerNavigator-992b.js', 'register-6ddd.js']);
+    // In the order they are needed: the map, drawn last, does not hold up the screens' parts.
+    expect(preloads(page)).toEqual(['register-6ddd.js', 'AppDrawerNavigator-992b.js', 'MapView-4c0f.js']);
     expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
     // A page arranged already (a build served again) comes out the same.
     expect(arrangeStartPage(page, chunks)).toBe(page);
@@ -39,7 +42,33 @@ describe('arrangeStartPage', () => {
       chunks.filter((f) => !f.startsWith('AppDrawer')),
       /AppDrawerNavigator/,
     ],
+    [
+      'a build with the map inside another part',
+      exported,
+      chunks.filter((f) => !f.startsWith('MapView')),
+      /MapView/,
+    ],
   ])('refuses %s, naming what is missing', (_case, html, files, named) => {
     expect(() => arrangeStartPage(html, files)).toThrow(named);
+  });
+});
+
+describe('the early connection to the tile server', () => {
+  const TILES = 'https://tiles.example:8443/{z}/{x}/{y}.png';
+
+  it('opens it before the preloads, once, on a page served again too', () => {
+    const page = arrangeStartPage(exported, chunks, TILES);
+    expect(page).toContain('<link rel="preconnect" href="https://tiles.example:8443"><link rel="preload"');
+    expect(arrangeStartPage(page, chunks, TILES)).toBe(page);
+  });
+
+  it.each([
+    ['no tile server', '', null],
+    ['a server named by a template', 'https://{s}.tile.example/{z}/{x}/{y}.png', null],
+    ['an address that is not one', 'tiles/{z}/{x}/{y}.png', null],
+    ['a plain server', 'http://127.0.0.1:4101/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:4101'],
+  ])('for %s: %s', (_case, url, origin) => {
+    expect(tileOrigin(url)).toBe(origin);
+    expect(arrangeStartPage(exported, chunks, url).includes('rel="preconnect"')).toBe(origin !== null);
   });
 });

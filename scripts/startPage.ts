@@ -3,24 +3,45 @@
 // start-up's requests (app/launch.web.ts) and waits for the rest of the page's scripts itself, so it
 // is moved before __common and its requests leave without waiting for that part to arrive. The
 // parts the main screen needs are preloaded, so they arrive while those requests are out instead of
-// being asked for one after the other; the entry is fetched first, ahead of those preloads.
+// being asked for one after the other; the entry is fetched first, ahead of those preloads. The
+// map's part is preloaded last, and the connection to the tile server opened early, so the first
+// tiles can be asked for as soon as the map is drawn.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The split-off parts that the main screen draws with, by the name the export gives their files. */
 export const MAIN_SCREEN_CHUNKS = ['register', 'AppDrawerNavigator'];
 
+/** The map with Leaflet, a part of its own that both screens with a map load. */
+export const MAP_CHUNK = 'MapView';
+
+const PRELOADED = [...MAIN_SCREEN_CHUNKS, MAP_CHUNK];
+
+const chunkFile = (name: string) => new RegExp(`^${name}-[0-9a-f]+\\.js$`);
+
+/** Where the tiles come from, when the address names its server plainly (no `{s}` in it). */
+export function tileOrigin(tileUrl: string | undefined): string | null {
+  if (!tileUrl) return null;
+  try {
+    const url = new URL(tileUrl);
+    return /[{}]/.test(url.host) ? null : url.origin;
+  } catch {
+    return null;
+  }
+}
+
 const SCRIPT = /<script src="([^"]+)" defer(?: fetchpriority="high")?><\/script>/g;
 
-/** The page with the entry before __common and a preload for each part the main screen needs. */
-export function arrangeStartPage(html: string, chunkFiles: string[]): string {
+/**
+ * The page with the entry before __common, a preload for each part the main screen needs, and a
+ * connection opened early to the tile server when it is not the page's own.
+ */
+export function arrangeStartPage(html: string, chunkFiles: string[], tileUrl?: string): string {
   const scripts = [...html.matchAll(SCRIPT)];
   const common = scripts.find((script) => /\/__common-[^/]+\.js$/.test(script[1]));
   const entry = scripts.find((script) => /\/index-[^/]+\.js$/.test(script[1]));
   if (!common || !entry) throw new Error('index.html sem os scripts __common e index esperados');
-  const missing = MAIN_SCREEN_CHUNKS.filter(
-    (name) => !chunkFiles.some((file) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file)),
-  );
+  const missing = PRELOADED.filter((name) => !chunkFiles.some((file) => chunkFile(name).test(file)));
   if (missing.length > 0) throw new Error(`partes da tela principal não encontradas: ${missing.join(', ')}`);
 
   let arranged = html;
@@ -29,18 +50,22 @@ export function arrangeStartPage(html: string, chunkFiles: string[]): string {
     arranged = arranged.replace(entry[0], '').replace(common[0], `${first}${common[0]}`);
   }
   const base = path.posix.dirname(entry[1]);
-  const preloads = chunkFiles
-    .filter((file) => MAIN_SCREEN_CHUNKS.some((name) => new RegExp(`^${name}-[0-9a-f]+\\.js$`).test(file)))
+  const origin = tileOrigin(tileUrl);
+  const preconnect =
+    origin && !arranged.includes(`<link rel="preconnect" href="${origin}"`)
+      ? `<link rel="preconnect" href="${origin}">`
+      : '';
+  const preloads = PRELOADED.flatMap((name) => chunkFiles.filter((file) => chunkFile(name).test(file)))
     .map((file) => `${base}/${file}`)
     .filter((href) => !arranged.includes(`<link rel="preload" href="${href}"`))
     .map((href) => `<link rel="preload" href="${href}" as="script">`)
     .join('');
-  return arranged.replace('</head>', `${preloads}</head>`);
+  return arranged.replace('</head>', `${preconnect}${preloads}</head>`);
 }
 
 /** Rewrites dist/index.html in place. */
-export function arrangeStartPageIn(dist: string): void {
+export function arrangeStartPageIn(dist: string, tileUrl?: string): void {
   const page = path.join(dist, 'index.html');
   const chunks = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'));
-  writeFileSync(page, arrangeStartPage(readFileSync(page, 'utf8'), chunks));
+  writeFileSync(page, arrangeStartPage(readFileSync(page, 'utf8'), chunks, tileUrl));
 }

@@ -58,6 +58,7 @@ export function fakeMapViewModule() {
     ...jest.requireActual('@/components/MapView/types'),
     default: FakeMapView,
     MapView: FakeMapView,
+    loadMapView: () => Promise.resolve(FakeMapView),
     createAnimatedCoordinate: (coordinate: object) => ({
       value: coordinate,
       timing: jest.fn(() => ({ start: jest.fn() })),

@@ -1,2 +1,4 @@
-export { default, createAnimatedCoordinate } from './MapView';
+export { default } from './LazyMapView';
+export { createAnimatedCoordinate } from './animatedCoordinate';
+export { loadMapView } from './mapModule';
 export * from './types';

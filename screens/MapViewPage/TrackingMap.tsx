@@ -1,7 +1,12 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import MapView, { type AnimatedMarkerHandle, type LatLng, type MapViewHandle } from '@/components/MapView';
+import MapView, {
+  loadMapView,
+  type AnimatedMarkerHandle,
+  type LatLng,
+  type MapViewHandle,
+} from '@/components/MapView';
 import type { Order, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, fitMapToCoordinates, type MapRef } from '@/utils/location';
 import { getPixelSize } from '@/utils/mapGeometry';
@@ -48,6 +53,9 @@ type Props = MapContentState & {
 export function useMapAfterFirstPaint(mapRef: RefObject<MapViewHandle | null>) {
   const [shown, setShown] = useState(false);
   const pending = useRef<((map: MapViewHandle) => void) | null>(null);
+  // The map's code is asked for now, to arrive while the rest of the screen draws; a failure here is
+  // retried and told by the map itself.
+  useEffect(() => void loadMapView().catch(() => undefined), []);
   useEffect(() => {
     if (shown) return;
     mapRef.current ??= {

@@ -1,0 +1,1 @@
+export { createAnimatedCoordinate } from './leaflet/transitionCoordinate';
