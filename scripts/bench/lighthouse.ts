@@ -3,7 +3,9 @@
 // changed) and the compressed files. Prints the median of the runs against the targets.
 // With --dist, web builds made before (e.g. one of main and one of a branch) are served with the
 // sandbox instead, their runs taken in turn so that both see the same load on the machine.
-// Run: node scripts/ensure-deps.mjs tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]]
+// Next to them, the same figures for a bare page that draws only what the main screen's largest paint
+// needs on this stack (scripts/bench/mapFloor.ts): how far the targets are from what it can do.
+// Run: node scripts/ensure-deps.mjs tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]] [--no-floor]
 //      (Debian's chromium, or CHROME_PATH)
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -11,6 +13,7 @@ import path from 'node:path';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { serveWeb } from '../serve-web';
+import { buildMapFloor, tileUrlOf } from './mapFloor';
 
 const root = path.resolve(__dirname, '..', '..');
 function argument(name: string): string | undefined {
@@ -20,6 +23,7 @@ function argument(name: string): string | undefined {
 
 const runs = Number(argument('runs') ?? 3);
 const savePath = argument('save');
+const withFloor = !process.argv.includes('--no-floor');
 const dists = argument('dist')
   ?.split(',')
   .map((dir) => path.resolve(dir));
@@ -72,6 +76,7 @@ async function measure(
   lighthouse: typeof import('lighthouse').default,
   url: string,
   port: number,
+  saved: boolean,
 ): Promise<Sample> {
   const result = await lighthouse(url, {
     port,
@@ -81,7 +86,7 @@ async function measure(
   });
   if (!result) throw new Error('o Lighthouse não devolveu resultado');
   const { categories, audits } = result.lhr;
-  if (savePath) writeFileSync(savePath, JSON.stringify(result.lhr, null, 1));
+  if (savePath && saved) writeFileSync(savePath, JSON.stringify(result.lhr, null, 1));
   return {
     performance: Math.round((categories.performance.score ?? 0) * 100),
     lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
@@ -128,21 +133,30 @@ async function main(): Promise<void> {
   const app = dists
     ? await serveBuilds(dists)
     : await startApp().then(({ url, stop }) => ({ urls: [url], stop }));
+  const floor = withFloor
+    ? await serveWeb({ dir: buildMapFloor(tileUrlOf(dists?.[0] ?? path.join(root, 'dist-web'))), port: 0 })
+    : null;
+  const urls = floor ? [...app.urls, floor.url] : app.urls;
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
   });
   try {
-    const samples: Sample[][] = app.urls.map(() => []);
+    const samples: Sample[][] = urls.map(() => []);
     for (let i = 0; i < runs; i++) {
-      for (const [index, url] of app.urls.entries())
-        samples[index].push(await measure(lighthouse, url, chrome.port));
+      for (const [index, url] of urls.entries())
+        samples[index].push(await measure(lighthouse, url, chrome.port, index < app.urls.length));
     }
     app.urls.forEach((url, index) =>
       report(dists ? `${path.relative(root, dists[index])} at ${url}` : url, samples[index]),
     );
+    if (floor) {
+      console.log('  the floor: React + React Native Web + Leaflet, one tile layer, nothing else');
+      report(`bare map page at ${floor.url}`, samples[app.urls.length]);
+    }
   } finally {
     await chrome.kill();
+    await floor?.close();
     app.stop();
   }
 }
