@@ -221,6 +221,48 @@ describe('animateMarkerToRegion', () => {
       jest.useRealTimers();
     }
   });
+
+  const around = { ...target, latitudeDelta: 0.003, longitudeDelta: 0.003 };
+  it.each(['ios', 'web'] as const)(
+    'moves the map with the glide on %s: in the same task, after 10 ms, over the same 300 ms',
+    (os) => {
+      jest.useFakeTimers();
+      jest.replaceProperty(Platform, 'OS', os);
+      try {
+        const { coordinate, start } = animatedCoordinate();
+        const { ref, handle } = fakeMap();
+        let glidingWhenMapMoved = false;
+        handle.animateToRegion.mockImplementation(() => {
+          glidingWhenMapMoved = start.mock.calls.length === 1;
+        });
+        animateMarkerToRegion({ current: null }, coordinate, target, ref);
+
+        jest.advanceTimersByTime(9);
+        expect(handle.animateToRegion).not.toHaveBeenCalled();
+        jest.advanceTimersByTime(1);
+        expect(handle.animateToRegion).toHaveBeenCalledWith(around, 300);
+        expect(glidingWhenMapMoved).toBe(true);
+      } finally {
+        jest.useRealTimers();
+      }
+    },
+  );
+
+  it.each([
+    { os: 'android' as const, animated: true, case: 'on Android, where the marker glides natively' },
+    { os: 'web' as const, animated: false, case: 'without an animated coordinate to glide' },
+  ])('moves the map at once $case', ({ os, animated }) => {
+    jest.replaceProperty(Platform, 'OS', os);
+    const { coordinate } = animatedCoordinate();
+    const { ref, handle } = fakeMap();
+    animateMarkerToRegion(
+      { current: { animateMarkerToCoordinate: jest.fn() } },
+      animated ? coordinate : null,
+      target,
+      ref,
+    );
+    expect(handle.animateToRegion).toHaveBeenCalledWith(around);
+  });
 });
 
 describe('traceRouteMap', () => {

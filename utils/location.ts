@@ -80,22 +80,34 @@ export function fitMapToCoordinates(mapRef: MapRef, coordinates: LatLng[], edgeP
   });
 }
 
-export function animateMapToRegion(mapRef: MapRef, coordinate: LatLng): void {
-  mapRef.current?.animateToRegion({
+function regionAround(coordinate: LatLng) {
+  return {
     latitude: coordinate.latitude,
     longitude: coordinate.longitude,
     latitudeDelta: REGION_SPAN,
     longitudeDelta: REGION_SPAN,
-  });
+  };
 }
 
-/** Glides a marker to `coordinate`: natively on Android, through its animated coordinate elsewhere. */
+export function animateMapToRegion(mapRef: MapRef, coordinate: LatLng): void {
+  mapRef.current?.animateToRegion(regionAround(coordinate));
+}
+
+/**
+ * Glides a marker to `coordinate`: natively on Android, through its animated coordinate elsewhere.
+ * With `mapRef`, the map moves to the region around `coordinate` as well. Off Android the map then
+ * moves with the glide, started in the same task and over the same 300 ms, so the vehicle stays where
+ * it is on screen while the map slides under it, and a browser draws one movement instead of two
+ * that start and end in different frames.
+ */
 export function animateMarkerToRegion(
   markerRef: MarkerRef | null | undefined,
   animatedRegion: AnimatedCoordinate | null | undefined,
   coordinate: LatLng,
+  mapRef?: MapRef,
 ): void {
   if (Platform.OS === 'android') {
+    if (mapRef) animateMapToRegion(mapRef, coordinate);
     const marker = markerRef?.current;
     if (!marker) return;
     marker.animateMarkerToCoordinate(coordinate, ANDROID_GLIDE_MS);
@@ -110,7 +122,10 @@ export function animateMarkerToRegion(
     });
     return;
   }
-  if (!animatedRegion) return;
+  if (!animatedRegion) {
+    if (mapRef) animateMapToRegion(mapRef, coordinate);
+    return;
+  }
   setTimeout(() => {
     animatedRegion
       .timing({
@@ -120,6 +135,7 @@ export function animateMarkerToRegion(
         useNativeDriver: false,
       })
       .start();
+    mapRef?.current?.animateToRegion(regionAround(coordinate), GLIDE_MS);
   }, GLIDE_DELAY_MS);
 }
 

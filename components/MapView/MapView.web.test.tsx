@@ -192,7 +192,7 @@ describe('web map pan', () => {
   }
 
   it.each([
-    ['within the screen', 0.001, 'transform 500ms cubic-bezier(0, 0, 0.25, 1)'],
+    ['within the screen', 0.001, 'transform 500ms ease-in-out'],
     ['farther than a screen', 0.05, ''],
   ])('pans to a region %s with a transition only when it is near', (_, step, transition) => {
     const { handle, pane } = drawMap();
@@ -201,7 +201,7 @@ describe('web map pan', () => {
   });
 
   const near = { ...region, longitude: region.longitude + 0.001 };
-  const GLIDE = 'transform 500ms cubic-bezier(0, 0, 0.25, 1)';
+  const GLIDE = 'transform 500ms ease-in-out';
 
   it("moves the map pane to glide, keeps the glide for the next pan and takes it away for the map's own moves", () => {
     const { handle, pane } = drawMap();

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 import type { ReactNode } from 'react';
 
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
-import { animateMapToRegion, animateMarkerToRegion } from '@/utils/location';
+import { animateMarkerToRegion } from '@/utils/location';
 import { showNotice } from '@/utils/notices';
 import { QueryProvider, createQueryClient } from '@/utils/queryClient';
 import { ConfigurationProvider } from '@/utils/session';
@@ -41,6 +41,8 @@ type Props = { chosen?: Route | null; route: Route | null; waypoint: Waypoint | 
 let logged: string[];
 let renders = 0;
 const mapRef = { current: null };
+let passengerMovedMap = false;
+const isFollowing = () => !passengerMovedMap;
 
 async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }) {
   const client = createQueryClient();
@@ -57,6 +59,7 @@ async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }
         selectedRoute: route,
         selectedWaypoint: waypoint,
         mapRef,
+        isFollowing,
       });
     },
     { initialProps: initial, wrapper },
@@ -312,24 +315,31 @@ describe('polling', () => {
 });
 
 describe('vehicle position', () => {
-  it('places the marker on the first fix and glides it, with the map, on later ones', async () => {
-    const { result } = await track();
-    await settle();
+  it.each([
+    { moved: false, map: mapRef, what: 'with the map' },
+    { moved: true, map: undefined, what: 'leaving the map where the passenger put it' },
+  ])('places the marker on the first fix and glides it on later ones, $what', async ({ moved, map }) => {
+    passengerMovedMap = moved;
+    try {
+      const { result } = await track();
+      await settle();
 
-    expect(result.current.vehicleMarkerRegion).not.toBeNull();
-    expect(animateMarkerToRegion).not.toHaveBeenCalled();
-    expect(animateMapToRegion).not.toHaveBeenCalled();
+      expect(result.current.vehicleMarkerRegion).not.toBeNull();
+      expect(animateMarkerToRegion).not.toHaveBeenCalled();
 
-    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05', -25.43, -49.27)]);
-    await tick();
+      parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05', -25.43, -49.27)]);
+      await tick();
 
-    const target = { latitude: -25.43, longitude: -49.27 };
-    expect(animateMarkerToRegion).toHaveBeenCalledWith(
-      result.current.markerRef,
-      result.current.vehicleMarkerRegion,
-      target,
-    );
-    expect(animateMapToRegion).toHaveBeenCalledWith(mapRef, target);
+      const target = { latitude: -25.43, longitude: -49.27 };
+      expect(animateMarkerToRegion).toHaveBeenCalledWith(
+        result.current.markerRef,
+        result.current.vehicleMarkerRegion,
+        target,
+        map,
+      );
+    } finally {
+      passengerMovedMap = false;
+    }
   });
 
   it('takes the tracker fix when it is newer, online by its ignition', async () => {

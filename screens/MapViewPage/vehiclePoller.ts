@@ -1,6 +1,6 @@
 import { createAnimatedCoordinate, type AnimatedCoordinate } from '@/components/MapView';
 import type { Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
-import { animateMapToRegion, animateMarkerToRegion, type MapRef, type MarkerRef } from '@/utils/location';
+import { animateMarkerToRegion, type MapRef, type MarkerRef } from '@/utils/location';
 import { log, logError } from '@/utils/logger';
 
 import type { Measure } from './arrivalEstimate';
@@ -302,8 +302,8 @@ export class VehiclePoller {
     const position = vehiclePosition(placed);
     let region = this.state.vehicleMarkerRegion;
     if (region) {
-      animateMarkerToRegion(this.view.markerRef, region, position);
-      if (this.view.isFollowing?.() ?? true) animateMapToRegion(this.view.mapRef, position);
+      const following = this.view.isFollowing?.() ?? true;
+      animateMarkerToRegion(this.view.markerRef, region, position, following ? this.view.mapRef : undefined);
     } else {
       region = createAnimatedCoordinate(position);
     }

@@ -2,8 +2,6 @@ import type L from 'leaflet';
 
 // Transitions of `transform` are run by the browser's compositor: no script and no repaint per frame.
 export const GLIDE_EASING = 'ease-in-out';
-// The curve of Leaflet's own pan.
-const PAN_EASING = 'cubic-bezier(0, 0, 0.25, 1)';
 /**
  * Lets an element's changes of `transform` glide as a CSS transition. Between glides the transition
  * stays set: setting it and taking it away around every glide costs a style pass, a listener and a
@@ -51,9 +49,12 @@ export function isOwnMove(map: L.Map): boolean {
 // edge keeps the part still on screen during the glide drawn.
 export const PAN_DRAWN_SCREENS = 1;
 
-/** Pans the map by moving its pane with a CSS transition, the way Leaflet pans when dragged. */
+/**
+ * Pans the map by moving its pane with a CSS transition, the way Leaflet pans when dragged. The curve
+ * is the marker's: a pan that runs with a glide over the same time keeps the marker still on screen.
+ */
 export class MapPan {
-  private readonly glide = new TransformGlide(PAN_EASING);
+  private readonly glide = new TransformGlide(GLIDE_EASING);
 
   constructor(private readonly map: L.Map) {}
 
