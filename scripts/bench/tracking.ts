@@ -13,14 +13,17 @@
 //
 // Run: unshare -n bash -c 'ip link set lo up; node scripts/ensure-deps.mjs tsx scripts/bench/tracking.ts'
 //      [--windows 24] [--heap-ticks 500] [--only time|heap] [--skip-build [--dist DIR]] [--profile FILE]
+//      [--trace FILE]
 // (--dist: an earlier export to measure instead of building dist-web; --profile: a CPU profile of the
-// traced windows of the first case, for DevTools, best of an export with source maps.)
+// traced windows of the first case, for DevTools, best of an export with source maps; --trace: the
+// DevTools trace of those windows.)
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
-import { writeFile } from 'node:fs/promises';
+import { copyFile, mkdtemp, writeFile } from 'node:fs/promises';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { exportWeb } from '../export-web';
-import { serveWeb } from '../serve-web';
+import { serveWeb, type WebServer } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -30,6 +33,7 @@ const heapTicks = Number(argument('heap-ticks') ?? 500);
 const only = argument('only');
 const skipBuild = process.argv.includes('--skip-build');
 const profileFile = argument('profile');
+const traceFile = argument('trace');
 
 const LINE = 'Linha 101 - Santa Cândida / CIC';
 const WINDOW_MS = 5000;
@@ -243,6 +247,8 @@ type TraceEvent = {
 
 type TraceFigures = {
   busyMs: number;
+  /** The main thread's time by the browser's own count over the same windows (tracing included). */
+  metricMs?: number;
   frames: number;
   mainFrames: number;
   paints: number;
@@ -252,11 +258,15 @@ type TraceFigures = {
   inFrames: [string, number][];
 };
 
+// Every main-thread task is a `RunTask`; the scheduler's own wrapper inside it names no work.
+const TASK = 'RunTask';
+const WRAPPERS = new Set(['ThreadControllerImpl::RunTask']);
+
 /**
  * The top-level work of each main-thread task (with `parent`, of each task of that name), by name,
  * in ms over the whole trace.
  */
-function kindsOfWork(events: TraceEvent[], parent = 'ThreadControllerImpl::RunTask'): Map<string, number> {
+function kindsOfWork(events: TraceEvent[], parent = TASK): Map<string, number> {
   const kinds = new Map<string, number>();
   const add = (name: string, us: number) => kinds.set(name, (kinds.get(name) ?? 0) + us / 1000);
   let taskEnd = -1;
@@ -272,7 +282,7 @@ function kindsOfWork(events: TraceEvent[], parent = 'ThreadControllerImpl::RunTa
         childEnd = start;
         uncovered = event.dur ?? 0;
       }
-    } else if (start < taskEnd && start >= childEnd) {
+    } else if (start < taskEnd && start >= childEnd && !WRAPPERS.has(event.name)) {
       add(event.name, event.dur ?? 0);
       uncovered -= event.dur ?? 0;
       childEnd = end;
@@ -291,7 +301,7 @@ function readTrace(buffer: Buffer, windowCount: number): TraceFigures {
   const busy = new Map<string, number>();
   for (const event of traceEvents) {
     const key = `${event.pid}:${event.tid}`;
-    if (event.ph === 'X' && event.name === 'ThreadControllerImpl::RunTask' && mainThreads.includes(key)) {
+    if (event.ph === 'X' && event.name === TASK && mainThreads.includes(key)) {
       busy.set(key, (busy.get(key) ?? 0) + (event.dur ?? 0));
     }
   }
@@ -304,19 +314,22 @@ function readTrace(buffer: Buffer, windowCount: number): TraceFigures {
   ).length;
   const paints = traceEvents.filter((event) => onMain(event) && event.name === 'Paint').length;
   const mainFrames = traceEvents.filter(
-    (event) => onMain(event) && event.name === 'ProxyMain::BeginMainFrame',
+    (event) => onMain(event) && event.ph === 'X' && event.name === 'ProxyMain::BeginMainFrame',
   ).length;
   const onMainTimed = traceEvents
     .filter((event) => onMain(event) && event.ph === 'X')
-    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0));
+    // A task before the work it holds, which starts at the same moment.
+    .sort((a, b) => (a.ts ?? 0) - (b.ts ?? 0) || (b.dur ?? 0) - (a.dur ?? 0));
   const perWindow = (kinds: Map<string, number>) =>
     [...kinds.entries()]
       .map(([name, ms]): [string, number] => [name, ms / windowCount])
       .sort((a, b) => b[1] - a[1]);
-  const byKind = perWindow(kindsOfWork(onMainTimed));
+  const tasks = kindsOfWork(onMainTimed);
+  const byKind = perWindow(tasks);
   const inFrames = perWindow(kindsOfWork(onMainTimed, 'ProxyMain::BeginMainFrame'));
   return {
-    busyMs: (main?.[1] ?? 0) / 1000 / windowCount,
+    // Tasks inside tasks (a nested run loop) are counted once.
+    busyMs: [...tasks.values()].reduce((sum, ms) => sum + ms, 0) / windowCount,
     frames: frames / windowCount,
     mainFrames: mainFrames / windowCount,
     paints: paints / windowCount,
@@ -333,62 +346,158 @@ type TimeFigures = {
   trace: TraceFigures;
 };
 
+/** One of the cycle's requests as the app sent it, for the floor page to send the same. */
+type CycleRequest = { url: string; method: string; headers: Record<string, string>; body?: string };
+
+// Headers the browser sets itself; a page's fetch cannot.
+const BROWSER_HEADERS =
+  /^(referer|user-agent|origin|accept-encoding|connection|host|content-length|sec-.*)$/i;
+
+/** The latest request of each of the cycle's parties, in the cycle's order. */
+function recordCycleRequests(page: Page): CycleRequest[] {
+  const latest: CycleRequest[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'OPTIONS') return;
+    const party = CYCLE_PARTIES.findIndex((pattern) => pattern.test(request.url()));
+    if (party < 0) return;
+    const headers = Object.fromEntries(
+      Object.entries(request.headers()).filter(([name]) => !BROWSER_HEADERS.test(name)),
+    );
+    latest[party] = {
+      url: request.url(),
+      method: request.method(),
+      headers,
+      body: request.postData() ?? undefined,
+    };
+  });
+  return latest;
+}
+
+type WindowFigures = Pick<TimeFigures, 'perWindow' | 'requests' | 'trace'>;
+
+/** Main-thread time of whole 5 s windows on the real clock, then a trace of a few more. */
+async function measureWindows(
+  browser: Browser,
+  page: Page,
+  cdp: CdpSession,
+  recording: boolean,
+): Promise<WindowFigures> {
+  const counter = countCycleRequests(page);
+  // Past the first fix and the first glide: the loop as it runs from then on.
+  await sleep(2 * WINDOW_MS);
+  const perWindow: number[] = [];
+  const requests: number[] = [];
+  let last = await metrics(cdp);
+  let started = Date.now();
+  for (let i = 0; i < windows; i++) {
+    counter.requests = 0;
+    started += WINDOW_MS;
+    await sleep(started - Date.now());
+    const now = await metrics(cdp);
+    perWindow.push(busyMs(last, now));
+    requests.push(counter.requests);
+    last = now;
+  }
+  const beforeTrace = await metrics(cdp);
+  await browser.startTracing(page, {
+    categories: ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline', 'benchmark', 'cc'],
+  });
+  if (recording && profileFile) {
+    await cdp.send('Profiler.enable');
+    await cdp.send('Profiler.start');
+  }
+  await sleep(TRACED_WINDOWS * WINDOW_MS);
+  const traced = await browser.stopTracing();
+  if (recording && traceFile) await writeFile(traceFile, traced);
+  const trace = readTrace(traced, TRACED_WINDOWS);
+  trace.metricMs = busyMs(beforeTrace, await metrics(cdp)) / TRACED_WINDOWS;
+  if (recording && profileFile) {
+    const { profile } = await cdp.send('Profiler.stop');
+    await writeFile(profileFile, JSON.stringify(profile));
+  }
+  return { perWindow, requests, trace };
+}
+
+/** Main-thread time over `count` windows of a page left alone. */
+async function idleWindows(cdp: CdpSession, count: number): Promise<number[]> {
+  const idle: number[] = [];
+  let last = await metrics(cdp);
+  for (let i = 0; i < count; i++) {
+    await sleep(WINDOW_MS);
+    const now = await metrics(cdp);
+    idle.push(busyMs(last, now));
+    last = now;
+  }
+  return idle;
+}
+
+type AppRun = TimeFigures & { cycle: CycleRequest[] };
+
 /** Whole 5 s windows on the real clock while the line's vehicle is followed. */
-async function measureTime(browser: Browser, baseURL: string, stops: number | null): Promise<TimeFigures> {
+async function measureTime(browser: Browser, baseURL: string, stops: number | null): Promise<AppRun> {
   const { context, page } = await openPage(browser, baseURL);
   try {
     if (stops !== null) await withManyStops(page, stops);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto('/');
-    const idle: number[] = [];
     await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
     await sleep(3000);
-    let last = await metrics(cdp);
-    for (let i = 0; i < 4; i++) {
-      await sleep(WINDOW_MS);
-      const now = await metrics(cdp);
-      idle.push(busyMs(last, now));
-      last = now;
-    }
+    const idle = await idleWindows(cdp, 4);
     const shown = await followLine(page);
-    const counter = countCycleRequests(page);
-    // Past the first fix and the first glide: the loop as it runs from then on.
-    await sleep(2 * WINDOW_MS);
-    const perWindow: number[] = [];
-    const requests: number[] = [];
-    last = await metrics(cdp);
-    let started = Date.now();
-    for (let i = 0; i < windows; i++) {
-      counter.requests = 0;
-      started += WINDOW_MS;
-      await sleep(started - Date.now());
-      const now = await metrics(cdp);
-      perWindow.push(busyMs(last, now));
-      requests.push(counter.requests);
-      last = now;
-    }
-    await browser.startTracing(page, {
-      categories: [
-        'toplevel',
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'benchmark',
-        'cc',
-      ],
-    });
-    const profiling = profileFile !== undefined && stops === null;
-    if (profiling) {
-      await cdp.send('Profiler.enable');
-      await cdp.send('Profiler.start');
-    }
-    await sleep(TRACED_WINDOWS * WINDOW_MS);
-    const trace = readTrace(await browser.stopTracing(), TRACED_WINDOWS);
-    if (profiling) {
-      const { profile } = await cdp.send('Profiler.stop');
-      await writeFile(profileFile, JSON.stringify(profile));
-    }
-    return { stops: shown, perWindow, idle, requests, trace };
+    const cycle = recordCycleRequests(page);
+    const figures = await measureWindows(browser, page, cdp, stops === null);
+    return { stops: shown, idle, ...figures, cycle };
+  } finally {
+    await context.close();
+  }
+}
+
+const FLOOR_FILES = [
+  path.join(__dirname, 'floor', 'index.html'),
+  path.join(__dirname, 'floor', 'floor.js'),
+  path.join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.js'),
+  path.join(root, 'node_modules', 'leaflet', 'dist', 'leaflet.css'),
+];
+const FLOOR_PORT = 19007;
+// The map's view while the app follows the vehicle: a span of 0.003 degrees.
+const FOLLOW_ZOOM = 17;
+const GLIDE_MS = 300;
+const TILE_URL = 'http://127.0.0.1:4101/tiles/{z}/{x}/{y}.png';
+
+/** The bare page of `floor/` with Leaflet, served on its own port. */
+async function serveFloor(): Promise<WebServer> {
+  const dir = await mkdtemp(path.join(tmpdir(), 'tick-floor-'));
+  await Promise.all(FLOOR_FILES.map((file) => copyFile(file, path.join(dir, path.basename(file)))));
+  return serveWeb({ dir, port: FLOOR_PORT });
+}
+
+/** The same windows on the bare page, sending the app's own cycle requests. */
+async function measureFloor(browser: Browser, baseURL: string, cycle: CycleRequest[]): Promise<TimeFigures> {
+  if (cycle.length !== CYCLE_PARTIES.length || cycle.includes(undefined as never)) {
+    throw new Error('o app não fez as três requisições do ciclo');
+  }
+  const { context, page } = await openPage(browser, baseURL);
+  try {
+    const setup = {
+      requests: cycle,
+      tileUrl: TILE_URL,
+      center: [-25.4284, -49.2733],
+      zoom: FOLLOW_ZOOM,
+      glideMs: GLIDE_MS,
+      periodMs: WINDOW_MS,
+    };
+    await page.addInitScript((value) => {
+      (window as { __floor?: unknown }).__floor = value;
+    }, setup);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await page.goto('/');
+    await page.waitForFunction(() => (window as { __floorReady?: boolean }).__floorReady === true);
+    await page.waitForLoadState('networkidle');
+    const idle = await idleWindows(cdp, 1);
+    const figures = await measureWindows(browser, page, cdp, false);
+    return { stops: 0, idle, ...figures };
   } finally {
     await context.close();
   }
@@ -433,25 +542,47 @@ async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun> 
   }
 }
 
-function reportTime(few: TimeFigures, many: TimeFigures): void {
+const FRAME_TASK = 'ProxyMain::BeginMainFrame';
+
+/** Main-thread time per window in the frames, and in everything else (script, network, timers). */
+function split(run: TimeFigures): { frames: number; rest: number } {
+  const frames = run.trace.byKind.find(([name]) => name === FRAME_TASK)?.[1] ?? 0;
+  return { frames, rest: run.trace.busyMs - frames };
+}
+
+function reportRun(label: string, run: TimeFigures): void {
   const mean = (values: number[]) => values.reduce((sum, value) => sum + value, 0) / values.length;
-  for (const run of [few, many]) {
-    console.log(`  ${run.stops} stop markers, ${run.perWindow.length} windows of 5 s on the real clock:`);
-    console.log(
-      `    main-thread time per window: median ${median(run.perWindow).toFixed(1)} ms, mean ${mean(run.perWindow).toFixed(1)} ms, max ${Math.max(...run.perWindow).toFixed(1)} ms`,
-    );
-    console.log(
-      `    trace of ${TRACED_WINDOWS} windows: ${run.trace.busyMs.toFixed(1)} ms of main-thread tasks, ${run.trace.frames.toFixed(0)} frames (${run.trace.mainFrames.toFixed(0)} with main-thread work), ${run.trace.paints.toFixed(0)} paints per window`,
-    );
-    const kinds = run.trace.byKind.slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
-    console.log(`    by kind of task, ms per window: ${kinds.join(', ')}`);
-    const steps = run.trace.inFrames.slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
-    console.log(`    within the frames: ${steps.join(', ')}`);
-    console.log(
-      `    idle page before following (no tick): median ${median(run.idle).toFixed(1)} ms per window; requests per cycle: max ${Math.max(...run.requests)}`,
-    );
-  }
+  console.log(`  ${label}, ${run.perWindow.length} windows of 5 s on the real clock:`);
+  console.log(
+    `    main-thread time per window: median ${median(run.perWindow).toFixed(1)} ms, mean ${mean(run.perWindow).toFixed(1)} ms, max ${Math.max(...run.perWindow).toFixed(1)} ms`,
+  );
+  const { frames, rest } = split(run);
+  console.log(
+    `    trace of ${TRACED_WINDOWS} windows (${(run.trace.metricMs ?? 0).toFixed(1)} ms by the browser's count, tracing included): ${run.trace.busyMs.toFixed(1)} ms of main-thread tasks (frames ${frames.toFixed(1)}, the rest ${rest.toFixed(1)}), ${run.trace.frames.toFixed(0)} frames (${run.trace.mainFrames.toFixed(0)} with main-thread work), ${run.trace.paints.toFixed(0)} paints per window`,
+  );
+  const kinds = run.trace.byKind.slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+  console.log(`    by kind of task, ms per window: ${kinds.join(', ')}`);
+  const steps = run.trace.inFrames.slice(0, 8).map(([name, ms]) => `${name} ${ms.toFixed(1)}`);
+  console.log(`    within the frames: ${steps.join(', ')}`);
+  console.log(
+    `    idle page before the loop: median ${median(run.idle).toFixed(1)} ms per window; requests per cycle: max ${Math.max(...run.requests)}`,
+  );
+}
+
+function reportTime(few: TimeFigures, many: TimeFigures, floor: TimeFigures): void {
+  reportRun(`${few.stops} stop markers`, few);
+  reportRun(`${many.stops} stop markers`, many);
+  reportRun(
+    'floor: bare Leaflet page, same tiles, one marker, the same two transitions, three requests, one text',
+    floor,
+  );
   const tick = median(few.perWindow);
+  const bare = median(floor.perWindow);
+  const app = split(few);
+  const least = split(floor);
+  console.log(
+    `  floor on this machine: ${bare.toFixed(1)} ms per 5 s cycle (traced: frames ${least.frames.toFixed(1)}, the rest ${least.rest.toFixed(1)}); the app's own above it: ${(tick - bare).toFixed(1)} ms (traced: frames ${(app.frames - least.frames).toFixed(1)}, the rest ${(app.rest - least.rest).toFixed(1)})`,
+  );
   console.log(
     `  target: main-thread time per 5 s cycle <= ${TARGET_TICK_MS} ms -> ${tick.toFixed(1)} ms: ${verdict(tick <= TARGET_TICK_MS)}`,
   );
@@ -498,6 +629,7 @@ async function main(): Promise<void> {
   // Read from the sandbox's running clock: its start-up takes seconds to a minute.
   clockOffset = sandbox.context.clock.now() - Date.now();
   const server = await serveWeb({ dir: dist, port: 19006 });
+  const floorServer = only === 'heap' ? null : await serveFloor();
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
@@ -505,13 +637,14 @@ async function main(): Promise<void> {
   try {
     if (only !== 'heap') {
       const few = await measureTime(browser, server.url, null);
+      const floor = await measureFloor(browser, (floorServer as WebServer).url, few.cycle);
       const many = await measureTime(browser, server.url, MANY_STOPS);
-      reportTime(few, many);
+      reportTime(few, many, floor);
     }
     if (only !== 'time') reportHeap(await measureHeap(browser, server.url));
   } finally {
     await browser.close();
-    await Promise.allSettled([server.close(), sandbox.stop()]);
+    await Promise.allSettled([server.close(), floorServer?.close(), sandbox.stop()]);
   }
 }
 
