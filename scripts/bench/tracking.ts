@@ -493,9 +493,12 @@ async function measureFloor(browser: Browser, baseURL: string, cycle: CycleReque
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await page.goto('/');
-    await page.waitForFunction(() => (window as { __floorReady?: boolean }).__floorReady === true);
+    type Floor = { __floorStart?: () => void };
+    await page.waitForFunction(() => typeof (window as Floor).__floorStart === 'function');
     await page.waitForLoadState('networkidle');
-    const idle = await idleWindows(cdp, 1);
+    await sleep(3000);
+    const idle = await idleWindows(cdp, 2);
+    await page.evaluate(() => (window as Floor).__floorStart?.());
     const figures = await measureWindows(browser, page, cdp, false);
     return { stops: 0, idle, ...figures };
   } finally {

@@ -49,6 +49,6 @@
     age.textContent = `Atualizado há ${ticks % 5} s`;
   }
 
-  setInterval(tick, setup.periodMs);
-  window.__floorReady = true;
+  // Started by the benchmark once the page has been measured idle.
+  window.__floorStart = () => setInterval(tick, setup.periodMs);
 })();
