@@ -17,5 +17,11 @@ function emptyStreamsPolyfillOnPhones() {
 
 module.exports = function (api) {
   api.cache(true);
-  return { presets: ['babel-preset-expo'], plugins: [emptyStreamsPolyfillOnPhones] };
+  return {
+    presets: ['babel-preset-expo'],
+    plugins: [emptyStreamsPolyfillOnPhones],
+    // Jest loads CommonJS, without the ES modules `import()` needs: the code split off the web's
+    // first load is loaded with require there.
+    env: { test: { plugins: [require.resolve('./jest/dynamicImportToRequire.js')] } },
+  };
 };

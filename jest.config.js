@@ -43,7 +43,6 @@ module.exports = {
           'babel-jest',
           {
             caller: { name: 'metro', bundler: 'metro', platform: 'web', isServer: true },
-            plugins: [require.resolve('./jest/dynamicImportToRequire.js')],
           },
         ],
       },

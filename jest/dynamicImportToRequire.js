@@ -1,5 +1,5 @@
-// The Node project runs the server form of the app's code, which keeps `import()` for a runtime with
-// ES modules; Jest loads CommonJS. The code split off the web's first load is loaded with require.
+// Jest loads CommonJS, and `import()` would need its ES modules mode (babel.config.js, test only):
+// the code split off the web's first load is loaded with require, one promise later.
 module.exports = function dynamicImportToRequire({ types: t }) {
   return {
     visitor: {

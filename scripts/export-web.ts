@@ -9,6 +9,7 @@ import { spawnSync, type SpawnSyncReturns, type StdioOptions } from 'node:child_
 import path from 'node:path';
 
 import { settingsMismatch } from './bundleSettings';
+import { addCompileHints } from './compileHints';
 import { arrangeStartPageIn } from './startPage';
 
 const root = path.resolve(__dirname, '..');
@@ -81,6 +82,7 @@ export function exportWeb({
   if (arrangePage) {
     try {
       arrangeStartPageIn(path.resolve(cwd, outputDir), config?.extra?.settings?.MAP_TILE_URL);
+      addCompileHints(path.resolve(cwd, outputDir));
     } catch (error) {
       return failed(result, `A página inicial não pôde ser arrumada: ${(error as Error).message}`);
     }

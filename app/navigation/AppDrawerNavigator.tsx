@@ -6,12 +6,16 @@ import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import SideMenuContent from '@/screens/SideMenuContent/SideMenuContent';
 import { startServiceSignIn } from '@/services/DriversLocationAPI';
+import { whenIdleAfterFrame } from '@/utils/idle';
 
 import { MainStackNavigator } from './MainStackNavigator';
 import { TrainingCourseNavigator } from './TrainingCourseNavigator';
 import type { DrawerParamList } from './types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
+
+/** How long a page that is never idle holds the service sign-in back after its first frame. */
+const SIGN_IN_LATEST_MS = 3000;
 
 function entryLabel(text: string) {
   function EntryLabel({ focused }: { focused: boolean }) {
@@ -26,18 +30,9 @@ function entryLabel(text: string) {
 }
 
 export function AppDrawerNavigator() {
-  useEffect(() => {
-    // After the frame that shows the main screen: the identity library's loading and sign-in
-    // never hold up its first draw.
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(startServiceSignIn, 0);
-    });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, []);
+  // The identity library's loading and sign-in wait for the main screen's first frame and the
+  // answers that follow it, so they never hold up what the passenger sees first.
+  useEffect(() => whenIdleAfterFrame(startServiceSignIn, SIGN_IN_LATEST_MS), []);
 
   return (
     <Drawer.Navigator

@@ -103,6 +103,8 @@ async function showPanel(user: typeof passenger | null, drawerType: 'permanent' 
       </UserLoggedProvider>
     </QueryProvider>,
   );
+  // The content arrives in a part of its own, fetched at once for a menu that is open.
+  if (drawerType === 'permanent') await screen.findByTestId('sideMenu.version');
 }
 
 const ACCOUNT = { login: 'ana.souza@exemplo.com.br', password: 'Senha@123' };
@@ -139,7 +141,9 @@ beforeEach(async () => {
 describe('SideMenuContent', () => {
   it('while the menu slides away closed, screen readers cannot reach it; opened, they can', async () => {
     await showPanel(null, 'front');
-    expect(screen.queryByText('Acomp. Tempo Real')).toBeNull();
+    // Its content is drawn from the first opening on.
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(screen.queryByTestId('sideMenu.version', { includeHiddenElements: true })).toBeNull();
     expect(screen.getByTestId('sideMenu', { includeHiddenElements: true })).toHaveProp('aria-hidden', true);
 
     await act(async () => navigationRef.dispatch(DrawerActions.openDrawer()));

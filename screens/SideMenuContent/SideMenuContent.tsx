@@ -1,21 +1,68 @@
 import { DrawerItemList, useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { useRef, useState } from 'react';
-import { ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewInstance } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
-import { APP_VERSION } from '@/config/settings';
 import { useOutOfFocusOrder } from '@/utils/focusOrder';
-import { useUserLogged } from '@/utils/session';
+import { whenIdleAfterFrame } from '@/utils/idle';
 
-import type { AccountCredentials } from './accountDeletion';
-import { DeletionDialog } from './DeletionDialog';
-import { useAccountPanel } from './useAccountPanel';
+type Entries = typeof import('./SideMenuEntries');
+
+// The menu's content comes in a part of its own, fetched once the page is idle after the main
+// screen, or at the first opening if that comes first; it is drawn from the first opening on. The
+// main screen's first load and first draw do not pay for a menu nobody has opened yet.
+let entries: Entries | undefined;
+let loadingEntries: Promise<Entries> | undefined;
+
+function loadEntries(): Promise<Entries> {
+  loadingEntries ??= import('./SideMenuEntries').then(
+    (module) => (entries = module),
+    (error: unknown) => {
+      // Lost on a bad connection: asked for again at the next opening.
+      loadingEntries = undefined;
+      throw error;
+    },
+  );
+  return loadingEntries;
+}
+
+/** How long a page that is never idle holds the fetch of the menu's content back after its first frame. */
+const ENTRIES_LATEST_MS = 5000;
+
+/** The menu's content once it has arrived and the menu has been opened. */
+function useEntries(opened: boolean): Entries | undefined {
+  const [loaded, setLoaded] = useState(entries);
+  const [everOpened, setEverOpened] = useState(opened);
+  if (opened && !everOpened) setEverOpened(true);
+  useEffect(() => {
+    if (loaded || !opened) return;
+    let current = true;
+    loadEntries().then(
+      (module) => {
+        if (current) setLoaded(module);
+      },
+      () => undefined,
+    );
+    return () => {
+      current = false;
+    };
+  }, [loaded, opened]);
+  useEffect(
+    () =>
+      whenIdleAfterFrame(
+        () =>
+          void loadEntries().then(
+            (module) => setLoaded(module),
+            () => undefined,
+          ),
+        ENTRIES_LATEST_MS,
+      ),
+    [],
+  );
+  return everOpened ? loaded : undefined;
+}
 
 export default function SideMenuContent(props: DrawerContentComponentProps) {
-  const { userLogged } = useUserLogged();
-  const { shownPassenger, shownCompany, disconnect, deleteAccount } = useAccountPanel();
-  const [deletionDialogShown, setDeletionDialogShown] = useState(false);
   // Drawn off-screen while closed (unless it stays open for good): neither screen readers nor the
   // Tab key may reach it then.
   const focusedKey = props.state.routes[props.state.index]?.key;
@@ -24,15 +71,7 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const closed = useDrawerStatus() === 'closed' && !permanent;
   const panel = useRef<ViewInstance>(null);
   useOutOfFocusOrder(panel, closed);
-  // The panel's content is drawn from the first opening on: the main screen's first draw on a slow
-  // phone does not pay for a menu nobody has seen yet.
-  const [drawn, setDrawn] = useState(!closed);
-  if (!closed && !drawn) setDrawn(true);
-
-  const answerDeletion = (credentials: AccountCredentials | null) => {
-    setDeletionDialogShown(false);
-    if (credentials) void deleteAccount(credentials);
-  };
+  const loaded = useEntries(!closed);
 
   return (
     <View
@@ -42,92 +81,18 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
       aria-hidden={closed}
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
-      {drawn ? (
-        <>
-          <View style={styles.header}>
-            <Icon name="user-circle-o" size={70} color={Colors.WHITE} />
-            <View style={styles.headerLines}>
-              <Text
-                style={styles.passengerName}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                testID="sideMenu.passengerName"
-              >
-                {shownPassenger?.name ? String(shownPassenger.name).toUpperCase() : ''}
-              </Text>
-              <Text
-                style={styles.companyName}
-                numberOfLines={2}
-                ellipsizeMode="tail"
-                testID="sideMenu.companyName"
-              >
-                {shownCompany?.name ? String(shownCompany.name).toUpperCase() : ''}
-              </Text>
-            </View>
-          </View>
-
-          <ScrollView style={styles.entries}>
-            <DrawerItemList {...props} />
-          </ScrollView>
-
-          {userLogged ? (
-            <TouchableOpacity
-              style={styles.disconnect}
-              onPress={disconnect}
-              accessibilityRole="button"
-              accessibilityLabel="Desconectar"
-              testID="sideMenu.disconnect"
-            >
-              <Icon name="power-off" size={15} color={Colors.WARNING} />
-              <Text style={styles.disconnectText}>Desconectar</Text>
-            </TouchableOpacity>
-          ) : null}
-
-          <View style={styles.footer}>
-            <Text style={styles.version} testID="sideMenu.version">{`v.${APP_VERSION}`}</Text>
-            {userLogged ? (
-              <TouchableOpacity
-                onPress={() => setDeletionDialogShown(true)}
-                accessibilityRole="button"
-                accessibilityLabel="Cancelar Conta"
-                testID="sideMenu.cancelAccount"
-                style={styles.cancelAccountTarget}
-              >
-                <Text style={styles.cancelAccount}>Cancelar Conta</Text>
-              </TouchableOpacity>
-            ) : null}
-          </View>
-
-          <DeletionDialog isVisible={deletionDialogShown} onAnswer={answerDeletion} />
-        </>
-      ) : null}
+      {loaded ? (
+        <loaded.SideMenuEntries entries={<DrawerItemList {...props} />} />
+      ) : closed ? null : (
+        <View style={styles.loading} testID="sideMenu.loading">
+          <ActivityIndicator accessibilityLabel="Carregando" color={Colors.PRIMARY} />
+        </View>
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: Colors.WHITE },
-  header: {
-    backgroundColor: Colors.PRIMARY,
-    paddingTop: 50,
-    paddingBottom: 20,
-    paddingHorizontal: 15,
-    flexDirection: 'row',
-    alignItems: 'center',
-  },
-  headerLines: { flex: 1, marginLeft: 10 },
-  passengerName: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 15 },
-  companyName: { color: Colors.WHITE, fontSize: 12 },
-  entries: { flex: 1 },
-  disconnect: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
-  disconnectText: { color: Colors.WARNING, fontWeight: 'bold' },
-  footer: {
-    height: 50,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-around',
-  },
-  version: { fontSize: 10 },
-  cancelAccount: { color: Colors.DANGER },
-  cancelAccountTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
 });

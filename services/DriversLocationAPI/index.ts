@@ -1,24 +1,33 @@
 // The identity library (Amplify) is a large part of the web's first load and of start-up's work:
-// it is loaded once the main screen is up, and by the first call that needs it if that comes first.
+// it is loaded once the main screen is up and the page is idle, and by the first call that needs it
+// if that comes first.
 import type { DriverAppFix } from './identity';
 import { logError } from '@/utils/logger';
 
 export type { DriverAppFix };
 
+const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+
+async function runParts(): Promise<typeof import('./identity')> {
+  const { identityParts, identityModule } = await import('./identityParts');
+  for (const part of identityParts) {
+    await nextTask();
+    part();
+  }
+  await nextTask();
+  const module = identityModule();
+  module.configureIdentity();
+  return module;
+}
+
 let identity: Promise<typeof import('./identity')> | undefined;
 
 function loadIdentity(): Promise<typeof import('./identity')> {
-  identity ??= import('./identity').then(
-    (module) => {
-      module.configureIdentity();
-      return module;
-    },
-    (error: unknown) => {
-      // A chunk lost on a bad connection is fetched again by the next call.
-      identity = undefined;
-      throw error;
-    },
-  );
+  identity ??= runParts().catch((error: unknown) => {
+    // A chunk lost on a bad connection is fetched again by the next call.
+    identity = undefined;
+    throw error;
+  });
   return identity;
 }
 
@@ -41,7 +50,7 @@ export async function awsCognitoLogin(): Promise<void> {
 
 let signInStarted = false;
 
-/** The shell's one service sign-in, started when the main screen is first drawn. */
+/** The shell's one service sign-in; the shell starts it once the main screen is drawn and the page is idle. */
 export function startServiceSignIn(): void {
   if (signInStarted) return;
   signInStarted = true;

@@ -1,0 +1,1 @@
+export { cognitoUserPoolsTokenProvider } from 'aws-amplify/auth/cognito';
