@@ -46,15 +46,20 @@ describe('addCompileHints', () => {
     return { dist, read: (name: string) => readFileSync(path.join(dir, name), 'utf8') };
   };
 
-  it('hints the identity chunk and no other', () => {
-    const { dist, read } = build({ 'identityParts-0a1b.js': code, 'register-99ff.js': code });
+  const chunks = { 'mainAreaParts-77c0.js': code, 'identityParts-0a1b.js': code, 'register-99ff.js': code };
+
+  it('hints the main area and identity chunks and no other', () => {
+    const { dist, read } = build(chunks);
     addCompileHints(dist);
+    expect(read('mainAreaParts-77c0.js').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     expect(read('identityParts-0a1b.js').startsWith('//# allFunctionsCalledOnLoad\n')).toBe(true);
     expect(read('register-99ff.js')).toBe(code);
   });
 
-  it('fails, naming it, when the build has no identity chunk', () => {
-    const { dist } = build({ 'register-99ff.js': code });
-    expect(() => addCompileHints(dist)).toThrow('identityParts');
+  it.each(['mainAreaParts', 'identityParts'])('fails, naming it, when the build has no %s chunk', (name) => {
+    const { dist } = build(
+      Object.fromEntries(Object.entries(chunks).filter(([file]) => !file.startsWith(name))),
+    );
+    expect(() => addCompileHints(dist)).toThrow(name);
   });
 });

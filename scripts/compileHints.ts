@@ -6,7 +6,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** Chunks, by the name the export gives their files, whose functions all run on arrival. */
-export const EAGER_CHUNKS = ['identityParts'];
+export const EAGER_CHUNKS = ['mainAreaParts', 'identityParts'];
 
 const HINT = '//# allFunctionsCalledOnLoad\n';
 

@@ -11,7 +11,7 @@ const chunks = [
   '__common-145e.js',
   'index-8745.js',
   'register-6ddd.js',
-  'AppDrawerNavigator-992b.js',
+  'mainAreaParts-992b.js',
   'LoginPage-3215.js',
   'MapView-4c0f.js',
   'WaypointSelectPage-51aa.js',
@@ -28,7 +28,7 @@ describe('arrangeStartPage', () => {
     expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js', '__common-145e.js']);
     expect(page).toContain(`<script src="${DIR}/index-8745.js" defer fetchpriority="high"></script>`);
     // In the order they are needed: the map, drawn last, does not hold up the screens' parts.
-    expect(preloads(page)).toEqual(['register-6ddd.js', 'AppDrawerNavigator-992b.js', 'MapView-4c0f.js']);
+    expect(preloads(page)).toEqual(['register-6ddd.js', 'mainAreaParts-992b.js', 'MapView-4c0f.js']);
     expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
     // A page arranged already (a build served again) comes out the same.
     expect(arrangeStartPage(page, chunks)).toBe(page);
@@ -37,10 +37,10 @@ describe('arrangeStartPage', () => {
   it.each([
     ['a page without the shared part', exported.replace(script('__common-145e.js'), ''), chunks, /__common/],
     [
-      'a build without the side menu part',
+      'a build without the main area part',
       exported,
-      chunks.filter((f) => !f.startsWith('AppDrawer')),
-      /AppDrawerNavigator/,
+      chunks.filter((f) => !f.startsWith('mainArea')),
+      /mainAreaParts/,
     ],
     [
       'a build with the map inside another part',

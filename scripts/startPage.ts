@@ -10,7 +10,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 /** The split-off parts that the main screen draws with, by the name the export gives their files. */
-export const MAIN_SCREEN_CHUNKS = ['register', 'AppDrawerNavigator'];
+export const MAIN_SCREEN_CHUNKS = ['register', 'mainAreaParts'];
 
 /** The map with Leaflet, a part of its own that both screens with a map load. */
 export const MAP_CHUNK = 'MapView';

@@ -1,6 +1,8 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
+import { runInTasks } from '@/utils/partsInTasks';
+
 import { AuthValidationStackNavigator } from './AuthValidationStackNavigator';
 import { lazyScreen } from './lazyScreen';
 import { LoginStackNavigator } from './LoginStackNavigator';
@@ -8,9 +10,10 @@ import type { RootStackParamList } from './types';
 
 // The side menu and the tracking screen with its map are most of the app's code: start-up draws
 // without them and loads them while its requests are out.
-const AppDrawerNavigator = lazyScreen<object>(() =>
-  import('./AppDrawerNavigator').then((module) => ({ default: module.AppDrawerNavigator })),
-);
+const AppDrawerNavigator = lazyScreen<object>(async () => {
+  const { mainAreaParts, mainArea } = await import('./mainAreaParts');
+  return { default: (await runInTasks(mainAreaParts, mainArea)).AppDrawerNavigator };
+});
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

@@ -3,19 +3,13 @@
 // if that comes first.
 import type { DriverAppFix } from './identity';
 import { logError } from '@/utils/logger';
+import { runInTasks } from '@/utils/partsInTasks';
 
 export type { DriverAppFix };
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
-
 async function runParts(): Promise<typeof import('./identity')> {
   const { identityParts, identityModule } = await import('./identityParts');
-  for (const part of identityParts) {
-    await nextTask();
-    part();
-  }
-  await nextTask();
-  const module = identityModule();
+  const module = await runInTasks(identityParts, identityModule);
   module.configureIdentity();
   return module;
 }
