@@ -203,6 +203,22 @@ describe('web map pan', () => {
   const near = { ...region, longitude: region.longitude + 0.001 };
   const GLIDE = 'transform 500ms ease-in-out';
 
+  it("keeps the panes' transition events inside the map and lets its other events through", () => {
+    const { pane } = drawMap();
+    const outside = jest.fn();
+    for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel', 'click']) {
+      container.addEventListener(type, () => outside(type));
+    }
+    const inside = jest.fn();
+    pane.addEventListener('transitionend', inside);
+    for (const type of ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel']) {
+      pane.dispatchEvent(new Event(type, { bubbles: true }));
+    }
+    click(pane);
+    expect(inside).toHaveBeenCalledTimes(1);
+    expect(outside.mock.calls).toEqual([['click']]);
+  });
+
   it("moves the map pane to glide, keeps the glide for the next pan and takes it away for the map's own moves", () => {
     const { handle, pane } = drawMap();
     const before = placement(pane);

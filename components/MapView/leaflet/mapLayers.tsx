@@ -25,6 +25,8 @@ export const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPo
   return <Polyline positions={positions} pathOptions={pathOptions} eventHandlers={handlers} />;
 });
 
+const TRANSITION_EVENTS = ['transitionrun', 'transitionstart', 'transitionend', 'transitioncancel'];
+
 export const MapEvents = memo(function MapEvents({
   onPress,
   onUserGesture,
@@ -57,6 +59,16 @@ export const MapEvents = memo(function MapEvents({
       container.removeEventListener('wheel', gesture);
       container.removeEventListener('dblclick', gesture);
       container.removeEventListener('touchstart', touch);
+    };
+  }, [map]);
+  // Every glide and pan starts and ends with transition events on the map's panes. Nothing outside
+  // the map listens to them, but React's root listener would run for each one.
+  useEffect(() => {
+    const container = map.getContainer();
+    const keepInside = (event: Event) => event.stopPropagation();
+    for (const type of TRANSITION_EVENTS) container.addEventListener(type, keepInside);
+    return () => {
+      for (const type of TRANSITION_EVENTS) container.removeEventListener(type, keepInside);
     };
   }, [map]);
   // The container is laid out by React Native Web after Leaflet measured it: measure again.

@@ -5,7 +5,8 @@
 (() => {
   const setup = window.__floor;
   const glide = `transform ${setup.glideMs}ms ease-in-out`;
-  // About what a bus at 30 km/h covers in 5 s, north-east.
+  // About what a bus at 30 km/h covers in 5 s; back and forth, so that no tile loads after the first
+  // ones and what is measured is the two transitions alone.
   const STEP = 0.00027;
   let position = L.latLng(setup.center[0], setup.center[1]);
   const map = L.map('map', { zoomControl: false, attributionControl: false }).setView(position, setup.zoom);
@@ -30,7 +31,8 @@
   }
 
   function move() {
-    position = L.latLng(position.lat + STEP, position.lng + STEP);
+    const step = ticks % 2 ? STEP : -STEP;
+    position = L.latLng(position.lat + step, position.lng + step);
     marker.getElement().style.transition = glide;
     pane.style.transition = glide;
     marker.setLatLng(position);
