@@ -28,6 +28,8 @@ describe('useMapAfterFirstPaint', () => {
     mapRef.current?.fitToCoordinates(path, { animated: true });
     await waitFor(() => expect(result.current.shown).toBe(true));
 
+    // Fitted to the path on arrival: it opens where it always does.
+    expect(result.current.openAt).toBeNull();
     const map = fakeMap();
     await act(async () => result.current.attach(map));
     expect(map.fitToCoordinates).toHaveBeenCalledWith(path, { animated: true });
@@ -41,10 +43,24 @@ describe('useMapAfterFirstPaint', () => {
     expect(map.fitToCoordinates).toHaveBeenCalledTimes(1);
   });
 
+  it('opens the map at the place last asked for, and still makes that movement', async () => {
+    const mapRef = createRef<MapViewHandle | null>();
+    const { result } = await renderHook(() => useMapAfterFirstPaint(mapRef));
+    mapRef.current?.fitToCoordinates(path, { animated: true });
+    mapRef.current?.animateToRegion(region, 500);
+    await waitFor(() => expect(result.current.shown).toBe(true));
+    expect(result.current.openAt).toEqual(region);
+    const map = fakeMap();
+    await act(async () => result.current.attach(map));
+    expect(map.animateToRegion).toHaveBeenCalledWith(region, 500);
+    expect(map.fitToCoordinates).not.toHaveBeenCalled();
+  });
+
   it('makes no movement when none was asked for before the map came', async () => {
     const mapRef = createRef<MapViewHandle | null>();
     const { result } = await renderHook(() => useMapAfterFirstPaint(mapRef));
     await waitFor(() => expect(result.current.shown).toBe(true));
+    expect(result.current.openAt).toBeNull();
     const map = fakeMap();
     await act(async () => result.current.attach(map));
     expect(map.animateToRegion).not.toHaveBeenCalled();

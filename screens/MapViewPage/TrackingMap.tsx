@@ -6,6 +6,7 @@ import MapView, {
   type AnimatedMarkerHandle,
   type LatLng,
   type MapViewHandle,
+  type Region,
 } from '@/components/MapView';
 import type { Order, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, fitMapToCoordinates, type MapRef } from '@/utils/location';
@@ -49,22 +50,35 @@ type Props = MapContentState & {
  * The map is the heaviest part of the screen to draw: it is drawn in the task after the frame that
  * shows the header, the card and the buttons. Until then `mapRef` holds a stand-in that keeps the
  * last movement asked for (the passenger's position may come first) and the map makes it on arrival.
+ * When that movement is to a place, the map opens there (`openAt`): the tiles of the place it would
+ * open at otherwise are never fetched.
  */
 export function useMapAfterFirstPaint(mapRef: RefObject<MapViewHandle | null>) {
   const [shown, setShown] = useState(false);
+  const [openAt, setOpenAt] = useState<Region | null>(null);
   const pending = useRef<((map: MapViewHandle) => void) | null>(null);
+  const pendingPlace = useRef<Region | null>(null);
   // The map's code is asked for now, to arrive while the rest of the screen draws; a failure here is
   // retried and told by the map itself.
   useEffect(() => void loadMapView().catch(() => undefined), []);
   useEffect(() => {
     if (shown) return;
     mapRef.current ??= {
-      animateToRegion: (...args) => (pending.current = (map) => map.animateToRegion(...args)),
-      fitToCoordinates: (...args) => (pending.current = (map) => map.fitToCoordinates(...args)),
+      animateToRegion: (...args) => {
+        pendingPlace.current = args[0];
+        pending.current = (map) => map.animateToRegion(...args);
+      },
+      fitToCoordinates: (...args) => {
+        pendingPlace.current = null;
+        pending.current = (map) => map.fitToCoordinates(...args);
+      },
     };
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => setShown(true), 0);
+      timer = setTimeout(() => {
+        setOpenAt(pendingPlace.current);
+        setShown(true);
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
@@ -79,7 +93,7 @@ export function useMapAfterFirstPaint(mapRef: RefObject<MapViewHandle | null>) {
     },
     [mapRef],
   );
-  return { shown, attach };
+  return { shown, openAt, attach };
 }
 
 /** The tracking map: the passenger, the line's points and pins, its path and the vehicle. */
@@ -136,11 +150,12 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     }
     onMapPress();
   }, [mapRef, onMapPress, routeTrace]);
-  const { shown, attach } = useMapAfterFirstPaint(mapRef);
+  const { shown, openAt, attach } = useMapAfterFirstPaint(mapRef);
   if (!shown) return <View style={[StyleSheet.absoluteFill, styles.waiting]} testID="map.waiting" />;
   return (
     <MapView
       ref={attach}
+      initialRegion={openAt ?? undefined}
       style={StyleSheet.absoluteFill}
       testID="map"
       customMapStyle={MAP_STYLE}
