@@ -2,27 +2,64 @@ import { retryDelay } from '@/utils/backoff';
 import { logError } from '@/utils/logger';
 
 import { startLoginEarly } from './AuthLoadingPage/earlyLogin';
+import { LATER_PARTS_ID, type LaterParts } from './laterParts';
 
-// The page runs this file before the part the screens share (scripts/startPage.ts): the screens'
-// code is asked for once every script of the page has run, which the browser tells with this event.
-const pageScriptsRan = new Promise<void>((resolve) => {
-  if (document.readyState === 'complete') resolve();
-  else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
-});
+/** Where the exported page lists the rest of the app's files; null on a page that lists none. */
+function laterParts(): LaterParts | null {
+  const text = document.getElementById(LATER_PARTS_ID)?.textContent;
+  if (!text) return null;
+  try {
+    return JSON.parse(text) as LaterParts;
+  } catch {
+    return null;
+  }
+}
 
 /** Ends the task: the answers of start-up's requests that came meanwhile are handled first. */
 const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
-async function loadApp(failures: number): Promise<void> {
+function runScript(src: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const script = document.createElement('script');
+    script.src = src;
+    script.onload = () => resolve();
+    script.onerror = () => {
+      script.remove();
+      reject(new Error(`falha ao carregar ${src}`));
+    };
+    document.head.append(script);
+  });
+}
+
+let commonRan: Promise<void> | null = null;
+
+/**
+ * The part the screens share has run: on an exported page it is preloaded and run from here (once,
+ * again after a failure); elsewhere it is one of the page's own scripts, run before this event.
+ */
+function sharedPartRan(parts: LaterParts | null): Promise<void> {
+  commonRan ??= parts
+    ? runScript(parts.common).catch((error: unknown) => {
+        commonRan = null;
+        throw error;
+      })
+    : new Promise<void>((resolve) => {
+        if (document.readyState === 'complete') resolve();
+        else document.addEventListener('DOMContentLoaded', () => resolve(), { once: true });
+      });
+  return commonRan;
+}
+
+async function loadApp(parts: LaterParts | null, failures: number): Promise<void> {
   let app: typeof import('./register');
   try {
-    await pageScriptsRan;
+    await sharedPartRan(parts);
     app = await import('./register');
     await nextTask();
   } catch (error) {
     // A part of the build lost on a bad connection: asked for again, as start-up retries do.
     logError('falha ao carregar o app:', error);
-    setTimeout(() => void loadApp(failures + 1), retryDelay(failures + 1));
+    setTimeout(() => void loadApp(parts, failures + 1), retryDelay(failures + 1));
     return;
   }
   app.runApp();
@@ -30,9 +67,9 @@ async function loadApp(failures: number): Promise<void> {
 
 /**
  * The first file the browser runs holds little more than start-up's requests: they leave at once,
- * while the rest of the app (React, the screens) arrives and runs in parts of its own.
+ * while the rest of the app (React, the screens, the map) arrives and runs in parts of its own.
  */
 export function launch(): void {
   startLoginEarly();
-  void loadApp(0);
+  void loadApp(laterParts(), 0);
 }

@@ -156,4 +156,27 @@ test.describe('start-up', () => {
       expect(asked).toEqual({ auth: 1 + failedSignIns, configurations: 1, token: 1 });
     });
   }
+
+  test('each part of the app is fetched once, and a shared part lost on the way is asked for again', async ({
+    page,
+    app,
+  }) => {
+    const asked: string[] = [];
+    page.on('request', (request) =>
+      asked.push((new URL(request.url()).pathname.split('/').pop() ?? '').replace(/-[0-9a-f]+\.js$/, '')),
+    );
+    let commonFetches = 0;
+    await page.route('**/__common-*.js', (route) =>
+      commonFetches++ === 0 ? route.abort('connectionreset') : route.fallback(),
+    );
+    await app.open();
+    await app.waitForMainScreen();
+
+    expect(commonFetches).toBe(2);
+    for (const part of ['index', 'register', 'mainAreaParts', 'MapView'])
+      expect(
+        asked.filter((name) => name === part),
+        part,
+      ).toHaveLength(1);
+  });
 });

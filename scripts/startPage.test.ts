@@ -1,3 +1,5 @@
+import { LATER_PARTS_ID, type LaterParts } from '../app/laterParts';
+
 import { arrangeStartPage, tileOrigin } from './startPage';
 
 const DIR = '/_expo/static/js/web';
@@ -21,15 +23,28 @@ const chunks = [
 const order = (html: string) => [...html.matchAll(/<script src="[^"]+\/([^/"]+)"/g)].map((found) => found[1]);
 const preloads = (html: string) =>
   [...html.matchAll(/<link rel="preload" href="[^"]+\/([^/"]+)" as="script">/g)].map((found) => found[1]);
+function laterParts(html: string): LaterParts {
+  const found = new RegExp(`<script type="application/json" id="${LATER_PARTS_ID}">(.*?)</script>`).exec(
+    html,
+  );
+  return JSON.parse(found![1]) as LaterParts;
+}
 
 describe('arrangeStartPage', () => {
-  it('runs the entry first, before the shared part, and preloads only what the main screen draws with', () => {
+  it('runs only the runtime and the entry, and preloads the shared part and what the main screen draws with', () => {
     const page = arrangeStartPage(exported, chunks);
-    expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js', '__common-145e.js']);
+    expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js']);
     expect(page).toContain(`<script src="${DIR}/index-8745.js" defer fetchpriority="high"></script>`);
     // In the order they are needed: the map, drawn last, does not hold up the screens' parts.
-    expect(preloads(page)).toEqual(['register-6ddd.js', 'mainAreaParts-992b.js', 'MapView-4c0f.js']);
+    expect(preloads(page)).toEqual([
+      '__common-145e.js',
+      'register-6ddd.js',
+      'mainAreaParts-992b.js',
+      'MapView-4c0f.js',
+    ]);
     expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
+    // The entry runs the shared part itself.
+    expect(laterParts(page)).toEqual({ common: `${DIR}/__common-145e.js` });
     // A page arranged already (a build served again) comes out the same.
     expect(arrangeStartPage(page, chunks)).toBe(page);
   });

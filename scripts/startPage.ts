@@ -1,13 +1,15 @@
 // Arranges the exported index.html for a quick start. Expo's page runs the runtime, then the part
 // shared by the split-off screens (__common), then the app's entry; the entry here holds only
-// start-up's requests (app/launch.web.ts) and waits for the rest of the page's scripts itself, so it
-// is moved before __common and its requests leave without waiting for that part to arrive. The
-// parts the main screen needs are preloaded, so they arrive while those requests are out instead of
-// being asked for one after the other; the entry is fetched first, ahead of those preloads. The
-// map's part is preloaded last, and the connection to the tile server opened early, so the first
-// tiles can be asked for as soon as the map is drawn.
+// start-up's requests (app/launch.web.ts). The page runs only the runtime and the entry (fetched
+// first) and preloads __common and the parts the main screen needs, so they arrive while those
+// requests are out instead of being asked for one after the other. The entry runs __common itself,
+// named in a JSON block, so that a copy lost on a bad connection is asked for again. The map's part
+// is preloaded last, and the connection to the tile server opened early, so the first tiles can be
+// asked for as soon as the map is drawn.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { LATER_PARTS_ID, type LaterParts } from '../app/laterParts';
 
 /** The split-off parts that the main screen draws with, by the name the export gives their files. */
 export const MAIN_SCREEN_CHUNKS = ['register', 'mainAreaParts'];
@@ -33,10 +35,13 @@ export function tileOrigin(tileUrl: string | undefined): string | null {
 const SCRIPT = /<script src="([^"]+)" defer(?: fetchpriority="high")?><\/script>/g;
 
 /**
- * The page with the entry before __common, a preload for each part the main screen needs, and a
- * connection opened early to the tile server when it is not the page's own.
+ * The page running only the runtime and the entry, which is fetched first, with a preload for
+ * __common and each part the main screen needs, and the JSON block telling the entry where
+ * __common is. A connection is opened early to the tile server when it is not the page's own.
  */
 export function arrangeStartPage(html: string, chunkFiles: string[], tileUrl?: string): string {
+  // A build served again keeps the page it was given.
+  if (html.includes(`id="${LATER_PARTS_ID}"`)) return html;
   const scripts = [...html.matchAll(SCRIPT)];
   const common = scripts.find((script) => /\/__common-[^/]+\.js$/.test(script[1]));
   const entry = scripts.find((script) => /\/index-[^/]+\.js$/.test(script[1]));
@@ -44,23 +49,24 @@ export function arrangeStartPage(html: string, chunkFiles: string[], tileUrl?: s
   const missing = PRELOADED.filter((name) => !chunkFiles.some((file) => chunkFile(name).test(file)));
   if (missing.length > 0) throw new Error(`partes da tela principal não encontradas: ${missing.join(', ')}`);
 
-  let arranged = html;
-  if (common.index! < entry.index!) {
-    const first = entry[0].replace(' defer>', ' defer fetchpriority="high">');
-    arranged = arranged.replace(entry[0], '').replace(common[0], `${first}${common[0]}`);
-  }
   const base = path.posix.dirname(entry[1]);
+  const parts: LaterParts = { common: common[1] };
+  const block = `<script type="application/json" id="${LATER_PARTS_ID}">${JSON.stringify(parts)}</script>`;
+  const first = entry[0].replace(' defer>', ' defer fetchpriority="high">');
   const origin = tileOrigin(tileUrl);
-  const preconnect =
-    origin && !arranged.includes(`<link rel="preconnect" href="${origin}"`)
-      ? `<link rel="preconnect" href="${origin}">`
-      : '';
-  const preloads = PRELOADED.flatMap((name) => chunkFiles.filter((file) => chunkFile(name).test(file)))
-    .map((file) => `${base}/${file}`)
-    .filter((href) => !arranged.includes(`<link rel="preload" href="${href}"`))
+  const preconnect = origin ? `<link rel="preconnect" href="${origin}">` : '';
+  const preloads = [
+    common[1],
+    ...PRELOADED.flatMap((name) => chunkFiles.filter((file) => chunkFile(name).test(file))).map(
+      (file) => `${base}/${file}`,
+    ),
+  ]
     .map((href) => `<link rel="preload" href="${href}" as="script">`)
     .join('');
-  return arranged.replace('</head>', `${preconnect}${preloads}</head>`);
+  return html
+    .replace(common[0], '')
+    .replace(entry[0], `${block}${first}`)
+    .replace('</head>', `${preconnect}${preloads}</head>`);
 }
 
 /** Rewrites dist/index.html in place. */
