@@ -1,4 +1,4 @@
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+import { nextTask } from './nextTask';
 
 /**
  * Runs each part, then `last`, each in a task of its own, and gives what `last` returns. A part is
