@@ -33,6 +33,8 @@ type ExportOptions = {
   checkSettings?: boolean;
   /** Off only for a project without the app's start-up (the benchmark's blank page): scripts/startPage.ts. */
   arrangePage?: boolean;
+  /** Source maps beside the chunks, for the benchmarks that name the modules behind a task. */
+  sourceMaps?: boolean;
 };
 
 /** The public app config as this build's environment resolves it: what the bundle must carry. */
@@ -63,9 +65,11 @@ export function exportWeb({
   env: extraEnv,
   checkSettings = true,
   arrangePage = true,
+  sourceMaps = false,
 }: ExportOptions = {}): SpawnSyncReturns<string> {
   const env = { ...process.env, ...extraEnv, ...WEB_BUILD_ENV };
-  const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outputDir], {
+  const args = ['expo', 'export', '--platform', 'web', '--output-dir', outputDir];
+  const result = spawnSync('npx', sourceMaps ? [...args, '--source-maps'] : args, {
     cwd,
     stdio,
     encoding: 'utf8',
