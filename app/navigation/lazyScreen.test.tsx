@@ -1,10 +1,21 @@
 import { render, screen } from '@testing-library/react-native';
+import { Component, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
 
 function Page({ name }: { name: string }) {
   return <Text testID="page">{`página ${name}`}</Text>;
+}
+
+class Boundary extends Component<{ children: ReactNode }, { failed: boolean }> {
+  state = { failed: false };
+  static getDerivedStateFromError() {
+    return { failed: true };
+  }
+  render() {
+    return this.state.failed ? <Text>tela de erro</Text> : this.props.children;
+  }
 }
 
 describe('lazyScreen', () => {
@@ -39,6 +50,31 @@ describe('lazyScreen', () => {
     await expect(Screen.preload()).resolves.toBeUndefined();
 
     await render(<Screen name="mapa" />);
+    expect(await screen.findByText('página mapa')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a load that fails on opening reaches the error screen, and opening it again asks again', async () => {
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const load = jest
+      .fn<Promise<{ default: typeof Page }>, []>()
+      .mockRejectedValueOnce(new Error('sem rede'))
+      .mockResolvedValue({ default: Page });
+    const Screen = lazyScreen(load);
+
+    const first = await render(
+      <Boundary>
+        <Screen name="mapa" />
+      </Boundary>,
+    );
+    expect(await screen.findByText('tela de erro')).toBeTruthy();
+    await first.unmount();
+
+    await render(
+      <Boundary>
+        <Screen name="mapa" />
+      </Boundary>,
+    );
     expect(await screen.findByText('página mapa')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
   });

@@ -1,4 +1,4 @@
-import { Suspense, lazy, useState, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
@@ -15,38 +15,52 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
-  let loading: Promise<{ default: ComponentType<P> }> | undefined;
+  let loading: Promise<ComponentType<P>> | undefined;
   let loaded: ComponentType<P> | undefined;
   const start = () =>
-    (loading ??= load().then((module) => {
-      loaded = module.default;
-      return module;
-    }));
-  const Lazy = lazy(start);
+    (loading ??= load().then(
+      (module) => (loaded = module.default),
+      (error: unknown) => {
+        // Lost on a bad connection: the next opening (or the error screen's restart) asks again.
+        loading = undefined;
+        throw error;
+      },
+    ));
 
   function LazyScreen(props: P) {
-    // Decided once per mount: switching from the lazy form to the loaded one would remount it.
-    const [Ready] = useState(() => loaded);
+    // Shown as soon as its code is there, by a plain state change: a suspended screen would be
+    // revealed only after React's pause between fallbacks (300 ms), which start-up would pay.
+    const [state, setState] = useState<{ ready?: ComponentType<P>; failure?: unknown }>(() => ({
+      ready: loaded,
+    }));
+    const waiting = !state.ready && state.failure === undefined;
+    useEffect(() => {
+      if (!waiting) return;
+      let current = true;
+      start().then(
+        (ready) => current && setState({ ready }),
+        (failure: unknown) =>
+          current && setState({ failure: failure ?? new Error('falha ao carregar a tela') }),
+      );
+      return () => {
+        current = false;
+      };
+    }, [waiting]);
+    // The error boundary shows a load that failed.
+    if (state.failure !== undefined) throw state.failure;
+    const Ready = state.ready;
     if (Ready) return <Ready {...props} />;
     return (
-      <Suspense
-        fallback={
-          <View style={styles.loading} testID="lazyScreen.loading">
-            <ActivityIndicator accessibilityLabel="Carregando" color={Colors.PRIMARY} />
-          </View>
-        }
-      >
-        <Lazy {...props} />
-      </Suspense>
+      <View style={styles.loading} testID="lazyScreen.loading">
+        <ActivityIndicator accessibilityLabel="Carregando" color={Colors.PRIMARY} />
+      </View>
     );
   }
   LazyScreen.preload = () =>
     start().then(
       () => undefined,
-      // A failed preload is tried again when the screen opens, where the error boundary shows it.
-      () => {
-        loading = undefined;
-      },
+      // A failed preload is tried again when the screen opens.
+      () => undefined,
     );
   return LazyScreen;
 }
