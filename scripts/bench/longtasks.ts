@@ -68,8 +68,8 @@ function origins(dist: string) {
     }).source;
     if (!source) return chunk;
     const packages = source.lastIndexOf('node_modules/');
-    if (packages < 0)
-      return `${chunk}: ${source.replace(/^.*?\/(app|screens|components|services|utils)\//, '$1/')}`;
+    // The app's own files, from the project folder on.
+    if (packages < 0) return `${chunk}: ${source.replace(/^\/+/, '')}`;
     const [scope, name] = source.slice(packages + 'node_modules/'.length).split('/');
     return `${chunk}: ${scope.startsWith('@') ? `${scope}/${name}` : scope}`;
   };
@@ -165,7 +165,8 @@ function report(events: TraceEvent[], readyAt: number, dist: string): void {
       `target 0, figure ${tasks.length} (longest ${ms(longest)} ms, ${ms(blocking)} ms over ${LONG_MS} ms in all) -> ${tasks.length === 0 ? 'met' : 'missed'}`,
   );
   console.log(
-    '  (engine names: "(garbage collector)", "(program)"; a chunk alone is its code without a source map)',
+    '  ("__expo-metro-runtime": its require, mostly compiling each module the first time it runs; a' +
+      ' chunk alone: its code without a source map; in parentheses: the engine)',
   );
 }
 
