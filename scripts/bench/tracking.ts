@@ -12,11 +12,12 @@
 // code and without the debugger's copies of each request) are given beside it.
 //
 // Run: unshare -n bash -c 'ip link set lo up; node scripts/ensure-deps.mjs tsx scripts/bench/tracking.ts'
-//      [--windows 24] [--heap-ticks 500] [--only time|heap] [--skip-build [--dist DIR]] [--profile FILE]
-//      [--trace FILE]
+//      [--windows 24] [--heap-ticks 500] [--only time|markers|heap] [--skip-build [--dist DIR]]
+//      [--profile FILE] [--trace FILE]
 // (--dist: an earlier export to measure instead of building dist-web; --profile: a CPU profile of the
 // traced windows of the first case, for DevTools, best of an export with source maps; --trace: the
-// DevTools trace of those windows.)
+// DevTools trace of those windows; --only markers: the bare Leaflet page of markersFloor.ts alone,
+// which the whole run gives after the time cases.)
 import { chromium, type Browser, type BrowserContext, type Page, type Request } from 'playwright-core';
 import { copyFile, mkdtemp, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -25,6 +26,7 @@ import path from 'node:path';
 import { exportWeb } from '../export-web';
 import { serveWeb, type WebServer } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+import { measureMarkersFloor, reportMarkersFloor } from './markersFloor';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, argument('dist') ?? 'dist-web');
@@ -39,6 +41,8 @@ const LINE = 'Linha 101 - Santa Cândida / CIC';
 const WINDOW_MS = 5000;
 const TRACED_WINDOWS = 3;
 const MANY_STOPS = 300;
+// The line's own stops, about; for the bare page when it runs alone.
+const FEW_STOPS = 10;
 const TARGET_TICK_MS = 20;
 const TARGET_STOPS_RATIO = 1.3;
 const TARGET_HEAP_GROWTH = 5;
@@ -83,7 +87,7 @@ type HeapSnapshot = {
   strings: string[];
 };
 
-type HeapFigures = { engine: number; snapshot: number; withoutCode: number; app: number };
+type HeapFigures = { engine: number; snapshot: number; code: number; withoutCode: number; app: number };
 
 /**
  * The heap after a forced GC: the engine's whole heap (compiled code included), and from a heap
@@ -112,7 +116,7 @@ async function heapAfterGc(cdp: CdpSession): Promise<HeapFigures> {
     if (type === 'code') code += size;
     else if (type === 'native' && DEBUGGER_RECORDS.test(strings[nodes[i + nameAt]])) debuggerRecords += size;
   }
-  return { engine, snapshot: all, withoutCode: all - code, app: all - code - debuggerRecords };
+  return { engine, snapshot: all, code, withoutCode: all - code, app: all - code - debuggerRecords };
 }
 
 function isCycleRequest(request: Request): boolean {
@@ -162,8 +166,11 @@ async function withManyStops(page: Page, total: number): Promise<void> {
   });
 }
 
-/** Follows the line's vehicle from a stop, as a passenger without login would. */
-async function followLine(page: Page): Promise<number> {
+/**
+ * Follows the line's vehicle from a stop (`stop`, a stop's testID, or else the second one), as a
+ * passenger without login would. Gives the stops shown and the stop chosen.
+ */
+async function followLine(page: Page, stop?: string): Promise<{ shown: number; stop: string }> {
   await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
   await page.getByTestId('map.header.line').click();
   await page.getByTestId('companyCode.input').fill('A1B2C3');
@@ -172,10 +179,12 @@ async function followLine(page: Page): Promise<number> {
   const points = page.locator('[data-testid^="map.point."]');
   await points.first().waitFor();
   await page.waitForLoadState('networkidle');
-  const count = await points.count();
-  await points.nth(1).dispatchEvent('click');
+  const shown = await points.count();
+  const chosen = stop ? page.getByTestId(stop) : points.nth(1);
+  const testID = (await chosen.getAttribute('data-testid')) ?? '';
+  await chosen.dispatchEvent('click');
   await page.getByTestId('map.vehicleCard.address').waitFor({ timeout: 30_000 });
-  return count;
+  return { shown, stop: testID };
 }
 
 type Counter = { requests: number; pending: number };
@@ -340,6 +349,8 @@ function readTrace(buffer: Buffer, windowCount: number): TraceFigures {
 
 type TimeFigures = {
   stops: number;
+  /** The stop followed from. */
+  from?: string;
   perWindow: number[];
   idle: number[];
   requests: number[];
@@ -433,8 +444,16 @@ async function idleWindows(cdp: CdpSession, count: number): Promise<number[]> {
 
 type AppRun = TimeFigures & { cycle: CycleRequest[] };
 
-/** Whole 5 s windows on the real clock while the line's vehicle is followed. */
-async function measureTime(browser: Browser, baseURL: string, stops: number | null): Promise<AppRun> {
+/**
+ * Whole 5 s windows on the real clock while the line's vehicle is followed, from the stop `from`
+ * when given.
+ */
+async function measureTime(
+  browser: Browser,
+  baseURL: string,
+  stops: number | null,
+  from?: string,
+): Promise<AppRun> {
   const { context, page } = await openPage(browser, baseURL);
   try {
     if (stops !== null) await withManyStops(page, stops);
@@ -444,10 +463,10 @@ async function measureTime(browser: Browser, baseURL: string, stops: number | nu
     await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
     await sleep(3000);
     const idle = await idleWindows(cdp, 4);
-    const shown = await followLine(page);
+    const { shown, stop } = await followLine(page, from);
     const cycle = recordCycleRequests(page);
     const figures = await measureWindows(browser, page, cdp, stops === null);
-    return { stops: shown, idle, ...figures, cycle };
+    return { stops: shown, from: stop, idle, ...figures, cycle };
   } finally {
     await context.close();
   }
@@ -506,7 +525,14 @@ async function measureFloor(browser: Browser, baseURL: string, cycle: CycleReque
   }
 }
 
-type HeapRun = { at10: HeapFigures; atEnd: HeapFigures; maxRequests: number; lateTicks: number };
+// Where the heap is read: from tick 10, and on the way to the last tick, to see whether what grows
+// levels off.
+const HEAP_FIRST_TICK = 10;
+const heapCheckpoints = [...new Set([HEAP_FIRST_TICK, 100, 250, heapTicks])]
+  .filter((tick) => tick <= heapTicks)
+  .sort((a, b) => a - b);
+
+type HeapRun = { at: Map<number, HeapFigures>; maxRequests: number; lateTicks: number };
 
 /** The heap over many ticks, with the page's timers on Playwright's clock (see the header). */
 async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun> {
@@ -520,8 +546,7 @@ async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun> 
     const counter = countCycleRequests(page);
     await page.clock.pauseAt(Date.now() + 1000);
     await page.clock.runFor(1000);
-    let at10: HeapFigures | null = null;
-    let atEnd: HeapFigures | null = null;
+    const at = new Map<number, HeapFigures>();
     let maxRequests = 0;
     let lateTicks = 0;
     for (let tick = 1; tick <= heapTicks; tick++) {
@@ -534,12 +559,13 @@ async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun> 
       await page.clock.runFor(100);
       await sleep(600);
       maxRequests = Math.max(maxRequests, counter.requests);
-      if (tick === 10) at10 = await heapAfterGc(cdp);
-      if (tick === heapTicks) atEnd = await heapAfterGc(cdp);
+      if (heapCheckpoints.includes(tick)) at.set(tick, await heapAfterGc(cdp));
       if (tick % 50 === 0) console.log(`    heap run: tick ${tick}`);
     }
-    if (!at10 || !atEnd) throw new Error('poucos ticks para medir a memória');
-    return { at10, atEnd, maxRequests, lateTicks };
+    if (!at.has(HEAP_FIRST_TICK) || heapTicks <= HEAP_FIRST_TICK) {
+      throw new Error('poucos ticks para medir a memória');
+    }
+    return { at, maxRequests, lateTicks };
   } finally {
     await context.close();
   }
@@ -596,7 +622,9 @@ function reportTime(few: TimeFigures, many: TimeFigures, floor: TimeFigures): vo
 }
 
 function reportHeap(run: HeapRun): void {
-  const growth = (key: keyof HeapFigures) => ((run.atEnd[key] - run.at10[key]) / run.at10[key]) * 100;
+  const first = run.at.get(HEAP_FIRST_TICK)!;
+  const last = run.at.get(heapTicks)!;
+  const growth = (key: keyof HeapFigures, to = last) => ((to[key] - first[key]) / first[key]) * 100;
   console.log(
     `  heap, ${heapTicks} ticks (page timers on Playwright's clock, requests, answers and frames real; requests per cycle max ${run.maxRequests}, ticks not settled in 10 s: ${run.lateTicks}):`,
   );
@@ -608,17 +636,43 @@ function reportHeap(run: HeapRun): void {
   ];
   for (const [label, key] of rows) {
     console.log(
-      `    ${label}: ${mb(run.at10[key])} at tick 10, ${mb(run.atEnd[key])} at tick ${heapTicks}, ${growth(key).toFixed(2)} %`,
+      `    ${label}: ${mb(first[key])} at tick ${HEAP_FIRST_TICK}, ${mb(last[key])} at tick ${heapTicks}, ${growth(key).toFixed(2)} %`,
     );
   }
+  // The engine's heap holds the code it compiles as it optimises the functions a tick runs most:
+  // split its growth into that code and the rest, checkpoint by checkpoint.
+  console.log(`    the engine's heap from tick ${HEAP_FIRST_TICK}, split into compiled code and the rest:`);
+  let previous = first;
+  for (const [tick, figures] of run.at) {
+    if (tick === HEAP_FIRST_TICK) continue;
+    const rest = (f: HeapFigures) => f.engine - f.code;
+    console.log(
+      `      tick ${tick}: ${growth('engine', figures).toFixed(2)} % (${mb(figures.engine - first.engine)}: compiled code ${mb(figures.code - first.code)}, the rest ${mb(rest(figures) - rest(first))}); compiled code added since the checkpoint before: ${mb(figures.code - previous.code)}`,
+    );
+    previous = figures;
+  }
+  const restGrowth = ((last.engine - last.code - (first.engine - first.code)) / first.engine) * 100;
+  console.log(
+    `    without the growth of compiled code the engine's heap would grow ${restGrowth.toFixed(2)} % (of its size at tick ${HEAP_FIRST_TICK})`,
+  );
   const whole = growth('engine');
   console.log(
-    `  target: whole heap within ${TARGET_HEAP_GROWTH} % from tick 10 to tick ${heapTicks} -> ${whole.toFixed(2)} %: ${verdict(Math.abs(whole) <= TARGET_HEAP_GROWTH)}`,
+    `  target: whole heap within ${TARGET_HEAP_GROWTH} % from tick ${HEAP_FIRST_TICK} to tick ${heapTicks} -> ${whole.toFixed(2)} %: ${verdict(Math.abs(whole) <= TARGET_HEAP_GROWTH)}`,
   );
 }
 
 async function main(): Promise<void> {
   console.log('tracking benchmark');
+  const browserArgs = { executablePath: chromiumPath(), args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'] };
+  if (only === 'markers') {
+    const browser = await chromium.launch(browserArgs);
+    try {
+      reportMarkersFloor(await measureMarkersFloor(browser, { few: FEW_STOPS, many: MANY_STOPS }));
+    } finally {
+      await browser.close();
+    }
+    return;
+  }
   // The build that ships: the shared web export, with its graph optimisation and tree shaking.
   if (!skipBuild && exportWeb({ stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) {
     throw new Error('expo export falhou');
@@ -629,22 +683,32 @@ async function main(): Promise<void> {
   const at = new Date();
   at.setHours(0, 10, 0, 0);
   const sandbox = await startSandbox({ memory: true, quiet: true, clock: { at: at.getTime() } });
-  // Read from the sandbox's running clock: its start-up takes seconds to a minute.
-  clockOffset = sandbox.context.clock.now() - Date.now();
+  // Each run starts at that moment, so the cases follow the bus over the same stretch of the line
+  // (the same streets, tiles and answers). Read from the sandbox's running clock.
+  const fromTheStart = () => {
+    sandbox.context.clock.set({ at: at.getTime() });
+    clockOffset = sandbox.context.clock.now() - Date.now();
+  };
   const server = await serveWeb({ dir: dist, port: 19006 });
   const floorServer = only === 'heap' ? null : await serveFloor();
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
-  });
+  const browser = await chromium.launch(browserArgs);
   try {
     if (only !== 'heap') {
+      fromTheStart();
       const few = await measureTime(browser, server.url, null);
       const floor = await measureFloor(browser, (floorServer as WebServer).url, few.cycle);
-      const many = await measureTime(browser, server.url, MANY_STOPS);
+      // From the same stop, so the map starts where it did, with the same tiles already loaded.
+      fromTheStart();
+      const many = await measureTime(browser, server.url, MANY_STOPS, few.from);
       reportTime(few, many, floor);
+      if (only !== 'time') {
+        reportMarkersFloor(await measureMarkersFloor(browser, { few: few.stops, many: many.stops }));
+      }
     }
-    if (only !== 'time') reportHeap(await measureHeap(browser, server.url));
+    if (only !== 'time') {
+      fromTheStart();
+      reportHeap(await measureHeap(browser, server.url));
+    }
   } finally {
     await browser.close();
     await Promise.allSettled([server.close(), floorServer?.close(), sandbox.stop()]);

@@ -16,15 +16,19 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-function mapWithMarker(still: boolean) {
+function mapWithMarker(still: boolean, at: L.LatLngTuple = [-23.499, -46.599]) {
   const element = document.createElement('div');
   document.body.append(element);
   const map = L.map(element).setView([-23.5, -46.6], 16);
-  const marker = L.marker([-23.499, -46.599]);
+  const marker = L.marker(at);
   if (still) keepStill(marker);
   marker.addTo(map);
-  return { map, icon: marker.getElement()! };
+  return { map, marker, icon: marker.getElement()! };
 }
+
+// At zoom 16 a screen of 400 px spans about 0.0086° of longitude here. Drawn: up to a screen beyond
+// each edge, 1.5 screens from the centre.
+const SCREEN = 0.0086;
 
 describe('a marker kept still', () => {
   it('is placed by left and top where Leaflet would put it by a transform', () => {
@@ -51,5 +55,57 @@ describe('a marker kept still', () => {
     map.setZoom(17, { animate: false });
     expect(icon.style.transform).toBe('');
     expect([icon.style.left, icon.style.top]).toEqual([`${to.x}px`, `${to.y}px`]);
+  });
+});
+
+describe('a still marker far from the view', () => {
+  // Where the marker stands, in screens east of the view's centre.
+  it.each([
+    [0, true],
+    [1.4, true],
+    [2.4, false],
+    [6, false],
+  ])('%s screens away is drawn: %s', (screens, drawn) => {
+    const { icon } = mapWithMarker(true, [-23.5, -46.6 + screens * SCREEN]);
+    expect(icon.style.display).toBe(drawn ? '' : 'none');
+  });
+
+  it('is drawn again as the view nears it, and left out again as it goes away', () => {
+    const { map, icon } = mapWithMarker(true, [-23.5, -46.6 + 4 * SCREEN]);
+    expect(icon.style.display).toBe('none');
+    // The app's pans move the map this way, a screen at most at a time.
+    map.panBy([400, 0], { animate: false });
+    map.panBy([400, 0], { animate: false });
+    expect(icon.style.display).toBe('none');
+    map.panBy([400, 0], { animate: false });
+    expect(icon.style.display).toBe('');
+    map.setView([-23.5, -46.6], 16, { animate: false });
+    expect(icon.style.display).toBe('none');
+  });
+
+  it('is drawn once a zoom out brings it near, from the start of its animation', () => {
+    const { map, icon } = mapWithMarker(true, [-23.5, -46.6 + 4 * SCREEN]);
+    const center = map.getCenter();
+    map.fire('zoomanim', { center, zoom: 15, noUpdate: false });
+    // Two screens from the centre at zoom 15: not yet near.
+    expect(icon.style.display).toBe('none');
+    map.fire('zoomanim', { center, zoom: 14, noUpdate: false });
+    expect(icon.style.display).toBe('');
+    map.setZoom(14, { animate: false });
+    expect(icon.style.display).toBe('');
+  });
+
+  it('keeps its element, so its tap still reaches it', () => {
+    const { marker, icon } = mapWithMarker(true, [-23.5, -46.6 + 6 * SCREEN]);
+    const tapped = jest.fn();
+    marker.on('click', tapped);
+    icon.dispatchEvent(new MouseEvent('click', { bubbles: true }));
+    expect(icon.isConnected).toBe(true);
+    expect(tapped).toHaveBeenCalledTimes(1);
+  });
+
+  it('a gliding marker is never left out', () => {
+    const { icon } = mapWithMarker(false, [-23.5, -46.6 + 6 * SCREEN]);
+    expect(icon.style.display).toBe('');
   });
 });
