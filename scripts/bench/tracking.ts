@@ -234,6 +234,9 @@ async function openPage(
     permissions: ['geolocation'],
   });
   const page = await context.newPage();
+  // tsx compiles this script with a helper of its own in named functions, which the page lacks:
+  // without it the clock's shift threw and the page ran on the machine's clock.
+  await page.addInitScript('globalThis.__name = (target) => target');
   if (fakeTimers) await page.clock.install({ time: Date.now() + clockOffset });
   else await page.addInitScript(shiftPageClock, clockOffset);
   // With a debugger attached the browser keeps every console message and what it refers to; a
