@@ -3,13 +3,13 @@
 // if that comes first.
 import type { DriverAppFix } from './identity';
 import { logError } from '@/utils/logger';
-import { runInTasks } from '@/utils/partsInTasks';
+
+import { loadIdentityModule } from './identityLoading';
 
 export type { DriverAppFix };
 
 async function runParts(): Promise<typeof import('./identity')> {
-  const { identityParts, identityModule } = await import('./identityParts');
-  const module = await runInTasks(identityParts, identityModule);
+  const module = await loadIdentityModule();
   module.configureIdentity();
   return module;
 }
