@@ -78,6 +78,21 @@ describe('hasPassedPoint', () => {
     expect(hasPassedPoint(line, positions)).toBe(passed);
   });
 
+  it('answers tick after tick for one shape as it would for a fresh copy of it', () => {
+    // The screen keeps one shape for the trip; each tick adds a position (the last 12 kept).
+    const trip = [0, 300, 600, 900, 1000, 1100, 1300, 1600, 2000].map((x) => at(x));
+    const seen: boolean[] = [];
+    trip.forEach((_, i) => {
+      const positions = trip.slice(Math.max(0, i - 11), i + 1);
+      const fresh = { ...avenue, stops: [...avenue.stops] };
+      seen.push(hasPassedPoint(avenue, positions));
+      expect(seen[i]).toBe(hasPassedPoint(fresh, positions));
+    });
+    expect(seen).toEqual([false, false, false, false, false, true, true, true, true]);
+    // Another point of the same line is another shape.
+    expect(hasPassedPoint({ ...avenue, pointIndex: 2 }, trip.slice(-3))).toBe(false);
+  });
+
   it('says nothing without a position or a point on the line', () => {
     expect(hasPassedPoint(avenue, [])).toBe(false);
     expect(hasPassedPoint({ ...avenue, pointIndex: -1 }, [at(2500)])).toBe(false);

@@ -128,6 +128,25 @@ export type LineShape = {
   pointIndex: number;
 };
 
+type Prepared = { project: (p: LatLng) => XY; segments: Segment[]; point: number | null };
+
+// A shape stays the same for a whole trip while a position comes every tick: its path and where the
+// point lies along it are worked out once per shape. With a line of 300 stops that was most of the
+// script a tick ran. A changed shape is a new object.
+const preparedShapes = new WeakMap<LineShape, Prepared>();
+
+function prepared(line: LineShape): Prepared {
+  const known = preparedShapes.get(line);
+  if (known) return known;
+  const route = line.path && line.path.length > 1 ? line.path : line.stops;
+  const project = projector(route[0]);
+  const segments = segmentsOf(route.map(project));
+  const point = segments.length > 0 ? pointAlong(segments, line.stops.map(project), line.pointIndex) : null;
+  const ready = { project, segments, point };
+  preparedShapes.set(line, ready);
+  return ready;
+}
+
 /**
  * True when the vehicle, read at `positions` (oldest first), has gone by the passenger's point on
  * this trip: it is well beyond the point going forwards, or it is on its way back after the end of
@@ -137,12 +156,8 @@ export type LineShape = {
 export function hasPassedPoint(line: LineShape, positions: LatLng[]): boolean {
   const { stops, pointIndex } = line;
   if (pointIndex < 0 || pointIndex >= stops.length || positions.length === 0) return false;
-  const route = line.path && line.path.length > 1 ? line.path : stops;
-  const project = projector(route[0]);
-  const segments = segmentsOf(route.map(project));
-  if (segments.length === 0) return false;
-  const point = pointAlong(segments, stops.map(project), pointIndex);
-  if (point === null) return false;
+  const { project, segments, point } = prepared(line);
+  if (segments.length === 0 || point === null) return false;
 
   const progress = progressOf(positions.map((p) => readingsOf(segments, project(p))));
   if (progress.length === 0) return false;
