@@ -40,6 +40,9 @@ function MapView({
         style={mapStyle}
         attributionControl={false}
         zoomControl={false}
+        // A fading tile runs script on every frame for a fifth of a second, and a following map
+        // brings in new tiles every few positions; they appear at once instead.
+        fadeAnimation={false}
         renderer={renderer}
       >
         {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={tileAttribution} /> : null}
