@@ -185,25 +185,54 @@ describe('drivers location gateway', () => {
     expect((await fetchFixes(token)).status).toBe(401);
   });
 
-  it('refuses an ID token issued before the tokens were expired', async () => {
-    const signIn = await fetch(`${sandbox.urls.identity}/`, {
+  const identityCall = (target: string, body: object) =>
+    fetch(`${sandbox.urls.identity}/`, {
       method: 'POST',
       headers: {
         'Content-Type': 'application/x-amz-json-1.1',
-        'X-Amz-Target': 'AWSCognitoIdentityProviderService.InitiateAuth',
+        'X-Amz-Target': `AWSCognitoIdentityProviderService.${target}`,
       },
-      body: JSON.stringify({
-        AuthFlow: 'USER_PASSWORD_AUTH',
-        ClientId: 'sandboxwebclient0000000001',
-        AuthParameters: { USERNAME: 'app-passageir', PASSWORD: 'Sandbox#001' },
-      }),
+      body: JSON.stringify(body),
     });
-    const { AuthenticationResult: tokens } = await signIn.json();
+  const signIn = async () =>
+    (
+      await (
+        await identityCall('InitiateAuth', {
+          AuthFlow: 'USER_PASSWORD_AUTH',
+          ClientId: 'sandboxwebclient0000000001',
+          AuthParameters: { USERNAME: 'app-passageir', PASSWORD: 'Sandbox#001' },
+        })
+      ).json()
+    ).AuthenticationResult;
+
+  it('refuses an ID token issued before the tokens were expired', async () => {
+    const tokens = await signIn();
     expect((await fetchFixes(tokens.IdToken)).status).toBe(200);
     // The access token is no ID token.
     expect((await fetchFixes(tokens.AccessToken)).status).toBe(401);
     await new Promise((resolve) => setTimeout(resolve, 1100));
     await control.expireTokens();
     expect((await fetchFixes(tokens.IdToken)).status).toBe(401);
+  });
+
+  it('renews the tokens from the refresh token as the identity library asks, and refuses an unknown one', async () => {
+    const tokens = await signIn();
+    await new Promise((resolve) => setTimeout(resolve, 1100));
+    await control.expireTokens();
+    const renewal = await identityCall('GetTokensFromRefreshToken', {
+      ClientId: 'sandboxwebclient0000000001',
+      RefreshToken: tokens.RefreshToken,
+    });
+    expect(renewal.status).toBe(200);
+    const { AuthenticationResult: renewed } = await renewal.json();
+    expect(renewed.IdToken).not.toBe(tokens.IdToken);
+    expect((await fetchFixes(renewed.IdToken)).status).toBe(200);
+
+    const unknown = await identityCall('GetTokensFromRefreshToken', {
+      ClientId: 'sandboxwebclient0000000001',
+      RefreshToken: 'not-a-refresh-token',
+    });
+    expect(unknown.status).toBe(400);
+    expect((await unknown.json()).__type).toBe('NotAuthorizedException');
   });
 });

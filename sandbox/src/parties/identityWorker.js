@@ -114,7 +114,21 @@ async function main() {
   };
   await ensurePool(cognito, ctx);
 
-  const server = await createServer(Router(services), logger, config.ServerConfig, services).start();
+  const router = Router(services);
+  // Amplify renews its tokens with GetTokensFromRefreshToken, which cognito-local does not know: it is
+  // the refresh-token sign-in under another name, answered with the same tokens and errors.
+  const routes = (target) =>
+    target === 'GetTokensFromRefreshToken'
+      ? async (ctx, request) => {
+          const answer = await router('InitiateAuth')(ctx, {
+            AuthFlow: 'REFRESH_TOKEN_AUTH',
+            ClientId: request?.ClientId,
+            AuthParameters: { REFRESH_TOKEN: request?.RefreshToken },
+          });
+          return { AuthenticationResult: answer.AuthenticationResult };
+        }
+      : router(target);
+  const server = await createServer(routes, logger, config.ServerConfig, services).start();
   const bound = server.address().port;
   tokenConfig.IssuerDomain = `http://${host}:${bound}`;
   report({ port: bound });
