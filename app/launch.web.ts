@@ -1,5 +1,6 @@
 import { retryDelay } from '@/utils/backoff';
 import { logError } from '@/utils/logger';
+import { nextTask } from '@/utils/nextTask';
 
 import { startLoginEarly } from './AuthLoadingPage/earlyLogin';
 import { LATER_PARTS_ID, type LaterParts } from './laterParts';
@@ -14,9 +15,6 @@ function laterParts(): LaterParts | null {
     return null;
   }
 }
-
-/** Ends the task: the answers of start-up's requests that came meanwhile are handled first. */
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 
 function runScript(src: string): Promise<void> {
   return new Promise((resolve, reject) => {

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
+import { loadOnce } from '@/utils/loadOnce';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the code now; later calls reuse the first. */
@@ -15,23 +16,16 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 export function lazyScreen<P extends object>(
   load: () => Promise<{ default: ComponentType<P> }>,
 ): LazyScreen<P> {
-  let loading: Promise<ComponentType<P>> | undefined;
-  let loaded: ComponentType<P> | undefined;
-  const start = () =>
-    (loading ??= load().then(
-      (module) => (loaded = module.default),
-      (error: unknown) => {
-        // Lost on a bad connection: the next opening (or the error screen's restart) asks again.
-        loading = undefined;
-        throw error;
-      },
-    ));
+  // Lost on a bad connection, the code is asked for again at the next opening (or the error
+  // screen's restart).
+  const code = loadOnce(async () => (await load()).default);
+  const start = code.load;
 
   function LazyScreen(props: P) {
     // Shown as soon as its code is there, by a plain state change: a suspended screen would be
     // revealed only after React's pause between fallbacks (300 ms), which start-up would pay.
     const [state, setState] = useState<{ ready?: ComponentType<P>; failure?: unknown }>(() => ({
-      ready: loaded,
+      ready: code.loaded(),
     }));
     const waiting = !state.ready && state.failure === undefined;
     useEffect(() => {

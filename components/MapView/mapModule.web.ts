@@ -1,20 +1,14 @@
+import { loadOnce } from '@/utils/loadOnce';
+
 import type { MapViewComponent } from './types';
 
 /** Loads the map's code once; a failed load is tried again on the next call. */
 export function mapLoader(load: () => Promise<{ default: MapViewComponent }>) {
-  let loaded: MapViewComponent | null = null;
-  let loading: Promise<MapViewComponent> | null = null;
+  const map = loadOnce(async () => (await load()).default);
   return {
     /** The map once its code has run; null before. */
-    loadedMapView: () => loaded,
-    loadMapView: () =>
-      (loading ??= load().then(
-        (module) => (loaded = module.default),
-        (error: unknown) => {
-          loading = null;
-          throw error;
-        },
-      )),
+    loadedMapView: (): MapViewComponent | null => map.loaded() ?? null,
+    loadMapView: map.load,
   };
 }
 

@@ -5,33 +5,23 @@ import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-na
 import { Colors } from '@/config/palette';
 import { useOutOfFocusOrder } from '@/utils/focusOrder';
 import { whenIdleAfterFrame } from '@/utils/idle';
+import { loadOnce } from '@/utils/loadOnce';
 
 type Entries = typeof import('./SideMenuEntries');
 
 // The menu's content comes in a part of its own, fetched once the page is idle after the main
 // screen, or at the first opening if that comes first; it is drawn from the first opening on. The
 // main screen's first load and first draw do not pay for a menu nobody has opened yet.
-let entries: Entries | undefined;
-let loadingEntries: Promise<Entries> | undefined;
-
-function loadEntries(): Promise<Entries> {
-  loadingEntries ??= import('./SideMenuEntries').then(
-    (module) => (entries = module),
-    (error: unknown) => {
-      // Lost on a bad connection: asked for again at the next opening.
-      loadingEntries = undefined;
-      throw error;
-    },
-  );
-  return loadingEntries;
-}
+// Lost on a bad connection, it is asked for again at the next opening.
+const entriesCode = loadOnce((): Promise<Entries> => import('./SideMenuEntries'));
+const loadEntries = entriesCode.load;
 
 /** How long a page that is never idle holds the fetch of the menu's content back after its first frame. */
 const ENTRIES_LATEST_MS = 5000;
 
 /** The menu's content once it has arrived and the menu has been opened. */
 function useEntries(opened: boolean): Entries | undefined {
-  const [loaded, setLoaded] = useState(entries);
+  const [loaded, setLoaded] = useState(entriesCode.loaded);
   const [everOpened, setEverOpened] = useState(opened);
   if (opened && !everOpened) setEverOpened(true);
   useEffect(() => {

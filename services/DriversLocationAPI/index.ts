@@ -2,28 +2,19 @@
 // it is loaded once the main screen is up and the page is idle, and by the first call that needs it
 // if that comes first.
 import type { DriverAppFix } from './identity';
+import { loadOnce } from '@/utils/loadOnce';
 import { logError } from '@/utils/logger';
 
 import { loadIdentityModule } from './identityLoading';
 
 export type { DriverAppFix };
 
-async function runParts(): Promise<typeof import('./identity')> {
+// A chunk lost on a bad connection is fetched again by the next call.
+const { load: loadIdentity } = loadOnce(async () => {
   const module = await loadIdentityModule();
   module.configureIdentity();
   return module;
-}
-
-let identity: Promise<typeof import('./identity')> | undefined;
-
-function loadIdentity(): Promise<typeof import('./identity')> {
-  identity ??= runParts().catch((error: unknown) => {
-    // A chunk lost on a bad connection is fetched again by the next call.
-    identity = undefined;
-    throw error;
-  });
-  return identity;
-}
+});
 
 /** Loads and configures the identity provider and the drivers location endpoint. */
 export async function configureIdentity(): Promise<void> {
