@@ -155,15 +155,8 @@ test.describe('accessibility', () => {
     await page.getByTestId('passwordRecovery.email').fill(DEMO.passenger.login);
     await page.getByTestId('passwordRecovery.submit').click();
     await expect(page.getByTestId('passwordRecovery.smsCode')).toBeVisible();
-    // The "code sent" notice fades in over this stage: audit it as the passenger reads it.
+    // The "code sent" notice fades in over this stage: the audit waits for it to settle.
     await expect(page.getByText('Maravilha!')).toBeVisible();
-    await page.waitForFunction((title) => {
-      let element: HTMLElement | null =
-        [...document.querySelectorAll('div')].find((div) => div.textContent === title) ?? null;
-      let opacity = 1;
-      for (; element; element = element.parentElement) opacity *= Number(getComputedStyle(element).opacity);
-      return opacity === 1;
-    }, 'Maravilha!');
     await auditScreen(page, 'recovery, new password');
     await page.goBack();
 
@@ -178,6 +171,7 @@ test.describe('accessibility', () => {
     await page.getByTestId('register.companyCode').fill(COMPANY_CODE);
     await page.getByTestId('register.submit').click();
     await expect(page.getByTestId('registerValidation.code')).toBeVisible();
+    await expect(page.getByText('Cadastro realizado!')).toBeVisible();
     await auditScreen(page, 'SMS code');
   });
 

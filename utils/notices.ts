@@ -1,4 +1,4 @@
-import FlashMessage, { showMessage } from 'react-native-flash-message';
+import FlashMessage, { FlashMessageManager, showMessage } from 'react-native-flash-message';
 
 import { Colors } from '@/config/palette';
 
@@ -42,6 +42,7 @@ export function showNotice(notice: Notice): void {
   const given = Object.fromEntries(
     Object.entries(options).filter(([, value]) => value !== undefined),
   ) as Partial<Notice>;
+  endFadeOut();
   showMessage({
     ...given,
     message: title,
@@ -50,6 +51,20 @@ export function showNotice(notice: Notice): void {
     titleStyle: { fontWeight: 'bold' },
   });
   announce(spokenNotice(title, description));
+}
+
+type Host = { state?: { isHidding?: boolean; visibleValue?: { stopAnimation?: () => void } } };
+
+/**
+ * The facility clears its message whenever a fade-out ends, also one cut short by the next
+ * notice's fade-in, so a notice shown while the last one was fading out vanished unseen. Ending
+ * the fade-out first lets it clear the old message (and call its onHide) before the new one is set.
+ */
+function endFadeOut(): void {
+  // The package's typings declare the manager a class; it exports the one instance.
+  const manager = FlashMessageManager as unknown as { getCurrent?: () => Host | null };
+  const host = manager.getCurrent?.();
+  if (host?.state?.isHidding) host.state.visibleValue?.stopAnimation?.();
 }
 
 /** Title and description as one text to be read aloud. */
