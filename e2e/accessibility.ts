@@ -91,14 +91,15 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
     await Promise.all(ending.map((animation) => animation.finished.catch(() => null)));
     // Script-driven fades (the notices slide and fade in through React Native's Animated) are no
     // Web Animations: wait until no element's opacity moves over three samples two frames apart.
-    const frames = () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+    const frames = () =>
+      new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
     const opacities = () =>
       Array.from(document.querySelectorAll<HTMLElement>('body *'))
         .map((element) => getComputedStyle(element).opacity)
         .join();
     const deadline = performance.now() + 5000;
     let last = opacities();
-    for (let still = 0; still < 3 && performance.now() < deadline; ) {
+    for (let still = 0; still < 3 && performance.now() < deadline;) {
       await frames();
       const now = opacities();
       still = now === last ? still + 1 : 0;
