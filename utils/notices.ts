@@ -61,9 +61,10 @@ type Host = { state?: { isHidding?: boolean; visibleValue?: { stopAnimation?: ()
  * the fade-out first lets it clear the old message (and call its onHide) before the new one is set.
  */
 function endFadeOut(): void {
-  // The package's typings declare the manager a class; it exports the one instance.
-  const manager = FlashMessageManager as unknown as { getCurrent?: () => Host | null };
-  const host = manager.getCurrent?.();
+  // The package's typings declare the manager a class; it exports the one instance (which screen
+  // tests that stand in for the facility leave out).
+  const manager = FlashMessageManager as unknown as { getCurrent?: () => Host | null } | undefined;
+  const host = manager?.getCurrent?.();
   if (host?.state?.isHidding) host.state.visibleValue?.stopAnimation?.();
 }
 
