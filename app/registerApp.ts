@@ -1,3 +1,4 @@
+import { startTransition } from 'react';
 import { AppRegistry, LogBox } from 'react-native';
 
 import App from './App';
@@ -19,5 +20,9 @@ type WebAppRegistry = {
 export function runApp(): void {
   registerApp();
   const rootTag = document.getElementById('root') ?? document.getElementById('main');
-  (AppRegistry as unknown as WebAppRegistry).runApplication('ZavoPassengerApp', { rootTag });
+  // As a transition the first render yields to the browser every few milliseconds instead of
+  // holding the thread for its whole length, so start-up's answers are handled while it draws.
+  startTransition(() => {
+    (AppRegistry as unknown as WebAppRegistry).runApplication('ZavoPassengerApp', { rootTag });
+  });
 }

@@ -1,6 +1,6 @@
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { useEffect, useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { finishStartupGate } from '@/app/navigation/linking';
@@ -71,7 +71,11 @@ export default function AuthLoadingPage({ navigation }: Props) {
       }
       // Start-up leaves the history: going back from the main area must not land here again.
       const routes = target === 'Login' ? [{ name: 'Main' }, { name: 'Login' }] : [{ name: 'Main' }];
-      root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      // The main area's first render is the longest of start-up: as a transition it yields to the
+      // browser as it goes, and this page stays up until it is done.
+      startTransition(() => {
+        root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      });
     });
   }, [navigation, setConfigurations, setUserLogged]);
 

@@ -1,4 +1,4 @@
-import { useEffect, useState, type ComponentType } from 'react';
+import { startTransition, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
@@ -32,7 +32,8 @@ export function lazyScreen<P extends object>(
       if (!waiting) return;
       let current = true;
       start().then(
-        (ready) => current && setState({ ready }),
+        // A screen's first render is long: as a transition it yields to the browser as it goes.
+        (ready) => current && startTransition(() => setState({ ready })),
         (failure: unknown) =>
           current && setState({ failure: failure ?? new Error('falha ao carregar a tela') }),
       );
