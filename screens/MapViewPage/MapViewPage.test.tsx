@@ -38,6 +38,23 @@ jest.mock('@/services/GoogleMapsAPI', () => jest.requireActual('./testing/fakePa
 jest.mock('@/services/HereAPI', () => jest.requireActual('./testing/fakeParties').fakeHereModule());
 jest.mock('@/utils/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
 jest.mock('@/components/MapView', () => jest.requireActual('@/testing/fakeMapView').fakeMapViewModule());
+// As on the web, a modal keeps a host in the page while closed: a dialog drawn before its first
+// opening shows as one.
+jest.mock('react-native/Libraries/Modal/Modal', () => {
+  const { createElement, Fragment } = jest.requireActual('react');
+  const { View } = jest.requireActual('react-native');
+  const Shown = jest.requireActual('@react-native/jest-preset/jest/mocks/Modal').default;
+  return {
+    __esModule: true,
+    default: (props: object) =>
+      createElement(
+        Fragment,
+        null,
+        createElement(View, { testID: 'modal.host' }),
+        createElement(Shown, props),
+      ),
+  };
+});
 
 const ADDRESS = 'Rua XV de Novembro, 700 - Centro, Curitiba - PR';
 
@@ -105,6 +122,24 @@ describe('opening the screen', () => {
     await renderTracking();
     expect(await screen.findByText(text)).toBeOnTheScreen();
     expect(screen.getByText('Ops!')).toBeOnTheScreen();
+  });
+});
+
+describe('dialogs', () => {
+  // Each closed dialog would cost the first render its modal and hooks.
+  it('draws none until one is opened, then keeps it with what was typed', async () => {
+    await renderTracking();
+    await screen.findByTestId('map.header.line');
+    expect(screen.queryAllByTestId('modal.host')).toHaveLength(0);
+
+    await press('map.header.line');
+    await fireEvent.changeText(screen.getByTestId('companyCode.input'), 'a1b2');
+    await press('companyCode.close');
+    expect(screen.queryByTestId('companyCode.input')).toBeNull();
+    expect(screen.queryAllByTestId('modal.host')).toHaveLength(1);
+
+    await press('map.header.line');
+    expect(screen.getByTestId('companyCode.input').props.value).toBe('A1B2');
   });
 });
 

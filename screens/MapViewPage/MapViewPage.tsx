@@ -1,5 +1,5 @@
 import { useIsMutating } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef } from 'react';
+import { memo, useCallback, useMemo, useRef, useState } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -127,16 +127,18 @@ export default function MapViewPage() {
         onBoard={choice.confirmBoarding}
         onRate={openRating}
       />
-      <LineChoiceDialog
-        visible={lineChoice.isVisible}
-        incomingRoute={favourites.incomingRoute}
-        incomingWaypoint={incomingWaypoint}
-        outgoingRoute={favourites.outgoingRoute}
-        outgoingWaypoint={outgoingWaypoint}
-        onChoose={choice.chooseFavourite}
-        onRemove={removeFavourite}
-        onCancel={choice.cancelLineChoice}
-      />
+      {lineChoice.isMounted ? (
+        <LineChoiceDialog
+          visible={lineChoice.isVisible}
+          incomingRoute={favourites.incomingRoute}
+          incomingWaypoint={incomingWaypoint}
+          outgoingRoute={favourites.outgoingRoute}
+          outgoingWaypoint={outgoingWaypoint}
+          onChoose={choice.chooseFavourite}
+          onRemove={removeFavourite}
+          onCancel={choice.cancelLineChoice}
+        />
+      ) : null}
       <CompanyCode dialog={companyCode} busy={isLoading} onFound={choice.onCompanyFound} />
       <Boarding
         dialog={boarding}
@@ -145,11 +147,17 @@ export default function MapViewPage() {
         onCheckedIn={clearSelectedLine}
       />
       <ServiceRating dialog={rating} busy={isLoading} />
-      <Loading loading={isLoading} size="small" color={Colors.WARNING} testID="map.loading" />
+      <Loading loading={isLoading} />
     </View>
   );
 }
 
-const Loading = memo(LoadingOverlay);
+/** The screen's waiting overlay; like the dialogs, its modal is drawn only from the first wait on. */
+const Loading = memo(function Loading({ loading }: { loading: boolean }) {
+  const [drawn, setDrawn] = useState(loading);
+  if (loading && !drawn) setDrawn(true);
+  if (!drawn && !loading) return null;
+  return <LoadingOverlay loading={loading} size="small" color={Colors.WARNING} testID="map.loading" />;
+});
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.WHITE } });

@@ -1,4 +1,4 @@
-import { memo } from 'react';
+import { memo, type ComponentType } from 'react';
 
 import type { SubEnterprise } from '@/services/OrbiskAPI';
 
@@ -17,10 +17,23 @@ type BoardingProps = {
   onCheckedIn: () => void;
 };
 
-// The tracking screen is drawn again on every tick; a closed dialog whose inputs did not change is not.
+/**
+ * A dialog drawn only from its first opening on, so that the screen's first render has none. The
+ * tracking screen is drawn again on every tick; a closed dialog whose inputs did not change is not.
+ */
+function fromFirstOpening<P extends { dialog: DialogControl }>(Shown: ComponentType<P>) {
+  return memo(function FromFirstOpening(props: P) {
+    return props.dialog.isMounted ? <Shown {...props} /> : null;
+  });
+}
 
 /** Boarding confirmation: the dialog and the vehicle code read for it. */
-export const Boarding = memo(function Boarding({ dialog, context, address, onCheckedIn }: BoardingProps) {
+export const Boarding = fromFirstOpening(function Boarding({
+  dialog,
+  context,
+  address,
+  onCheckedIn,
+}: BoardingProps) {
   const boarding = useBoarding(dialog, context, onCheckedIn);
   return (
     <BoardingDialog
@@ -37,7 +50,7 @@ export const Boarding = memo(function Boarding({ dialog, context, address, onChe
 });
 
 /** The service rating dialog; `busy` while the screen shows its overlay. */
-export const ServiceRating = memo(function ServiceRating({
+export const ServiceRating = fromFirstOpening(function ServiceRating({
   dialog,
   busy,
 }: {
@@ -64,7 +77,11 @@ export const ServiceRating = memo(function ServiceRating({
 type CompanyCodeProps = { dialog: DialogControl; busy: boolean; onFound: (company: SubEnterprise) => void };
 
 /** The company-code dialog of a passenger without login. */
-export const CompanyCode = memo(function CompanyCode({ dialog, busy, onFound }: CompanyCodeProps) {
+export const CompanyCode = fromFirstOpening(function CompanyCode({
+  dialog,
+  busy,
+  onFound,
+}: CompanyCodeProps) {
   const company = useCompanyCode(dialog, onFound);
   return (
     <CompanyCodeDialog
