@@ -1,26 +1,40 @@
-import { useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { AppState } from 'react-native';
 
 import { freshness, STALE_AFTER_MS, untilFreshnessChanges, type Freshness } from './positionAge';
+
+/** Whether the app is on screen: a page in a hidden tab, or an app in the background, is not. */
+export function useOnScreen(): boolean {
+  const [onScreen, setOnScreen] = useState(() => AppState.currentState !== 'background');
+  useEffect(() => {
+    const subscription = AppState.addEventListener('change', (state) => setOnScreen(state !== 'background'));
+    return () => subscription.remove();
+  }, []);
+  return onScreen;
+}
 
 /**
  * How old the position on screen is, drawn again only when the words change ("agora" for its first
  * five seconds, then once a second, a minute, an hour). A new position is told before it is drawn.
+ * Off screen the clock stops, and it is read again on coming back.
  */
 export function useFreshness(positionTime: number | null): Freshness | null {
   const [clock, setClock] = useState(() => ({ time: positionTime, now: Date.now() }));
+  const onScreen = useOnScreen();
 
   useLayoutEffect(() => {
     if (positionTime === null) return;
     const read = () => setClock({ time: positionTime, now: Date.now() });
     // Drawn late (a busy phone), the words may have changed already.
     const wait = untilFreshnessChanges(clock.now - positionTime) - (Date.now() - clock.now);
-    if (clock.time !== positionTime || wait <= 0) {
+    if (clock.time !== positionTime || (onScreen && wait <= 0)) {
       read();
       return;
     }
+    if (!onScreen) return;
     const timer = setTimeout(read, wait);
     return () => clearTimeout(timer);
-  }, [positionTime, clock]);
+  }, [positionTime, clock, onScreen]);
 
   return positionTime === null ? null : freshness(positionTime, clock.now);
 }
