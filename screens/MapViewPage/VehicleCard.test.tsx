@@ -1,4 +1,5 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { AppState, type AppStateStatus } from 'react-native';
 
 import { BUS, ORDER } from './testing/fixtures';
 import { VehicleCard } from './VehicleCard';
@@ -87,6 +88,29 @@ describe('the vehicle card of a live position', () => {
     expect(screen.getByTestId('map.vehicleCard.time.value')).toHaveTextContent('7');
     // The age says it already: the cycles' own notice is for fixes without a time.
     expect(screen.queryByText('Sem posição nova do veículo há mais de 15 s')).toBeNull();
+  });
+
+  it('stops ageing the position while the app is in the background, and catches up on return', async () => {
+    jest.useFakeTimers();
+    const listeners: ((state: AppStateStatus) => void)[] = [];
+    jest.spyOn(AppState, 'addEventListener').mockImplementation((_type, listener) => {
+      listeners.push(listener);
+      return { remove: () => undefined } as ReturnType<typeof AppState.addEventListener>;
+    });
+    const goTo = (state: AppStateStatus) => act(() => listeners.forEach((listener) => listener(state)));
+    try {
+      await card({ ...estimate, positionTime: Date.now() - 6_000 });
+      await goTo('background');
+      await act(() => jest.advanceTimersByTime(30_000));
+      expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('há 6 s');
+      await goTo('active');
+      expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('Sem atualização há 36 s');
+      await act(() => jest.advanceTimersByTime(1_000));
+      expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('Sem atualização há 37 s');
+    } finally {
+      jest.restoreAllMocks();
+      jest.useRealTimers();
+    }
   });
 
   it('says the vehicle went by the point instead of km, min and the alert, and leaves them unsaid', async () => {
