@@ -4,8 +4,10 @@
 // With --dist, web builds made before (e.g. one of main and one of a branch) are served with the
 // sandbox instead, their runs taken in turn so that both see the same load on the machine.
 // Next to them, the same figures for a bare page that draws only what the main screen's largest paint
-// needs on this stack (scripts/bench/mapFloor.ts): how far the targets are from what it can do.
-// Run: node scripts/ensure-deps.mjs tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]] [--no-floor]
+// needs on this stack (scripts/bench/mapFloor.ts): how far the targets are from what it can do; and for
+// the stack floor (scripts/bench/stackFloor.ts), which also makes the start-up's calls and navigation
+// that must come before that paint.
+// Run: node scripts/ensure-deps.mjs tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]] [--no-floor] [--no-stack-floor]
 //      (Debian's chromium, or CHROME_PATH)
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -14,6 +16,7 @@ import path from 'node:path';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { serveWeb } from '../serve-web';
 import { buildMapFloor, tileUrlOf } from './mapFloor';
+import { buildStackFloor, floorSettingsOf } from './stackFloor';
 
 const root = path.resolve(__dirname, '..', '..');
 function argument(name: string): string | undefined {
@@ -24,6 +27,7 @@ function argument(name: string): string | undefined {
 const runs = Number(argument('runs') ?? 3);
 const savePath = argument('save');
 const withFloor = !process.argv.includes('--no-floor');
+const withStackFloor = !process.argv.includes('--no-stack-floor');
 const dists = argument('dist')
   ?.split(',')
   .map((dir) => path.resolve(dir));
@@ -136,7 +140,13 @@ async function main(): Promise<void> {
   const floor = withFloor
     ? await serveWeb({ dir: buildMapFloor(tileUrlOf(dists?.[0] ?? path.join(root, 'dist-web'))), port: 0 })
     : null;
-  const urls = floor ? [...app.urls, floor.url] : app.urls;
+  const stackFloor = withStackFloor
+    ? await serveWeb({
+        dir: buildStackFloor(floorSettingsOf(dists?.[0] ?? path.join(root, 'dist-web'))),
+        port: 0,
+      })
+    : null;
+  const urls = [...app.urls, ...(floor ? [floor.url] : []), ...(stackFloor ? [stackFloor.url] : [])];
   const chrome = await chromeLauncher.launch({
     chromePath: process.env.CHROME_PATH ?? chromiumPath(),
     chromeFlags: ['--headless=new', '--no-sandbox', ...CHROMIUM_ARGS],
@@ -154,9 +164,16 @@ async function main(): Promise<void> {
       console.log('  the floor: React + React Native Web + Leaflet, one tile layer, nothing else');
       report(`bare map page at ${floor.url}`, samples[app.urls.length]);
     }
+    if (stackFloor) {
+      console.log(
+        '  the stack floor: the floor + React Navigation (stack, start-up screen, drawer), the query provider, the notice host, the start-up calls with axios',
+      );
+      report(`stack floor page at ${stackFloor.url}`, samples[urls.length - 1]);
+    }
   } finally {
     await chrome.kill();
     await floor?.close();
+    await stackFloor?.close();
     app.stop();
   }
 }
