@@ -128,6 +128,13 @@ function report(title: string, samples: Sample[]): void {
   console.log(
     `  (Time to Interactive ${(pick('tti') / 1000).toFixed(2)} s, total bytes ${(pick('bytes') / 1024).toFixed(0)} KiB)`,
   );
+  const range = (key: keyof Sample, scale: number, digits: number) => {
+    const values = samples.map((sample) => sample[key] / scale);
+    return `${Math.min(...values).toFixed(digits)}-${Math.max(...values).toFixed(digits)}`;
+  };
+  console.log(
+    `  (ranges: Performance ${range('performance', 1, 0)}, LCP ${range('lcp', 1000, 2)} s, TBT ${range('tbt', 1, 0)} ms)`,
+  );
 }
 
 async function main(): Promise<void> {
