@@ -1,7 +1,8 @@
 // Start-up benchmark of the web build: time from navigation start to the first painted frame of the
 // main screen against the sandbox, the same for a blank Expo web page built in the same run, the
 // start-up's three round trips, and the bytes that crossed the wire (compressed as served, headers
-// included, every file and answer) before that frame.
+// included, every file and answer) before that frame. Next to them, the stack floor's main screen
+// painted (scripts/bench/stackFloor.ts: only what must happen before it, with the stack's libraries).
 // Run: flock /tmp/tarvelo-e2e.lock node scripts/ensure-deps.mjs tsx scripts/bench/startup.ts [--runs 7] [--skip-build] [--dist dir]
 import { chromium, type Browser, type Page } from 'playwright-core';
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import { exportWeb as runExport } from '../export-web';
 import { serveWeb } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+import { buildStackFloor, floorSettingsOf } from './stackFloor';
 
 const root = path.resolve(__dirname, '..', '..');
 const appDist = path.resolve(argument('dist') ?? path.join(root, 'dist-web'));
@@ -196,11 +198,13 @@ async function main(): Promise<void> {
   if (!skipBuild) exportWeb(root, appDist);
   writeBlankProject();
   exportWeb(blankProject, blankDist);
+  const stackFloorDist = buildStackFloor(floorSettingsOf(appDist));
 
   const { startSandbox } = await import('../../sandbox/src/index');
   const sandbox = await startSandbox({ memory: true, quiet: true });
   const appServer = await serveWeb({ dir: appDist, port: 19006 });
   const blankServer = await serveWeb({ dir: blankDist, port: 0 });
+  const stackFloorServer = await serveWeb({ dir: stackFloorDist, port: 0 });
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     args: CHROMIUM_ARGS,
@@ -209,12 +213,16 @@ async function main(): Promise<void> {
     // One warm-up each, so both start from the same disk and code caches.
     await measure(browser, blankServer.url, 'blank.ready');
     await measure(browser, appServer.url, 'map.header.menu', 'authLoading');
+    await measure(browser, stackFloorServer.url, 'floor.map', 'floor.start');
     const blank: number[] = [];
+    const stackFloor: number[] = [];
     const app: Sample[] = [];
     for (let i = 0; i < runs; i++) {
       blank.push((await measure(browser, blankServer.url, 'blank.ready')).ms);
       app.push(await measure(browser, appServer.url, 'map.header.menu', 'authLoading'));
+      stackFloor.push((await measure(browser, stackFloorServer.url, 'floor.map', 'floor.start')).ms);
     }
+    const stackFloorMs = median(stackFloor);
     const blankMs = median(blank);
     const appMs = median(app.map((sample) => sample.ms));
     const pick = (key: Exclude<keyof Sample, 'fetched'>) => median(app.map((sample) => sample[key]));
@@ -236,12 +244,20 @@ async function main(): Promise<void> {
     );
     console.log(`  1.3 x (blank + trips) would be:    ${(1.3 * floor).toFixed(0)} ms`);
     console.log(
+      `  stack floor main screen painted:   ${stackFloorMs.toFixed(0)} ms (${Math.min(...stackFloor).toFixed(0)}-${Math.max(...stackFloor).toFixed(0)}); app / stack floor ${(appMs / stackFloorMs).toFixed(2)}`,
+    );
+    console.log(
       `  bytes over the wire for the main screen, fonts included (${pick('files').toFixed(0)} files): target <= ${TARGET_WIRE_KB} KB, figure ${wireKb.toFixed(0)} KB -> ${wireKb <= TARGET_WIRE_KB ? 'met' : 'missed'}`,
     );
     console.log(`  fetched for the main screen in the last run: ${last.fetched.join(', ')}`);
   } finally {
     await browser.close();
-    await Promise.allSettled([appServer.close(), blankServer.close(), sandbox.stop()]);
+    await Promise.allSettled([
+      appServer.close(),
+      blankServer.close(),
+      stackFloorServer.close(),
+      sandbox.stop(),
+    ]);
   }
 }
 
