@@ -48,6 +48,7 @@ module.exports = {
       },
       setupFiles: ['<rootDir>/jest/setup.js'],
       testMatch: ['<rootDir>/**/*.int.test.ts?(x)'],
+      setupFilesAfterEnv: ['<rootDir>/jest/overHttp.js'],
       testPathIgnorePatterns,
       transformIgnorePatterns,
       moduleNameMapper,
