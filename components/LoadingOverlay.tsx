@@ -1,4 +1,4 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 import { ActivityIndicator, Modal, StyleSheet, View, type ActivityIndicatorProps } from 'react-native';
 
 import { Colors } from '@/config/palette';
@@ -26,6 +26,10 @@ export function LoadingOverlay({
   }, [opacity]);
 
   const shown = loading === true;
+  // The modal is drawn only from the first wait on: a screen's first render rarely waits.
+  const [drawn, setDrawn] = useState(shown);
+  if (shown && !drawn) setDrawn(true);
+  if (!drawn && !shown) return null;
   return (
     <Modal visible={shown} transparent animationType="none" onRequestClose={() => undefined}>
       {/* The layer claims every touch so nothing beneath can be pressed while waiting. */}

@@ -1,5 +1,5 @@
 import { useIsMutating } from '@tanstack/react-query';
-import { memo, useCallback, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
@@ -147,17 +147,11 @@ export default function MapViewPage() {
         onCheckedIn={clearSelectedLine}
       />
       <ServiceRating dialog={rating} busy={isLoading} />
-      <Loading loading={isLoading} />
+      <Loading loading={isLoading} size="small" color={Colors.WARNING} testID="map.loading" />
     </View>
   );
 }
 
-/** The screen's waiting overlay; like the dialogs, its modal is drawn only from the first wait on. */
-const Loading = memo(function Loading({ loading }: { loading: boolean }) {
-  const [drawn, setDrawn] = useState(loading);
-  if (loading && !drawn) setDrawn(true);
-  if (!drawn && !loading) return null;
-  return <LoadingOverlay loading={loading} size="small" color={Colors.WARNING} testID="map.loading" />;
-});
+const Loading = memo(LoadingOverlay);
 
 const styles = StyleSheet.create({ screen: { flex: 1, backgroundColor: Colors.WHITE } });

@@ -9,12 +9,12 @@ export type DialogControl = { isVisible: boolean; isMounted: boolean; open: () =
  * for what it keeps between openings (the stars chosen so far, a code typed).
  */
 export function useDialogControl(): DialogControl {
-  const [isVisible, setIsVisible] = useState(false);
-  const [isMounted, setIsMounted] = useState(false);
-  const open = useCallback(() => {
-    setIsMounted(true);
-    setIsVisible(true);
-  }, []);
-  const close = useCallback(() => setIsVisible(false), []);
-  return useMemo(() => ({ isVisible, isMounted, open, close }), [isVisible, isMounted, open, close]);
+  // null before the first opening.
+  const [isVisible, setIsVisible] = useState<boolean | null>(null);
+  const open = useCallback(() => setIsVisible(true), []);
+  const close = useCallback(() => setIsVisible((shown) => shown && false), []);
+  return useMemo(
+    () => ({ isVisible: isVisible === true, isMounted: isVisible !== null, open, close }),
+    [isVisible, open, close],
+  );
 }
