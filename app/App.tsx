@@ -1,7 +1,6 @@
 import { NavigationContainer, ThemeProvider, DefaultTheme } from '@react-navigation/native';
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { QueryProvider } from '@/utils/queryClient';
 import { ConfigurationProvider, UserLoggedProvider } from '@/utils/session';
@@ -10,6 +9,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot } from './GestureRoot';
 import { linking, resetStartupGate } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
+import { SafeAreaRoot } from './SafeAreaRoot';
 
 const documentTitle = { formatter: () => 'App Tarvelo Passageiro' };
 
@@ -17,7 +17,7 @@ export default function App() {
   return (
     <ErrorBoundary onRestart={resetStartupGate}>
       <GestureRoot style={styles.root}>
-        <SafeAreaProvider>
+        <SafeAreaRoot>
           <QueryProvider>
             <UserLoggedProvider>
               <ConfigurationProvider>
@@ -40,7 +40,7 @@ export default function App() {
               </ConfigurationProvider>
             </UserLoggedProvider>
           </QueryProvider>
-        </SafeAreaProvider>
+        </SafeAreaRoot>
       </GestureRoot>
     </ErrorBoundary>
   );
