@@ -6,10 +6,9 @@ import { QueryProvider } from '@/utils/queryClient';
 import { ConfigurationProvider, UserLoggedProvider } from '@/utils/session';
 
 import { ErrorBoundary } from './ErrorBoundary';
-import { GestureRoot } from './GestureRoot';
+import { GestureRoot, SafeAreaRoot } from './rootViews';
 import { linking, resetStartupGate } from './navigation/linking';
 import { RootNavigator } from './navigation/RootNavigator';
-import { SafeAreaRoot } from './SafeAreaRoot';
 
 const documentTitle = { formatter: () => 'App Tarvelo Passageiro' };
 

@@ -1,6 +1,10 @@
+// The views at the app's root, web side (see rootViews.tsx).
 import type { ReactNode } from 'react';
 import { Dimensions } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+// A plain view is enough for the gesture root: the web drawer has no gestures.
+export { View as GestureRoot } from 'react-native';
 
 // The page does not ask for the notch area (no viewport-fit=cover), so the web's safe-area insets
 // are 0. Given them at once, the provider draws the app in its first render; left to measure, it

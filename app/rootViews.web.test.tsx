@@ -2,7 +2,7 @@ import { render } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { SafeAreaRoot } from './SafeAreaRoot';
+import { SafeAreaRoot } from './rootViews';
 
 // The preset stands in a provider that knows its metrics from the start: this is about the real one.
 jest.unmock('react-native-safe-area-context');
