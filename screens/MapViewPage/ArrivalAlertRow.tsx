@@ -67,12 +67,23 @@ const styles = StyleSheet.create({
   passed: { fontWeight: 'bold', fontSize: 14, color: Colors.DARK_DANGER, textAlign: 'center', marginTop: 4 },
   row: {
     flexDirection: 'row',
+    // With large text or a zoomed page the minutes go to a line of their own rather than squeeze
+    // the label to a letter a line.
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderTopWidth: StyleSheet.hairlineWidth,
     borderTopColor: Colors.LIGHT_GRAY,
     marginTop: 4,
   },
-  label: { flex: 1, marginLeft: 6, fontSize: 13, color: Colors.BLACK },
+  label: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 110,
+    marginLeft: 6,
+    fontSize: 13,
+    color: Colors.BLACK,
+  },
   armed: { fontWeight: 'bold', color: Colors.PRIMARY },
   // 48 by 48 at least: a finger's width, on the web too (padding, not hitSlop).
   choice: {
