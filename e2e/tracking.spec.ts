@@ -15,7 +15,8 @@ const ANA = { login: 'ana.souza@exemplo.com.br', password: 'Senha@123' };
 /** Taps the n-th point marker of the line (the vehicle marker may cover it, as a finger would not). */
 async function pickPoint(page: Page, index = 1): Promise<string> {
   const points = page.locator('[data-testid^="map.point."]');
-  await expect(points.first()).toBeVisible();
+  // Stops far from the view are left out of the drawing but keep their element and tap.
+  await expect(points.first()).toBeAttached();
   const point = points.nth(index);
   const id = (await point.getAttribute('data-testid'))!.replace('map.point.', '');
   await point.dispatchEvent('click');
