@@ -11,7 +11,6 @@ import { embeddedConfigs } from '../bundleSettings';
 import { exportWeb } from '../export-web';
 
 const root = path.resolve(__dirname, '..', '..');
-const project = path.join(root, 'dist-bench', 'map-floor');
 export const MAP_FLOOR_DIST = path.join(root, 'dist-bench', 'map-floor-web');
 
 /** The tile address a web build of the app carries. */
@@ -21,26 +20,43 @@ export function tileUrlOf(appDist: string): string {
   return url;
 }
 
-/** Writes and exports the bare map page for the given tile address; returns its build folder. */
-export function buildMapFloor(tileUrl: string): string {
+/**
+ * Writes a bare Expo project of the given files beside the app's packages and exports it for the web
+ * the way the app is exported; returns its build folder.
+ */
+export function exportBarePage(name: string, files: Record<string, string>, outputDir: string): string {
+  const project = path.join(root, 'dist-bench', name);
   rmSync(project, { recursive: true, force: true });
   mkdirSync(project, { recursive: true });
   symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
   writeFileSync(
     path.join(project, 'package.json'),
-    JSON.stringify({ name: 'bench-map-floor', private: true, main: 'index.js' }, null, 2),
+    JSON.stringify({ name: `bench-${name}`, private: true, main: 'index.js' }, null, 2),
   );
   writeFileSync(
     path.join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'map-floor', slug: 'map-floor', web: { bundler: 'metro', output: 'single' } },
-    }),
+    JSON.stringify({ expo: { name, slug: name, web: { bundler: 'metro', output: 'single' } } }),
   );
+  for (const [file, text] of Object.entries(files)) writeFileSync(path.join(project, file), text);
+  const result = exportWeb({
+    cwd: project,
+    outputDir: path.relative(project, outputDir),
+    stdio: ['ignore', 'ignore', 'inherit'],
+    checkSettings: false,
+    arrangePage: false,
+  });
+  if (result.status !== 0) throw new Error(`a página de referência ${name} não foi exportada`);
+  return outputDir;
+}
+
+/** Writes and exports the bare map page for the given tile address; returns its build folder. */
+export function buildMapFloor(tileUrl: string): string {
   // The zoom as the app's map opens on a span (components/MapView/leaflet/geometry.ts).
   const zoom = Math.max(1, Math.min(18, Math.round(Math.log2(360 / DEFAULT_REGION.longitudeDelta))));
-  writeFileSync(
-    path.join(project, 'index.js'),
-    `import 'leaflet/dist/leaflet.css';
+  return exportBarePage(
+    'map-floor',
+    {
+      'index.js': `import 'leaflet/dist/leaflet.css';
 import { MapContainer, TileLayer } from 'react-leaflet';
 import { AppRegistry, View } from 'react-native';
 const center = [${DEFAULT_REGION.latitude}, ${DEFAULT_REGION.longitude}];
@@ -57,14 +73,7 @@ function Floor() {
 AppRegistry.registerComponent('floor', () => Floor);
 AppRegistry.runApplication('floor', { rootTag: document.getElementById('root') });
 `,
+    },
+    MAP_FLOOR_DIST,
   );
-  const result = exportWeb({
-    cwd: project,
-    outputDir: path.relative(project, MAP_FLOOR_DIST),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    checkSettings: false,
-    arrangePage: false,
-  });
-  if (result.status !== 0) throw new Error('a página de referência do mapa não foi exportada');
-  return MAP_FLOOR_DIST;
 }

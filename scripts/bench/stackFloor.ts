@@ -7,16 +7,15 @@
 // Built by the same export as the app and the bare map floor, served the same way (compressed).
 // Left out, as nothing on the way to the map waits for them: the side menu's content, the screen's
 // header and card, the dialogs, and the identity library (used only by the drivers' position source).
-import { copyFileSync, mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_REGION } from '../../components/MapView/types';
 import { embeddedConfigs } from '../bundleSettings';
-import { exportWeb } from '../export-web';
+import { exportBarePage } from './mapFloor';
 import { STARTUP_SETTINGS, type StartupSettings } from './stackFloorStartup';
 
 const root = path.resolve(__dirname, '..', '..');
-const project = path.join(root, 'dist-bench', 'stack-floor');
 export const STACK_FLOOR_DIST = path.join(root, 'dist-bench', 'stack-floor-web');
 
 export type FloorSettings = StartupSettings & { MAP_TILE_URL: string };
@@ -139,30 +138,14 @@ AppRegistry.runApplication('floor', { rootTag: document.getElementById('root') }
 
 /** Writes and exports the stack floor page with the app build's settings; returns its build folder. */
 export function buildStackFloor(settings: FloorSettings): string {
-  rmSync(project, { recursive: true, force: true });
-  mkdirSync(project, { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(project, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(project, 'package.json'),
-    JSON.stringify({ name: 'bench-stack-floor', private: true, main: 'index.js' }, null, 2),
+  return exportBarePage(
+    'stack-floor',
+    {
+      'stackFloorStartup.ts': readFileSync(path.join(__dirname, 'stackFloorStartup.ts'), 'utf8'),
+      'index.js': stackFloorSource(settings),
+    },
+    STACK_FLOOR_DIST,
   );
-  writeFileSync(
-    path.join(project, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'stack-floor', slug: 'stack-floor', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  copyFileSync(path.join(__dirname, 'stackFloorStartup.ts'), path.join(project, 'stackFloorStartup.ts'));
-  writeFileSync(path.join(project, 'index.js'), stackFloorSource(settings));
-  const result = exportWeb({
-    cwd: project,
-    outputDir: path.relative(project, STACK_FLOOR_DIST),
-    stdio: ['ignore', 'ignore', 'inherit'],
-    checkSettings: false,
-    arrangePage: false,
-  });
-  if (result.status !== 0) throw new Error('a página de referência da pilha não foi exportada');
-  return STACK_FLOOR_DIST;
 }
 
 // Builds it alone: node scripts/ensure-deps.mjs tsx scripts/bench/stackFloor.ts [app build folder]
