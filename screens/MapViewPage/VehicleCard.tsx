@@ -7,6 +7,8 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
 } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -71,6 +73,53 @@ const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onSh
         <Icon name="times-circle" size={22} color={Colors.SILVER} />
       </Pressable>
     </View>
+  );
+});
+
+type RoundButtonProps = {
+  icon: 'star-o' | 'qrcode';
+  label: string;
+  testID: string;
+  style?: StyleProp<ViewStyle>;
+  onPress: () => void;
+};
+
+/** A round action of the card; the same from tick to tick, so drawn again only when it changes. */
+const RoundButton = memo(function RoundButton({ icon, label, testID, style, onPress }: RoundButtonProps) {
+  return (
+    <Pressable
+      style={[styles.roundButton, style]}
+      onPress={onPress}
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+    >
+      <Icon name={icon} size={20} color={Colors.WHITE} />
+    </Pressable>
+  );
+});
+
+/** The vehicle's picture, which shows the vehicle on the map. */
+const VehiclePicture = memo(function VehiclePicture({
+  picture,
+  onPress,
+}: {
+  picture: ReturnType<typeof trackedVehiclePicture>;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      testID="map.vehicleCard.picture"
+      accessibilityRole="button"
+      accessibilityLabel="Mostrar o veículo no mapa"
+    >
+      {picture !== undefined ? (
+        <Image source={picture} style={styles.picture} />
+      ) : (
+        <View style={styles.picture} />
+      )}
+    </Pressable>
   );
 });
 
@@ -146,18 +195,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
     <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>
       <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
       <View style={styles.row}>
-        <Pressable
-          onPress={props.onShowVehicle}
-          testID="map.vehicleCard.picture"
-          accessibilityRole="button"
-          accessibilityLabel="Mostrar o veículo no mapa"
-        >
-          {picture !== undefined ? (
-            <Image source={picture} style={styles.picture} />
-          ) : (
-            <View style={styles.picture} />
-          )}
-        </Pressable>
+        <VehiclePicture picture={picture} onPress={props.onShowVehicle} />
         {/* The whole card in one sentence for screen readers. */}
         <View
           style={styles.grow}
@@ -182,15 +220,12 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           muted={muted}
           hidden={passed}
         />
-        <Pressable
-          style={styles.roundButton}
-          onPress={props.onFavourite}
+        <RoundButton
+          icon="star-o"
+          label="Salvar linha e ponto como favoritos"
           testID="map.vehicleCard.favourite"
-          accessibilityRole="button"
-          accessibilityLabel="Salvar linha e ponto como favoritos"
-        >
-          <Icon name="star-o" size={20} color={Colors.WHITE} />
-        </Pressable>
+          onPress={props.onFavourite}
+        />
       </View>
       <View style={styles.row}>
         <WhereAndWhen
@@ -210,15 +245,13 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           muted={muted}
           hidden={passed}
         />
-        <Pressable
-          style={[styles.roundButton, styles.board]}
-          onPress={props.onBoard}
+        <RoundButton
+          icon="qrcode"
+          label="Confirmar Embarque"
           testID="map.vehicleCard.board"
-          accessibilityRole="button"
-          accessibilityLabel="Confirmar Embarque"
-        >
-          <Icon name="qrcode" size={20} color={Colors.WHITE} />
-        </Pressable>
+          style={styles.board}
+          onPress={props.onBoard}
+        />
       </View>
       <CardFooter
         passed={passed}
