@@ -20,18 +20,26 @@ export const STACK_FLOOR_DIST = path.join(root, 'dist-bench', 'stack-floor-web')
 
 export type FloorSettings = StartupSettings & { MAP_TILE_URL: string };
 
-/** The settings the floor needs, as the app's web build carries them. */
-export function floorSettingsOf(appDist: string): FloorSettings {
+/** The named settings as the app's web build carries them; every one missing is named. */
+export function settingsOf<Name extends string>(
+  appDist: string,
+  names: readonly Name[],
+): Record<Name, string> {
   const settings = embeddedConfigs(appDist, 'zavo-passenger-app')[0]?.extra?.settings ?? {};
   const picked: Record<string, string> = {};
   const missing: string[] = [];
-  for (const name of [...STARTUP_SETTINGS, 'MAP_TILE_URL']) {
+  for (const name of names) {
     const value = settings[name];
     if (typeof value === 'string') picked[name] = value;
     else missing.push(name);
   }
   if (missing.length) throw new Error(`${appDist} não traz ${missing.join(', ')}`);
-  return picked as FloorSettings;
+  return picked as Record<Name, string>;
+}
+
+/** The settings the floor needs, as the app's web build carries them. */
+export function floorSettingsOf(appDist: string): FloorSettings {
+  return settingsOf(appDist, [...STARTUP_SETTINGS, 'MAP_TILE_URL']);
 }
 
 /** The zoom of the app's map as it opens on a span (components/MapView/leaflet/geometry.ts). */

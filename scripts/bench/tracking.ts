@@ -2,7 +2,13 @@
 // does the work: the page runs on the real clock, its frames are drawn, and the main thread's time
 // is read over whole 5 s windows (every task: timers, network answers, animation frames, style,
 // layout, paint), first with the line's own stops and then with 300 stop markers on the map. A
-// DevTools trace of a few windows per case counts the frames and paints and checks the figure.
+// DevTools trace of a few windows per case counts the frames and paints and checks the figure. The
+// page is opened as on a phone: touch, no mouse pointer.
+//
+// Two reference pages send the app's own cycle requests over the same windows: the bare Leaflet page
+// of floor/ (what any web page showing the tick costs), and the stack floor of tickFloor.ts (the
+// same tick through React Native Web, react-leaflet, axios and the identity library, with the card's
+// texts and the age each second). What the app takes beyond the stack floor is its own.
 //
 // The heap is followed over 500 ticks. On the real clock that takes 42 minutes, so that part runs
 // the page's timers on Playwright's clock, 5 s of page time per tick, and after each tick lets the
@@ -27,6 +33,7 @@ import { exportWeb } from '../export-web';
 import { serveWeb, type WebServer } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { measureMarkersFloor, reportMarkersFloor } from './markersFloor';
+import { buildTickFloor, tickFloorSettingsOf } from './tickFloor';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, argument('dist') ?? 'dist-web');
@@ -172,10 +179,10 @@ async function withManyStops(page: Page, total: number): Promise<void> {
  */
 async function followLine(page: Page, stop?: string): Promise<{ shown: number; stop: string }> {
   await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
-  await page.getByTestId('map.header.line').click();
+  await page.getByTestId('map.header.line').tap();
   await page.getByTestId('companyCode.input').fill('A1B2C3');
-  await page.getByTestId('companyCode.submit').click();
-  await page.getByText(LINE).click();
+  await page.getByTestId('companyCode.submit').tap();
+  await page.getByText(LINE).tap();
   const points = page.locator('[data-testid^="map.point."]');
   await points.first().waitFor();
   await page.waitForLoadState('networkidle');
@@ -230,6 +237,10 @@ async function openPage(
   const context = await browser.newContext({
     baseURL,
     viewport: { width: 390, height: 844 },
+    // A phone: touch and no mouse pointer. A pointer left resting on the map would make the browser
+    // test what lies under it after every layout, work a phone never does.
+    hasTouch: true,
+    isMobile: true,
     geolocation: { latitude: -25.4284, longitude: -49.2733 },
     permissions: ['geolocation'],
   });
@@ -418,6 +429,8 @@ async function measureWindows(
   });
   if (recording && profileFile) {
     await cdp.send('Profiler.enable');
+    // Every 100 µs: a tick's script runs in pieces of a millisecond or less.
+    await cdp.send('Profiler.setSamplingInterval', { interval: 100 });
     await cdp.send('Profiler.start');
   }
   await sleep(TRACED_WINDOWS * WINDOW_MS);
@@ -494,38 +507,65 @@ async function serveFloor(): Promise<WebServer> {
   return serveWeb({ dir, port: FLOOR_PORT });
 }
 
-/** The same windows on the bare page, sending the app's own cycle requests. */
-async function measureFloor(browser: Browser, baseURL: string, cycle: CycleRequest[]): Promise<TimeFigures> {
-  if (cycle.length !== CYCLE_PARTIES.length || cycle.includes(undefined as never)) {
-    throw new Error('o app não fez as três requisições do ciclo');
-  }
+type FloorPage = 'bare' | 'stack';
+
+/**
+ * The same windows on a reference page, sending the app's own cycle requests: the bare page, or the
+ * stack floor once its service user has signed in.
+ */
+async function measureFloor(
+  browser: Browser,
+  baseURL: string,
+  cycle: CycleRequest[],
+  kind: FloorPage = 'bare',
+): Promise<TimeFigures> {
   const { context, page } = await openPage(browser, baseURL);
   try {
-    const setup = {
-      requests: cycle,
-      tileUrl: TILE_URL,
-      center: [-25.4284, -49.2733],
-      zoom: FOLLOW_ZOOM,
-      glideMs: GLIDE_MS,
-      periodMs: WINDOW_MS,
-    };
-    await page.addInitScript((value) => {
-      (window as { __floor?: unknown }).__floor = value;
-    }, setup);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await page.goto('/');
-    type Floor = { __floorStart?: () => void };
-    await page.waitForFunction(() => typeof (window as Floor).__floorStart === 'function');
+    await openFloor(page, cycle, kind);
     await page.waitForLoadState('networkidle');
     await sleep(3000);
     const idle = await idleWindows(cdp, 2);
-    await page.evaluate(() => (window as Floor).__floorStart?.());
+    await startFloor(page);
     const figures = await measureWindows(browser, page, cdp, false);
     return { stops: 0, idle, ...figures };
   } finally {
     await context.close();
   }
+}
+
+type Floor = { __floorStart?: () => void; __floorReady?: boolean };
+
+/** Opens a reference page with what it needs to send the app's cycle requests; waits until it can. */
+async function openFloor(page: Page, cycle: CycleRequest[], kind: FloorPage): Promise<void> {
+  if (cycle.length !== CYCLE_PARTIES.length || cycle.includes(undefined as never)) {
+    throw new Error('o app não fez as três requisições do ciclo');
+  }
+  const setup = {
+    requests: cycle,
+    tileUrl: TILE_URL,
+    center: [-25.4284, -49.2733],
+    zoom: FOLLOW_ZOOM,
+    glideMs: GLIDE_MS,
+    periodMs: WINDOW_MS,
+  };
+  await page.addInitScript((value) => {
+    (window as { __floor?: unknown }).__floor = value;
+  }, setup);
+  await page.goto('/');
+  await page.waitForFunction(() => typeof (window as Floor).__floorStart === 'function');
+  if (kind === 'stack') {
+    await page.waitForFunction(() => (window as Floor).__floorReady !== undefined, null, { timeout: 30_000 });
+    if (!(await page.evaluate(() => (window as Floor).__floorReady))) {
+      throw new Error('a página de referência não entrou no AWS Cognito do sandbox');
+    }
+  }
+}
+
+/** Starts the reference page's ticks. */
+async function startFloor(page: Page): Promise<void> {
+  await page.evaluate(() => (window as Floor).__floorStart?.());
 }
 
 // Where the heap is read: from tick 10, and on the way to the last tick, to see whether what grows
@@ -537,38 +577,59 @@ const heapCheckpoints = [...new Set([HEAP_FIRST_TICK, 100, 250, heapTicks])]
 
 type HeapRun = { at: Map<number, HeapFigures>; maxRequests: number; lateTicks: number };
 
+/**
+ * Runs `heapTicks` ticks on the page's paused clock, each one's requests, answers and transitions
+ * finished on the real clock, and reads the heap at the checkpoints.
+ */
+async function heapOverTicks(page: Page, cdp: CdpSession, start?: () => Promise<void>): Promise<HeapRun> {
+  await cdp.send('Performance.enable');
+  await cdp.send('HeapProfiler.enable');
+  const counter = countCycleRequests(page);
+  await page.clock.pauseAt(Date.now() + 1000);
+  await start?.();
+  await page.clock.runFor(1000);
+  const at = new Map<number, HeapFigures>();
+  let maxRequests = 0;
+  let lateTicks = 0;
+  for (let tick = 1; tick <= heapTicks; tick++) {
+    counter.requests = 0;
+    await page.clock.runFor(WINDOW_MS);
+    const deadline = Date.now() + 10_000;
+    while ((counter.requests < 2 || counter.pending > 0) && Date.now() < deadline) await sleep(5);
+    if (counter.requests < 2 || counter.pending > 0) lateTicks++;
+    // The answers' timers (the glide's start) on page time, then the transitions on real time.
+    await page.clock.runFor(100);
+    await sleep(600);
+    maxRequests = Math.max(maxRequests, counter.requests);
+    if (heapCheckpoints.includes(tick)) at.set(tick, await heapAfterGc(cdp));
+    if (tick % 50 === 0) console.log(`    heap run: tick ${tick}`);
+  }
+  if (!at.has(HEAP_FIRST_TICK) || heapTicks <= HEAP_FIRST_TICK) {
+    throw new Error('poucos ticks para medir a memória');
+  }
+  return { at, maxRequests, lateTicks };
+}
+
 /** The heap over many ticks, with the page's timers on Playwright's clock (see the header). */
-async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun> {
+async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun & { cycle: CycleRequest[] }> {
   const { context, page } = await openPage(browser, baseURL, { fakeTimers: true });
   try {
     await page.goto('/');
     await followLine(page);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Performance.enable');
-    await cdp.send('HeapProfiler.enable');
-    const counter = countCycleRequests(page);
-    await page.clock.pauseAt(Date.now() + 1000);
-    await page.clock.runFor(1000);
-    const at = new Map<number, HeapFigures>();
-    let maxRequests = 0;
-    let lateTicks = 0;
-    for (let tick = 1; tick <= heapTicks; tick++) {
-      counter.requests = 0;
-      await page.clock.runFor(WINDOW_MS);
-      const deadline = Date.now() + 10_000;
-      while ((counter.requests < 2 || counter.pending > 0) && Date.now() < deadline) await sleep(5);
-      if (counter.requests < 2 || counter.pending > 0) lateTicks++;
-      // The answers' timers (the glide's start) on page time, then the transitions on real time.
-      await page.clock.runFor(100);
-      await sleep(600);
-      maxRequests = Math.max(maxRequests, counter.requests);
-      if (heapCheckpoints.includes(tick)) at.set(tick, await heapAfterGc(cdp));
-      if (tick % 50 === 0) console.log(`    heap run: tick ${tick}`);
-    }
-    if (!at.has(HEAP_FIRST_TICK) || heapTicks <= HEAP_FIRST_TICK) {
-      throw new Error('poucos ticks para medir a memória');
-    }
-    return { at, maxRequests, lateTicks };
+    const cycle = recordCycleRequests(page);
+    const run = await heapOverTicks(page, await context.newCDPSession(page));
+    return { ...run, cycle };
+  } finally {
+    await context.close();
+  }
+}
+
+/** The same ticks on the stack floor, sending the app's own cycle requests. */
+async function measureFloorHeap(browser: Browser, baseURL: string, cycle: CycleRequest[]): Promise<HeapRun> {
+  const { context, page } = await openPage(browser, baseURL, { fakeTimers: true });
+  try {
+    await openFloor(page, cycle, 'stack');
+    return await heapOverTicks(page, await context.newCDPSession(page), () => startFloor(page));
   } finally {
     await context.close();
   }
@@ -601,20 +662,29 @@ function reportRun(label: string, run: TimeFigures): void {
   );
 }
 
-function reportTime(few: TimeFigures, many: TimeFigures, floor: TimeFigures): void {
+function reportTime(few: TimeFigures, many: TimeFigures, floor: TimeFigures, stack: TimeFigures): void {
   reportRun(`${few.stops} stop markers`, few);
   reportRun(`${many.stops} stop markers`, many);
   reportRun(
     'floor: bare Leaflet page, same tiles, one marker, the same two transitions, three requests, one text',
     floor,
   );
-  const tick = median(few.perWindow);
-  const bare = median(floor.perWindow);
-  const app = split(few);
-  const least = split(floor);
-  console.log(
-    `  floor on this machine: ${bare.toFixed(1)} ms per 5 s cycle (traced: frames ${least.frames.toFixed(1)}, the rest ${least.rest.toFixed(1)}); the app's own above it: ${(tick - bare).toFixed(1)} ms (traced: frames ${(app.frames - least.frames).toFixed(1)}, the rest ${(app.rest - least.rest).toFixed(1)})`,
+  reportRun(
+    "stack floor: React Native Web, react-leaflet, axios and the identity library's client, the same requests, transitions and card texts, the age each second",
+    stack,
   );
+  const tick = median(few.perWindow);
+  const app = split(few);
+  for (const [label, run] of [
+    ['floor', floor],
+    ['stack floor', stack],
+  ] as const) {
+    const least = split(run);
+    const bare = median(run.perWindow);
+    console.log(
+      `  ${label} on this machine: ${bare.toFixed(1)} ms per 5 s cycle (traced: frames ${least.frames.toFixed(1)}, the rest ${least.rest.toFixed(1)}); the app's own above it: ${(tick - bare).toFixed(1)} ms (traced: frames ${(app.frames - least.frames).toFixed(1)}, the rest ${(app.rest - least.rest).toFixed(1)})`,
+    );
+  }
   console.log(
     `  target: main-thread time per 5 s cycle <= ${TARGET_TICK_MS} ms -> ${tick.toFixed(1)} ms: ${verdict(tick <= TARGET_TICK_MS)}`,
   );
@@ -624,12 +694,12 @@ function reportTime(few: TimeFigures, many: TimeFigures, floor: TimeFigures): vo
   );
 }
 
-function reportHeap(run: HeapRun): void {
+function reportHeap(run: HeapRun, label = 'heap'): void {
   const first = run.at.get(HEAP_FIRST_TICK)!;
   const last = run.at.get(heapTicks)!;
   const growth = (key: keyof HeapFigures, to = last) => ((to[key] - first[key]) / first[key]) * 100;
   console.log(
-    `  heap, ${heapTicks} ticks (page timers on Playwright's clock, requests, answers and frames real; requests per cycle max ${run.maxRequests}, ticks not settled in 10 s: ${run.lateTicks}):`,
+    `  ${label}, ${heapTicks} ticks (page timers on Playwright's clock, requests, answers and frames real; requests per cycle max ${run.maxRequests}, ticks not settled in 10 s: ${run.lateTicks}):`,
   );
   const rows: [string, keyof HeapFigures][] = [
     ["the engine's whole heap (compiled code included)", 'engine'],
@@ -659,6 +729,12 @@ function reportHeap(run: HeapRun): void {
     `    without the growth of compiled code the engine's heap would grow ${restGrowth.toFixed(2)} % (of its size at tick ${HEAP_FIRST_TICK})`,
   );
   const whole = growth('engine');
+  if (label !== 'heap') {
+    console.log(
+      `    ${label}: whole heap ${whole.toFixed(2)} % from tick ${HEAP_FIRST_TICK} to tick ${heapTicks}`,
+    );
+    return;
+  }
   console.log(
     `  target: whole heap within ${TARGET_HEAP_GROWTH} % from tick ${HEAP_FIRST_TICK} to tick ${heapTicks} -> ${whole.toFixed(2)} %: ${verdict(Math.abs(whole) <= TARGET_HEAP_GROWTH)}`,
   );
@@ -694,27 +770,44 @@ async function main(): Promise<void> {
   };
   const server = await serveWeb({ dir: dist, port: 19006 });
   const floorServer = only === 'heap' ? null : await serveFloor();
+  const stackFloorServer =
+    only === 'heap' ? null : await serveWeb({ dir: buildTickFloor(tickFloorSettingsOf(dist)), port: 0 });
   const browser = await chromium.launch(browserArgs);
   try {
     if (only !== 'heap') {
       fromTheStart();
       const few = await measureTime(browser, server.url, null);
       const floor = await measureFloor(browser, (floorServer as WebServer).url, few.cycle);
+      const stack = await measureFloor(browser, (stackFloorServer as WebServer).url, few.cycle, 'stack');
       // From the same stop, so the map starts where it did, with the same tiles already loaded.
       fromTheStart();
       const many = await measureTime(browser, server.url, MANY_STOPS, few.from);
-      reportTime(few, many, floor);
+      reportTime(few, many, floor, stack);
       if (only !== 'time') {
         reportMarkersFloor(await measureMarkersFloor(browser, { few: few.stops, many: many.stops }));
       }
     }
     if (only !== 'time') {
       fromTheStart();
-      reportHeap(await measureHeap(browser, server.url));
+      const app = await measureHeap(browser, server.url);
+      reportHeap(app);
+      // The stack floor over the same ticks: how much of the growth the stack's own code makes.
+      const stackServer =
+        stackFloorServer ?? (await serveWeb({ dir: buildTickFloor(tickFloorSettingsOf(dist)), port: 0 }));
+      try {
+        reportHeap(await measureFloorHeap(browser, stackServer.url, app.cycle), 'stack floor heap');
+      } finally {
+        if (!stackFloorServer) await stackServer.close();
+      }
     }
   } finally {
     await browser.close();
-    await Promise.allSettled([server.close(), floorServer?.close(), sandbox.stop()]);
+    await Promise.allSettled([
+      server.close(),
+      floorServer?.close(),
+      stackFloorServer?.close(),
+      sandbox.stop(),
+    ]);
   }
 }
 
