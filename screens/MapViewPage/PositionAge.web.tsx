@@ -42,13 +42,6 @@ export const PositionAge = memo(function PositionAge({ positionTime }: Props) {
     element.current = node as HTMLElement | null;
   }, []);
   const [look, setLook] = useState({ stale: false, lines: 1 });
-  // The look last asked for: a second that changes neither colour nor lines asks React for nothing
-  // (even an update that comes to nothing may cost a render pass).
-  const asked = useRef(look);
-  const change = useCallback((to: Partial<typeof look>) => {
-    asked.current = { ...asked.current, ...to };
-    setLook(asked.current);
-  }, []);
   const onScreen = useOnScreen();
   // Texts of one shape (digits aside) take the same lines at one width.
   const shape = useRef('');
@@ -56,8 +49,8 @@ export const PositionAge = memo(function PositionAge({ positionTime }: Props) {
   const fit = useCallback(() => {
     const node = element.current;
     const lines = node ? linesOf(node) : null;
-    if (lines !== null && lines !== asked.current.lines) change({ lines });
-  }, [change]);
+    if (lines !== null) setLook((was) => (was.lines === lines ? was : { ...was, lines }));
+  }, []);
 
   useLayoutEffect(() => {
     const node = element.current;
@@ -67,7 +60,7 @@ export const PositionAge = memo(function PositionAge({ positionTime }: Props) {
       const now = Date.now();
       const { stale, text } = freshness(positionTime, now);
       if (node.textContent !== text) node.textContent = text;
-      if (stale !== asked.current.stale) change({ stale });
+      setLook((was) => (was.stale === stale ? was : { ...was, stale }));
       const textShape = text.replace(/\d/g, '0');
       if (textShape !== shape.current) {
         shape.current = textShape;
@@ -77,7 +70,7 @@ export const PositionAge = memo(function PositionAge({ positionTime }: Props) {
     };
     draw();
     return () => clearTimeout(timer);
-  }, [positionTime, onScreen, fit, change]);
+  }, [positionTime, onScreen, fit]);
   // The stale text is drawn larger: its lines are counted again in its own size.
   useLayoutEffect(fit, [look.stale, fit]);
 

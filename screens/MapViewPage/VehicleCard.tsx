@@ -7,8 +7,6 @@ import {
   Text,
   View,
   type LayoutChangeEvent,
-  type StyleProp,
-  type ViewStyle,
 } from 'react-native';
 
 import { Icon } from '@/components/Icon';
@@ -73,53 +71,6 @@ const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onSh
         <Icon name="times-circle" size={22} color={Colors.SILVER} />
       </Pressable>
     </View>
-  );
-});
-
-type RoundButtonProps = {
-  icon: 'star-o' | 'qrcode';
-  label: string;
-  testID: string;
-  style?: StyleProp<ViewStyle>;
-  onPress: () => void;
-};
-
-/** A round action of the card; the same from tick to tick, so drawn again only when it changes. */
-const RoundButton = memo(function RoundButton({ icon, label, testID, style, onPress }: RoundButtonProps) {
-  return (
-    <Pressable
-      style={[styles.roundButton, style]}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-    >
-      <Icon name={icon} size={20} color={Colors.WHITE} />
-    </Pressable>
-  );
-});
-
-/** The vehicle's picture, which shows the vehicle on the map. */
-const VehiclePicture = memo(function VehiclePicture({
-  picture,
-  onPress,
-}: {
-  picture: ReturnType<typeof trackedVehiclePicture>;
-  onPress: () => void;
-}) {
-  return (
-    <Pressable
-      onPress={onPress}
-      testID="map.vehicleCard.picture"
-      accessibilityRole="button"
-      accessibilityLabel="Mostrar o veículo no mapa"
-    >
-      {picture !== undefined ? (
-        <Image source={picture} style={styles.picture} />
-      ) : (
-        <View style={styles.picture} />
-      )}
-    </Pressable>
   );
 });
 
@@ -195,7 +146,18 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
     <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>
       <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
       <View style={styles.row}>
-        <VehiclePicture picture={picture} onPress={props.onShowVehicle} />
+        <Pressable
+          onPress={props.onShowVehicle}
+          testID="map.vehicleCard.picture"
+          accessibilityRole="button"
+          accessibilityLabel="Mostrar o veículo no mapa"
+        >
+          {picture !== undefined ? (
+            <Image source={picture} style={styles.picture} />
+          ) : (
+            <View style={styles.picture} />
+          )}
+        </Pressable>
         {/* The whole card in one sentence for screen readers. */}
         <View
           style={styles.grow}
@@ -220,12 +182,15 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           muted={muted}
           hidden={passed}
         />
-        <RoundButton
-          icon="star-o"
-          label="Salvar linha e ponto como favoritos"
-          testID="map.vehicleCard.favourite"
+        <Pressable
+          style={styles.roundButton}
           onPress={props.onFavourite}
-        />
+          testID="map.vehicleCard.favourite"
+          accessibilityRole="button"
+          accessibilityLabel="Salvar linha e ponto como favoritos"
+        >
+          <Icon name="star-o" size={20} color={Colors.WHITE} />
+        </Pressable>
       </View>
       <View style={styles.row}>
         <WhereAndWhen
@@ -245,13 +210,15 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           muted={muted}
           hidden={passed}
         />
-        <RoundButton
-          icon="qrcode"
-          label="Confirmar Embarque"
-          testID="map.vehicleCard.board"
-          style={styles.board}
+        <Pressable
+          style={[styles.roundButton, styles.board]}
           onPress={props.onBoard}
-        />
+          testID="map.vehicleCard.board"
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar Embarque"
+        >
+          <Icon name="qrcode" size={20} color={Colors.WHITE} />
+        </Pressable>
       </View>
       <CardFooter
         passed={passed}

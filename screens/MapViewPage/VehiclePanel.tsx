@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { LatLng } from '@/components/MapView';
@@ -54,15 +54,10 @@ export function VehiclePanel({
     moveMap(mapRef, userRegion);
   }, [apply, mapRef, userRegion]);
   const vehicleLocation = trackedVehicle?.location;
-  // Read when pressed: the vehicle moves every tick, the button that shows it need not change.
-  const lastLocation = useRef(vehicleLocation);
-  useLayoutEffect(() => {
-    lastLocation.current = vehicleLocation;
-  }, [vehicleLocation]);
   const showVehicle = useCallback(() => {
     apply('centreOnVehicle');
-    moveMap(mapRef, lastLocation.current);
-  }, [apply, mapRef]);
+    moveMap(mapRef, vehicleLocation);
+  }, [apply, mapRef, vehicleLocation]);
   const [cardHeight, setCardHeight] = useState(0);
   const measureCard = useCallback(
     (event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height),
