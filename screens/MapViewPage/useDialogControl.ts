@@ -12,7 +12,8 @@ export function useDialogControl(): DialogControl {
   // null before the first opening.
   const [isVisible, setIsVisible] = useState<boolean | null>(null);
   const open = useCallback(() => setIsVisible(true), []);
-  const close = useCallback(() => setIsVisible((shown) => shown && false), []);
+  // Closing before the first opening leaves it never opened.
+  const close = useCallback(() => setIsVisible((shown) => (shown === null ? null : false)), []);
   return useMemo(
     () => ({ isVisible: isVisible === true, isMounted: isVisible !== null, open, close }),
     [isVisible, open, close],

@@ -694,7 +694,9 @@ function reportTime(few: TimeFigures, many: TimeFigures, floor: TimeFigures, sta
   );
 }
 
-function reportHeap(run: HeapRun, label = 'heap'): void {
+/** The heap's figures; for a reference page (`reference`, its name) without the target's verdict. */
+function reportHeap(run: HeapRun, reference?: string): void {
+  const label = reference ?? 'heap';
   const first = run.at.get(HEAP_FIRST_TICK)!;
   const last = run.at.get(heapTicks)!;
   const growth = (key: keyof HeapFigures, to = last) => ((to[key] - first[key]) / first[key]) * 100;
@@ -729,9 +731,9 @@ function reportHeap(run: HeapRun, label = 'heap'): void {
     `    without the growth of compiled code the engine's heap would grow ${restGrowth.toFixed(2)} % (of its size at tick ${HEAP_FIRST_TICK})`,
   );
   const whole = growth('engine');
-  if (label !== 'heap') {
+  if (reference) {
     console.log(
-      `    ${label}: whole heap ${whole.toFixed(2)} % from tick ${HEAP_FIRST_TICK} to tick ${heapTicks}`,
+      `    ${reference}: whole heap ${whole.toFixed(2)} % from tick ${HEAP_FIRST_TICK} to tick ${heapTicks}`,
     );
     return;
   }
@@ -770,15 +772,15 @@ async function main(): Promise<void> {
   };
   const server = await serveWeb({ dir: dist, port: 19006 });
   const floorServer = only === 'heap' ? null : await serveFloor();
-  const stackFloorServer =
-    only === 'heap' ? null : await serveWeb({ dir: buildTickFloor(tickFloorSettingsOf(dist)), port: 0 });
+  // The stack floor serves the time cases and the heap alike.
+  const stackFloorServer = await serveWeb({ dir: buildTickFloor(tickFloorSettingsOf(dist)), port: 0 });
   const browser = await chromium.launch(browserArgs);
   try {
     if (only !== 'heap') {
       fromTheStart();
       const few = await measureTime(browser, server.url, null);
       const floor = await measureFloor(browser, (floorServer as WebServer).url, few.cycle);
-      const stack = await measureFloor(browser, (stackFloorServer as WebServer).url, few.cycle, 'stack');
+      const stack = await measureFloor(browser, stackFloorServer.url, few.cycle, 'stack');
       // From the same stop, so the map starts where it did, with the same tiles already loaded.
       fromTheStart();
       const many = await measureTime(browser, server.url, MANY_STOPS, few.from);
@@ -792,20 +794,14 @@ async function main(): Promise<void> {
       const app = await measureHeap(browser, server.url);
       reportHeap(app);
       // The stack floor over the same ticks: how much of the growth the stack's own code makes.
-      const stackServer =
-        stackFloorServer ?? (await serveWeb({ dir: buildTickFloor(tickFloorSettingsOf(dist)), port: 0 }));
-      try {
-        reportHeap(await measureFloorHeap(browser, stackServer.url, app.cycle), 'stack floor heap');
-      } finally {
-        if (!stackFloorServer) await stackServer.close();
-      }
+      reportHeap(await measureFloorHeap(browser, stackFloorServer.url, app.cycle), 'stack floor heap');
     }
   } finally {
     await browser.close();
     await Promise.allSettled([
       server.close(),
       floorServer?.close(),
-      stackFloorServer?.close(),
+      stackFloorServer.close(),
       sandbox.stop(),
     ]);
   }
