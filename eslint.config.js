@@ -9,13 +9,14 @@ const a11y = require('eslint-plugin-react-native-a11y');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'e2e/**', 'sandbox/src/**/*.int.test.ts'];
 // Written by the scripts under scripts/generate-*.ts.
-const GENERATED = ['utils/vehicleIcons.ts', 'screens/TutorialTemplatePage/pictures.ts'];
+const GENERATED = ['utils/map/vehicleIcons.ts', 'features/tutorial/pictures.ts'];
 
 // The app's own code; the sandbox, the scripts and the browser tests are tools around it.
 const APP_CODE = [
   'app/**',
   'components/**',
   'config/**',
+  'features/**',
   'screens/**',
   'services/**',
   'utils/**',
@@ -39,15 +40,64 @@ const SERVICE_INTERNALS = {
   message: 'Use o índice do serviço (@/services/<Parte>), não os seus arquivos internos.',
 };
 const SCREEN_MODULES = {
-  regex: '^(@|(\\.\\./)+)/?screens/',
-  message: 'Componentes e utilitários não importam telas.',
+  regex: '^(@|(\\.\\./)+)/?(screens|features)/',
+  message: 'Componentes e utilitários não importam telas nem funcionalidades.',
 };
 
-// Besides its screen file, what a screen folder offers the others on purpose.
-const SHARED_SCREEN_MODULES = ['TutorialTemplatePage/templateNames'];
+const FEATURES = fs
+  .readdirSync(path.join(__dirname, 'features'), { withFileTypes: true })
+  .filter((entry) => entry.isDirectory())
+  .map((entry) => entry.name);
+
+const OUTSIDE_RELATIVE = { regex: '^\\.\\./', message: 'Fora da própria pasta, importe por @/.' };
+
+// A feature reaches another only through its entry file (features/<nome>/index.ts).
+function onlyOwnFeature(name) {
+  return {
+    files: [`features/${name}/**/*.{ts,tsx}`],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: `^@/features/(?!${name}/)[^/]+/.+`,
+              message: 'Uma funcionalidade importa outra só pelo seu índice (@/features/<nome>).',
+            },
+            {
+              regex: '^@/screens/([^/]+)/(?!\\1$).+',
+              message: 'Uma tela compartilhada é importada pelo seu arquivo de tela.',
+            },
+            OUTSIDE_RELATIVE,
+          ],
+        },
+      ],
+    },
+  };
+}
+
+// The tracking rules are plain TypeScript: no React, no React Native, no map, no notice, so that they
+// run and are tested without a screen.
+const UI_MODULES = [
+  {
+    regex: '^(react|react-native|react-native-.+|react-leaflet|leaflet|expo-.+|@react-navigation/.+)$',
+    message: 'O núcleo não importa interface.',
+  },
+  { regex: '^@/(components|app)/', message: 'O núcleo não importa interface.' },
+  { regex: '^@/utils/(ui|map/location)', message: 'O núcleo não mostra avisos nem move o mapa.' },
+  { regex: '^@/features/[^/]+/(?!core/)', message: 'O núcleo importa só o próprio núcleo.' },
+];
+// Fetch functions only fetch: notices, map moves, timers and navigation belong to their callers.
+const QUERY_SIDE_EFFECTS = [
+  {
+    regex: '^@/utils/(ui/|map/location)',
+    message: 'Uma consulta só busca: avisos e o mapa ficam com quem a chama.',
+  },
+  { regex: '^@react-navigation/', message: 'Uma consulta só busca: a navegação fica com quem a chama.' },
+];
 
 function onlyOwnScreen(name) {
-  const shared = SHARED_SCREEN_MODULES.map((module) => `(?!${module}$)`).join('');
   return {
     files: [`screens/${name}/**/*.{ts,tsx}`],
     ignores: TESTS,
@@ -58,10 +108,10 @@ function onlyOwnScreen(name) {
           patterns: [
             {
               // Another screen's folder is reached only through its screen file.
-              regex: `^@/screens/(?!${name}/)${shared}([^/]+)/(?!\\1$).+`,
+              regex: `^@/screens/(?!${name}/)([^/]+)/(?!\\1$).+`,
               message: 'Uma tela não importa os arquivos internos de outra tela.',
             },
-            { regex: '^\\.\\./', message: 'Fora da própria pasta, importe por @/.' },
+            OUTSIDE_RELATIVE,
           ],
         },
       ],
@@ -146,6 +196,27 @@ module.exports = defineConfig([
     },
   },
   ...SCREENS.map(onlyOwnScreen),
+  ...FEATURES.map(onlyOwnFeature),
+  {
+    files: ['features/*/core/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...UI_MODULES, OUTSIDE_RELATIVE] }] },
+  },
+  {
+    files: ['features/*/queries/**/*.ts'],
+    ignores: TESTS,
+    rules: { 'no-restricted-imports': ['error', { patterns: [...QUERY_SIDE_EFFECTS, OUTSIDE_RELATIVE] }] },
+  },
+  {
+    files: ['utils/queries/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        { patterns: [...QUERY_SIDE_EFFECTS, SCREEN_MODULES, SERVICE_INTERNALS] },
+      ],
+    },
+  },
   {
     files: ['sandbox/**', 'scripts/**', 'e2e/**', '*.config.*'],
     rules: { 'no-console': 'off' },

@@ -2,8 +2,8 @@ import { NavigationContainer, ThemeProvider, DefaultTheme } from '@react-navigat
 import { Platform, StatusBar, StyleSheet, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
-import { QueryProvider } from '@/utils/queryClient';
-import { ConfigurationProvider, UserLoggedProvider } from '@/utils/session';
+import { QueryProvider } from '@/utils/state/queryClient';
+import { ConfigurationProvider, UserLoggedProvider } from '@/utils/state/session';
 
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot, SafeAreaRoot } from './rootViews';

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { Button, ButtonTypes } from '@/components/Button';
 import { Colors } from '@/config/palette';
-import { logError } from '@/utils/logger';
+import { logError } from '@/utils/platform/logger';
 
 type Props = { children: ReactNode; onRestart?: () => void };
 type State = { failed: boolean; generation: number };

@@ -1,6 +1,6 @@
-import { retryDelay } from '@/utils/backoff';
-import { logError } from '@/utils/logger';
-import { nextTask } from '@/utils/nextTask';
+import { retryDelay } from '@/utils/domain/backoff';
+import { logError } from '@/utils/platform/logger';
+import { nextTask } from '@/utils/startup/nextTask';
 
 import { startLoginEarly } from './AuthLoadingPage/earlyLogin';
 import { LATER_PARTS_ID, type LaterParts } from './laterParts';

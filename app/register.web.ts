@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function belongs to this
    file's chunk but runs only when called, which is what lets the parts run one task apart */
-import { runInTasks } from '@/utils/partsInTasks';
+import { runInTasks } from '@/utils/startup/partsInTasks';
 
 // The app's chunk (React DOM, React Native Web, navigation, the start-up screen) starts here.
 // Evaluated whole it made start-up's longest task, about 500 ms with the CPU slowed 4x, during

@@ -17,7 +17,7 @@ import {
 import { Button, ButtonTypes } from '@/components/Button';
 import { Icon, type IconName } from '@/components/Icon';
 import { Colors } from '@/config/palette';
-import type { FormField } from '@/utils/formField';
+import type { FormField } from '@/utils/ui/formField';
 
 // The layout shared by the login, registration, code validation and password recovery screens.
 

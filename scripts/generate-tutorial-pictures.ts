@@ -12,7 +12,7 @@ import path from 'node:path';
 
 import { chromium, type Locator, type Page } from 'playwright-core';
 
-import { ORDERS_PAGES, TUTORIAL_PICTURE_SIZE } from '../screens/TutorialTemplatePage/lessons';
+import { ORDERS_PAGES, TUTORIAL_PICTURE_SIZE } from '../features/tutorial/lessons';
 import { startSandbox } from '../sandbox/src/index';
 import { onTheWayToWork } from '../e2e/fixtures/trip';
 import { serveWeb } from './serve-web';

@@ -1,5 +1,5 @@
 // Draws the vehicle icon catalogue: for every picture number 36..70, a round badge with a vehicle
-// seen from the side, in four sizes and three variants, and writes utils/vehicleIcons.ts with one
+// seen from the side, in four sizes and three variants, and writes utils/map/vehicleIcons.ts with one
 // static require per file (Metro only bundles what it can see).
 //
 //   npx tsx scripts/generate-vehicle-icons.ts [--sheet contact-sheet.png]
@@ -13,7 +13,7 @@ import { Resvg } from '@resvg/resvg-js';
 
 const ROOT = path.resolve(__dirname, '..');
 const OUT_DIR = path.join(ROOT, 'src/assets/vehicles');
-const CATALOGUE = path.join(ROOT, 'utils/vehicleIcons.ts');
+const CATALOGUE = path.join(ROOT, 'utils/map/vehicleIcons.ts');
 
 const SIZES = [16, 20, 32, 48] as const;
 const FIRST = 36;
@@ -121,7 +121,7 @@ function catalogueSource(): string {
     for (const variant of Object.keys(VARIANTS) as Variant[]) {
       lines.push(`    ${variant}: {`);
       for (let n = FIRST; n <= LAST; n++) {
-        lines.push(`      ${n}: require('../src/assets/vehicles/${size}/${fileName(n, variant)}'),`);
+        lines.push(`      ${n}: require('@/src/assets/vehicles/${size}/${fileName(n, variant)}'),`);
       }
       lines.push('    },');
     }

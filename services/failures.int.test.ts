@@ -2,7 +2,7 @@ import { LocalizationService } from '@/services/GetrakAPI';
 import { DirectionsService, DRIVER_MODE } from '@/services/GoogleMapsAPI';
 import { MultiReverseGeocodeService } from '@/services/HereAPI';
 import { ConfigurationsService, OrdersService, RoutesService, UsersService } from '@/services/OrbiskAPI';
-import { failureText, NO_CONNECTION_TEXT, TIME_LIMIT_TEXT, UNEXPECTED_ANSWER_TEXT } from '@/utils/notices';
+import { failureText, NO_CONNECTION_TEXT, TIME_LIMIT_TEXT, UNEXPECTED_ANSWER_TEXT } from '@/utils/ui/notices';
 
 import { startRecordingServer, type Answer, type RecordingServer } from '@/testing/recordingServer';
 

@@ -4,12 +4,12 @@ import { act, render } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import type { MainStackParamList } from '@/app/navigation/types';
-import LoginPage from '@/screens/LoginPage/LoginPage';
-import PasswordRecoveryPage from '@/screens/PasswordRecoveryPage/PasswordRecoveryPage';
-import RegisterPage from '@/screens/RegisterPage/RegisterPage';
-import RegisterValidationPage from '@/screens/RegisterValidationPage/RegisterValidationPage';
-import { QueryProvider, createQueryClient } from '@/utils/queryClient';
-import { UserLoggedProvider, useUserLogged } from '@/utils/session';
+import LoginPage from '@/features/account/LoginPage/LoginPage';
+import PasswordRecoveryPage from '@/features/account/PasswordRecoveryPage/PasswordRecoveryPage';
+import RegisterPage from '@/features/account/RegisterPage/RegisterPage';
+import RegisterValidationPage from '@/features/account/RegisterValidationPage/RegisterValidationPage';
+import { QueryProvider, createQueryClient } from '@/utils/state/queryClient';
+import { UserLoggedProvider, useUserLogged } from '@/utils/state/session';
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -12,11 +12,11 @@ import FlashMessage from 'react-native-flash-message';
 import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
 import type { Route } from '@/services/OrbiskAPI';
 import ItemsListPage from '@/screens/ItemsListPage/ItemsListPage';
-import PassengerIdentificationPage from '@/screens/PassengerIdentificationPage/PassengerIdentificationPage';
-import SubEnterpriseSelectPage from '@/screens/SubEnterpriseSelectPage/SubEnterpriseSelectPage';
-import WaypointSelectPage from '@/screens/WaypointSelectPage/WaypointSelectPage';
-import { QueryProvider, createQueryClient } from '@/utils/queryClient';
-import { API_INCOMING_ROUTE_SELECTED, getLocalStorageData } from '@/utils/storage';
+import PassengerIdentificationPage from '@/features/onboarding/PassengerIdentificationPage/PassengerIdentificationPage';
+import SubEnterpriseSelectPage from '@/features/onboarding/SubEnterpriseSelectPage/SubEnterpriseSelectPage';
+import WaypointSelectPage from '@/features/onboarding/WaypointSelectPage/WaypointSelectPage';
+import { QueryProvider, createQueryClient } from '@/utils/state/queryClient';
+import { API_INCOMING_ROUTE_SELECTED, getLocalStorageData } from '@/utils/state/storage';
 
 // Results come back through callbacks given as screen parameters, which the navigator warns about.
 const warn = console.warn;

@@ -4,7 +4,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { getStateFromPath, linkingConfig, resetStartupGate } from '@/app/navigation/linking';
-import { ConfigurationProvider, UserLoggedProvider, useUserLogged } from '@/utils/session';
+import { ConfigurationProvider, UserLoggedProvider, useUserLogged } from '@/utils/state/session';
 
 import AuthLoadingPage from './AuthLoadingPage';
 import { startLoginEarly } from './earlyLogin';

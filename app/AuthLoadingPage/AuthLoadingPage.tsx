@@ -7,9 +7,9 @@ import { finishStartupGate } from '@/app/navigation/linking';
 import type { RootStackParamList, StarterStackParamList } from '@/app/navigation/types';
 import { Colors } from '@/config/palette';
 import type { Passenger } from '@/services/OrbiskAPI';
-import { greetingName } from '@/utils/greetingName';
-import { showNotice } from '@/utils/notices';
-import { useConfiguration, useUserLogged } from '@/utils/session';
+import { greetingName } from '@/utils/domain/greetingName';
+import { showNotice } from '@/utils/ui/notices';
+import { useConfiguration, useUserLogged } from '@/utils/state/session';
 
 import { takeEarlyLogin } from './earlyLogin';
 import { doLogin, restorePassenger, retryLogin } from './startup';

@@ -10,7 +10,7 @@ import {
   getLocalStorageData,
   removeLocalStorageData,
   saveLocalStorageData,
-} from '@/utils/storage';
+} from '@/utils/state/storage';
 
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';

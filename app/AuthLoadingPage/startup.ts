@@ -9,9 +9,9 @@ import {
   type ConfigurationMap,
   type Passenger,
 } from '@/services/OrbiskAPI';
-import { retryUntilDone, type Retrying } from '@/utils/backoff';
-import { log, logError } from '@/utils/logger';
-import { isNewerVersion } from '@/utils/appVersion';
+import { retryUntilDone, type Retrying } from '@/utils/domain/backoff';
+import { log, logError } from '@/utils/platform/logger';
+import { isNewerVersion } from '@/utils/domain/appVersion';
 import {
   API_CONFIGURATIONS,
   API_PASSENGER_LOGGED,
@@ -20,7 +20,7 @@ import {
   GETRAK_API_USER_LOGGED,
   getLocalStorageData,
   storeWithoutWaiting,
-} from '@/utils/storage';
+} from '@/utils/state/storage';
 
 const GETRAK_LOGIN_SUFFIX = '@calvenor';
 

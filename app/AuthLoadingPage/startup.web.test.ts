@@ -6,7 +6,7 @@ import {
   GETRAK_API_USER_CREDENTIALS,
   GETRAK_API_USER_LOGGED,
   getLocalStorageData,
-} from '@/utils/storage';
+} from '@/utils/state/storage';
 
 import { doLogin } from './startup';
 

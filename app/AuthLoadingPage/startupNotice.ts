@@ -1,4 +1,4 @@
-import { failureText, NO_CONNECTION_TEXT, type Notice } from '@/utils/notices';
+import { failureText, NO_CONNECTION_TEXT, type Notice } from '@/utils/ui/notices';
 
 /** The notice of a start-up that opened the main area without the service: it is being retried. */
 export function startupFailureNotice(failure: unknown): Notice {

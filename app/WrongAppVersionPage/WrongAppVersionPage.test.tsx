@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { useEffect } from 'react';
 import { Linking } from 'react-native';
 
-import { ConfigurationProvider, useConfiguration } from '@/utils/session';
+import { ConfigurationProvider, useConfiguration } from '@/utils/state/session';
 
 import WrongAppVersionPage from './WrongAppVersionPage';
 

@@ -5,8 +5,8 @@ import { Button, ButtonTypes } from '@/components/Button';
 import { Colors } from '@/config/palette';
 import { APP_VERSION, STORE_URL } from '@/config/settings';
 import type { ConfigurationEntry } from '@/services/OrbiskAPI';
-import { logError } from '@/utils/logger';
-import { useConfiguration } from '@/utils/session';
+import { logError } from '@/utils/platform/logger';
+import { useConfiguration } from '@/utils/state/session';
 
 const PACKAGE_NAME = 'vuz.idozovovizizider';
 

@@ -4,9 +4,9 @@ import { Text } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
-import SideMenuContent from '@/screens/SideMenuContent/SideMenuContent';
+import SideMenuContent from '@/features/account/SideMenuContent/SideMenuContent';
 import { startServiceSignIn } from '@/services/DriversLocationAPI';
-import { whenIdleAfterFrame } from '@/utils/idle';
+import { whenIdleAfterFrame } from '@/utils/startup/idle';
 
 import { MainStackNavigator } from './MainStackNavigator';
 import { TrainingCourseNavigator } from './TrainingCourseNavigator';

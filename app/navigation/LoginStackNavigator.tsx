@@ -6,13 +6,15 @@ import { lazyScreen } from './lazyScreen';
 
 const ItemsListPage = lazyScreen(() => import('@/screens/ItemsListPage/ItemsListPage'));
 const PassengerIdentificationPage = lazyScreen(
-  () => import('@/screens/PassengerIdentificationPage/PassengerIdentificationPage'),
+  () => import('@/features/onboarding/PassengerIdentificationPage/PassengerIdentificationPage'),
 );
 const QRCodeCapturePage = lazyScreen(() => import('@/screens/QRCodeCapturePage/QRCodeCapturePage'));
 const SubEnterpriseSelectPage = lazyScreen(
-  () => import('@/screens/SubEnterpriseSelectPage/SubEnterpriseSelectPage'),
+  () => import('@/features/onboarding/SubEnterpriseSelectPage/SubEnterpriseSelectPage'),
 );
-const WaypointSelectPage = lazyScreen(() => import('@/screens/WaypointSelectPage/WaypointSelectPage'));
+const WaypointSelectPage = lazyScreen(
+  () => import('@/features/onboarding/WaypointSelectPage/WaypointSelectPage'),
+);
 
 const Stack = createNativeStackNavigator<LoginStackParamList>();
 

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
-import MapViewPage from '@/screens/MapViewPage/MapViewPage';
+import MapViewPage from '@/features/tracking/MapViewPage';
 
 import { backButtonOptions } from './backButton';
 import { trainingHeaderOptions } from './trainingHeader';
@@ -10,14 +10,16 @@ import type { MainStackParamList } from './types';
 import { lazyScreen } from './lazyScreen';
 
 const ItemsListPage = lazyScreen(() => import('@/screens/ItemsListPage/ItemsListPage'));
-const LoginPage = lazyScreen(() => import('@/screens/LoginPage/LoginPage'));
-const PasswordRecoveryPage = lazyScreen(() => import('@/screens/PasswordRecoveryPage/PasswordRecoveryPage'));
-const QRCodeCapturePage = lazyScreen(() => import('@/screens/QRCodeCapturePage/QRCodeCapturePage'));
-const RegisterPage = lazyScreen(() => import('@/screens/RegisterPage/RegisterPage'));
-const RegisterValidationPage = lazyScreen(
-  () => import('@/screens/RegisterValidationPage/RegisterValidationPage'),
+const LoginPage = lazyScreen(() => import('@/features/account/LoginPage/LoginPage'));
+const PasswordRecoveryPage = lazyScreen(
+  () => import('@/features/account/PasswordRecoveryPage/PasswordRecoveryPage'),
 );
-const TutorialTemplatePage = lazyScreen(() => import('@/screens/TutorialTemplatePage/TutorialTemplatePage'));
+const QRCodeCapturePage = lazyScreen(() => import('@/screens/QRCodeCapturePage/QRCodeCapturePage'));
+const RegisterPage = lazyScreen(() => import('@/features/account/RegisterPage/RegisterPage'));
+const RegisterValidationPage = lazyScreen(
+  () => import('@/features/account/RegisterValidationPage/RegisterValidationPage'),
+);
+const TutorialTemplatePage = lazyScreen(() => import('@/features/tutorial/TutorialTemplatePage'));
 
 const Stack = createNativeStackNavigator<MainStackParamList>();
 

@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { TEMPLATES } from '@/screens/TutorialTemplatePage/templateNames';
+import { TEMPLATES } from '@/features/tutorial';
 
 import { trainingHeaderOptions } from './trainingHeader';
 import type { TrainingStackParamList } from './types';
 import { lazyScreen } from './lazyScreen';
 
-const TutorialTemplatePage = lazyScreen(() => import('@/screens/TutorialTemplatePage/TutorialTemplatePage'));
+const TutorialTemplatePage = lazyScreen(() => import('@/features/tutorial/TutorialTemplatePage'));
 
 const Stack = createNativeStackNavigator<TrainingStackParamList>();
 

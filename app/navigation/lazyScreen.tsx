@@ -2,7 +2,7 @@ import { startTransition, useEffect, useState, type ComponentType } from 'react'
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce } from '@/utils/startup/loadOnce';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
   /** Starts loading the code now; later calls reuse the first. */

@@ -1,4 +1,4 @@
-import { runInTasks } from '@/utils/partsInTasks';
+import { runInTasks } from '@/utils/startup/partsInTasks';
 
 /** The main area's navigator module, its code evaluated part by part, a task apart. */
 export async function loadMainArea(): Promise<typeof import('./AppDrawerNavigator')> {

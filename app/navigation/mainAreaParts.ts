@@ -1,6 +1,6 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function belongs to this
    file's chunk but runs only when called, which is what lets the parts run one task apart */
-import { mapViewPageParts } from '@/screens/MapViewPage/screenParts';
+import { mapViewPageParts } from '@/features/tracking/screenParts';
 
 // The main area's chunk (side menu, stacks, tracking screen) starts here. Evaluated whole it made
 // one task of about 250 ms with the CPU slowed 4x, as on a mid-range phone, while start-up's

@@ -1,12 +1,12 @@
 import { act, render, screen, waitFor } from '@testing-library/react-native';
 import { createRef } from 'react';
 
-import { logError } from '@/utils/logger';
+import { logError } from '@/utils/platform/logger';
 
 import LazyMapView from './LazyMapView';
 import type { MapViewHandle } from './types';
 
-jest.mock('@/utils/logger', () => ({ log: jest.fn(), logError: jest.fn() }));
+jest.mock('@/utils/platform/logger', () => ({ log: jest.fn(), logError: jest.fn() }));
 // The browser's loading, where the map's code is a file of its own: its first fetch is lost on a
 // bad connection.
 let mockFetches = 0;

@@ -1,8 +1,8 @@
 import { useEffect, useImperativeHandle, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { retryDelay } from '@/utils/backoff';
-import { logError } from '@/utils/logger';
+import { retryDelay } from '@/utils/domain/backoff';
+import { logError } from '@/utils/platform/logger';
 
 import { loadedMapView, loadMapView } from './mapModule';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';

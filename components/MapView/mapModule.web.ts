@@ -1,4 +1,4 @@
-import { loadOnce } from '@/utils/loadOnce';
+import { loadOnce } from '@/utils/startup/loadOnce';
 
 import type { MapViewComponent } from './types';
 

@@ -4,10 +4,9 @@ import type { ImageSourcePropType, StyleProp, ViewStyle } from 'react-native';
 // The one map interface every screen uses. The phone builds it on react-native-maps
 // (MapView.native.tsx), the browser on Leaflet (MapView.web.tsx); screens never import either.
 
-export type LatLng = { latitude: number; longitude: number };
+import type { LatLng, Region } from '@/utils/domain/geo';
 
-/** A centre and a span, both in degrees. */
-export type Region = LatLng & { latitudeDelta: number; longitudeDelta: number };
+export type { LatLng, Region };
 
 /** Margins kept free at each edge when fitting coordinates, in pixels. */
 export type EdgePadding = { top: number; right: number; bottom: number; left: number };

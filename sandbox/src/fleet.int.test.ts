@@ -17,7 +17,7 @@ import {
   type AuthResult,
   type QueryParam,
 } from '@/services/OrbiskAPI';
-import { API_USER_LOGGED, saveLocalStorageData } from '@/utils/storage';
+import { API_USER_LOGGED, saveLocalStorageData } from '@/utils/state/storage';
 
 import { sandboxControl } from './control';
 import { startSandbox, type Sandbox } from './index';

@@ -7,7 +7,11 @@ import { awsCognitoLogin, configureIdentity, getDriverAppFixes } from '@/service
 import { AuthService, LocalizationService } from '@/services/GetrakAPI';
 import { DRIVER_MODE, DirectionsService } from '@/services/GoogleMapsAPI';
 import { MultiReverseGeocodeService } from '@/services/HereAPI';
-import { GETRAK_API_USER_CREDENTIALS, GETRAK_API_USER_LOGGED, saveLocalStorageData } from '@/utils/storage';
+import {
+  GETRAK_API_USER_CREDENTIALS,
+  GETRAK_API_USER_LOGGED,
+  saveLocalStorageData,
+} from '@/utils/state/storage';
 
 import { sandboxControl } from './control';
 import { distanceMetres } from './geo/network';

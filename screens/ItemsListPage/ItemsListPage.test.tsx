@@ -5,8 +5,8 @@ import { Text } from 'react-native';
 
 import type { ItemsListParams } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { QueryProvider, createQueryClient } from '@/utils/queryClient';
-import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
+import { QueryProvider, createQueryClient } from '@/utils/state/queryClient';
+import { VEHICLE_ICONS } from '@/utils/map/vehicleIcons';
 
 import ItemsListPage, { LIST_TYPE } from './ItemsListPage';
 

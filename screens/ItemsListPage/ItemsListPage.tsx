@@ -17,7 +17,7 @@ import { DirectionTag, directionLabel } from '@/components/DirectionTag';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
-import { VEHICLE_ICONS } from '@/utils/vehicleIcons';
+import { VEHICLE_ICONS } from '@/utils/map/vehicleIcons';
 
 import { LIST_TYPE, titleFieldOf, type ListItem } from './listTypes';
 import { useItemsList } from './useItemsList';

@@ -3,7 +3,7 @@ import { useCallback } from 'react';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { answerData, type QueryParam } from '@/services/OrbiskAPI';
-import { log, logError } from '@/utils/logger';
+import { log, logError } from '@/utils/platform/logger';
 
 import { listSource, type ListItem } from './listTypes';
 

@@ -16,8 +16,8 @@ import {
 } from '@/config/settings';
 import { checkAnswer, DriverAppFixesSchema, UnexpectedAnswerError } from '@/services/answerShape';
 import { withTimeLimit } from '@/services/http';
-import { retryDelay, retryUntilDone, type Retrying } from '@/utils/backoff';
-import { log, logError } from '@/utils/logger';
+import { retryDelay, retryUntilDone, type Retrying } from '@/utils/domain/backoff';
+import { log, logError } from '@/utils/platform/logger';
 
 import { identityTokenStorage } from './tokenStorage';
 

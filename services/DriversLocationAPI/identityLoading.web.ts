@@ -1,4 +1,4 @@
-import { runInTasks } from '@/utils/partsInTasks';
+import { runInTasks } from '@/utils/startup/partsInTasks';
 
 /** The identity module, its library evaluated part by part, a task apart. */
 export async function loadIdentityModule(): Promise<typeof import('./identity')> {

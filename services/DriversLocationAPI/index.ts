@@ -2,8 +2,8 @@
 // it is loaded once the main screen is up and the page is idle, and by the first call that needs it
 // if that comes first.
 import type { DriverAppFix } from './identity';
-import { loadOnce } from '@/utils/loadOnce';
-import { logError } from '@/utils/logger';
+import { loadOnce } from '@/utils/startup/loadOnce';
+import { logError } from '@/utils/platform/logger';
 
 import { loadIdentityModule } from './identityLoading';
 

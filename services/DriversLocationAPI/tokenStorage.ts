@@ -1,7 +1,7 @@
 import type { KeyValueStorageInterface } from 'aws-amplify/utils';
 import * as SecureStore from 'expo-secure-store';
 
-import { secureStoreKey } from '@/utils/secureStore';
+import { secureStoreKey } from '@/utils/platform/secureStore';
 
 // The identity library's tokens go to the phone's protected storage. The keystore cannot list its
 // entries, so the names written are kept in an index entry of their own, for clear().

@@ -5,7 +5,7 @@ import {
   getLocalStorageData,
   removeLocalStorageData,
   saveLocalStorageData,
-} from '@/utils/storage';
+} from '@/utils/state/storage';
 
 import { AuthService, DisplacementService, EventService, LocalizationService, RouteService } from '.';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';

@@ -4,13 +4,13 @@ import { GETRAK_API_URL } from '@/config/settings';
 import type { GetrakToken, QueryParam } from '@/services/OrbiskAPI/records';
 import { createHttpClient } from '@/services/http';
 import { rawQueryString } from '@/services/queryText';
-import { log, logError } from '@/utils/logger';
+import { log, logError } from '@/utils/platform/logger';
 import {
   GETRAK_API_USER_CREDENTIALS,
   GETRAK_API_USER_LOGGED,
   getLocalStorageData,
   saveLocalStorageData,
-} from '@/utils/storage';
+} from '@/utils/state/storage';
 
 import { requestToken } from './token';
 

@@ -1,6 +1,6 @@
-import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/storage';
+import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/state/storage';
 import { ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { failureNotice } from '@/utils/notices';
+import { failureNotice } from '@/utils/ui/notices';
 
 import {
   ConfigurationsService,

@@ -3,8 +3,8 @@ import { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type Axio
 import { BASE_URL_API, ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { AuthResultSchema, checked } from '@/services/answerShape';
 import { createHttpClient } from '@/services/http';
-import { log, logError } from '@/utils/logger';
-import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/storage';
+import { log, logError } from '@/utils/platform/logger';
+import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/state/storage';
 
 import type { AuthResult, QueryParam } from './records';
 

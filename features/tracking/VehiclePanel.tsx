@@ -1,0 +1,111 @@
+import { useCallback, useState } from 'react';
+import type { LayoutChangeEvent } from 'react-native';
+
+import type { LatLng } from '@/components/MapView';
+import type { Waypoint } from '@/services/OrbiskAPI';
+import type { MapRef } from '@/utils/map/location';
+
+import { ActionButtons } from './card/ActionButtons';
+import { MapButtons } from './map/MapButtons';
+import { moveMap } from './map/TrackingMap';
+import type { useLiveTracking } from './state/useLiveTracking';
+import type { useMapFollow } from './map/useMapFollow';
+import type { useVehiclePoller } from './state/useVehiclePoller';
+import { VehicleCard } from './card/VehicleCard';
+
+/** Three periods in a row without a newer position: the card says the position is not fresh. */
+export const STALE_AFTER_CYCLES = 3;
+
+type Props = {
+  vehicle: ReturnType<typeof useVehiclePoller>;
+  live: ReturnType<typeof useLiveTracking>;
+  follow: ReturnType<typeof useMapFollow>;
+  selectedWaypoint: Waypoint | null;
+  userRegion: LatLng | null;
+  mapRef: MapRef;
+  onClose: () => void;
+  onFavourite: () => void;
+  onBoard: () => void;
+  onRate: () => void;
+};
+
+/** Room the rating and boarding buttons take at the bottom right while no vehicle is tracked. */
+const ACTION_BUTTONS_HEIGHT = 140;
+
+/**
+ * The followed vehicle's card once a point is chosen, or the rating and boarding buttons without a
+ * vehicle; above them, the buttons that centre the map on the vehicle and on the passenger.
+ */
+export function VehiclePanel({
+  vehicle,
+  live,
+  follow,
+  selectedWaypoint,
+  userRegion,
+  mapRef,
+  ...actions
+}: Props) {
+  const { trackedVehicle } = vehicle;
+  const { apply } = follow;
+  // Stable callbacks: the memoized card is drawn again only when what it shows changes. Looking at
+  // oneself lets go of the vehicle; looking at the vehicle follows it again.
+  const showUser = useCallback(() => {
+    apply('centreOnPassenger');
+    moveMap(mapRef, userRegion);
+  }, [apply, mapRef, userRegion]);
+  const vehicleLocation = trackedVehicle?.location;
+  const showVehicle = useCallback(() => {
+    apply('centreOnVehicle');
+    moveMap(mapRef, vehicleLocation);
+  }, [apply, mapRef, vehicleLocation]);
+  const [cardHeight, setCardHeight] = useState(0);
+  const measureCard = useCallback(
+    (event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  const showCard = trackedVehicle !== null && selectedWaypoint !== null;
+  const buttons = (
+    <MapButtons
+      bottom={showCard ? cardHeight + 30 : trackedVehicle === null ? ACTION_BUTTONS_HEIGHT : 30}
+      onCentreVehicle={vehicleLocation && !follow.following ? showVehicle : null}
+      onCentreUser={userRegion ? showUser : null}
+    />
+  );
+  if (trackedVehicle === null) {
+    return (
+      <>
+        <ActionButtons onRate={actions.onRate} onBoard={actions.onBoard} />
+        {buttons}
+      </>
+    );
+  }
+  if (!showCard) return buttons;
+  const { alert, arm, disarm } = live.alert;
+  return (
+    <>
+      {buttons}
+      <VehicleCard
+        order={vehicle.activeOrder}
+        vehicle={trackedVehicle}
+        positionSource={vehicle.positionSource}
+        address={vehicle.vehicleAddress}
+        distance={vehicle.distanceToPoint}
+        duration={vehicle.timeToPoint}
+        estimateUnavailable={vehicle.estimate === 'unavailable'}
+        positionStale={live.stale}
+        positionTime={live.positionTime}
+        passed={live.passed}
+        alert={alert}
+        onArmAlert={arm}
+        onDisarmAlert={disarm}
+        onLayout={measureCard}
+        onShowUser={showUser}
+        onShowVehicle={showVehicle}
+        onClose={actions.onClose}
+        onFavourite={actions.onFavourite}
+        onBoard={actions.onBoard}
+      />
+    </>
+  );
+}

@@ -1,0 +1,103 @@
+import { memo } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { Colors } from '@/config/palette';
+
+import {
+  ALERT_MINUTES,
+  armedText,
+  type AlertMinutes,
+  type ArmedAlert,
+} from '@/features/tracking/core/arrivalAlert';
+
+type Props = {
+  alert: ArmedAlert | null;
+  onArm: (minutes: AlertMinutes) => void;
+  onDisarm: () => void;
+};
+
+/** "Avisar quando chegar" with 2, 5 or 10 minutes; "Aviso em 5 min" while armed. */
+export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, onArm, onDisarm }: Props) {
+  if (alert) {
+    return (
+      <View style={styles.row} testID="map.vehicleCard.alert">
+        <Icon name="bell" size={16} color={Colors.PRIMARY} />
+        <Text style={[styles.label, styles.armed]} testID="map.vehicleCard.alert.armed">
+          {armedText(alert)}
+        </Text>
+        <Pressable
+          style={styles.choice}
+          onPress={onDisarm}
+          testID="map.vehicleCard.alert.cancel"
+          accessibilityRole="button"
+          accessibilityLabel="Cancelar o aviso de chegada"
+        >
+          <Text style={styles.cancel}>Cancelar</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  return (
+    <View style={styles.row} testID="map.vehicleCard.alert">
+      <Icon name="bell-o" size={16} color={Colors.SILVER} />
+      <Text style={styles.label}>Avisar quando chegar</Text>
+      {ALERT_MINUTES.map((minutes) => (
+        <Pressable
+          key={minutes}
+          style={styles.choice}
+          onPress={() => onArm(minutes)}
+          testID={`map.vehicleCard.alert.${minutes}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Avisar quando faltarem ${minutes} min`}
+        >
+          <Text style={styles.minutes}>{`${minutes} min`}</Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+});
+
+/** Under the card's figures: that the vehicle went by the point, or else the arrival alert. */
+export function CardFooter({ passed, ...alert }: Props & { passed: boolean }) {
+  if (!passed) return <ArrivalAlertRow {...alert} />;
+  return (
+    <Text style={styles.passed} testID="map.vehicleCard.passed" accessibilityLiveRegion="polite">
+      O veículo já passou pelo seu ponto
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  passed: { fontWeight: 'bold', fontSize: 14, color: Colors.DARK_DANGER, textAlign: 'center', marginTop: 4 },
+  row: {
+    flexDirection: 'row',
+    // With large text or a zoomed page the minutes go to a line of their own rather than squeeze
+    // the label to a letter a line.
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: Colors.LIGHT_GRAY,
+    marginTop: 4,
+  },
+  label: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 'auto',
+    minWidth: 110,
+    marginLeft: 6,
+    fontSize: 13,
+    color: Colors.BLACK,
+  },
+  armed: { fontWeight: 'bold', color: Colors.PRIMARY },
+  // 48 by 48 at least: a finger's width, on the web too (padding, not hitSlop).
+  choice: {
+    minWidth: 48,
+    minHeight: 48,
+    paddingHorizontal: 6,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  minutes: { fontWeight: 'bold', color: Colors.PRIMARY, fontSize: 14 },
+  cancel: { fontWeight: 'bold', color: Colors.DANGER, fontSize: 14 },
+});

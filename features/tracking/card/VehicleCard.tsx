@@ -1,0 +1,269 @@
+import { memo } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
+
+import { Icon } from '@/components/Icon';
+import { Colors } from '@/config/palette';
+import type { Order, Vehicle } from '@/services/OrbiskAPI';
+
+import type { AlertMinutes, ArmedAlert } from '@/features/tracking/core/arrivalAlert';
+import { wholeKilometres, wholeMinutes, type Measure } from '@/features/tracking/core/poller/arrivalEstimate';
+import { CardFooter } from './ArrivalAlertRow';
+import { Figure } from './CardFigure';
+import type { PositionSource } from '@/features/tracking/core/poller/chooseFreshestFix';
+import { trackedVehiclePicture, vehicleName } from '@/features/tracking/map/mapContent';
+import { PositionAge } from './PositionAge';
+import {
+  kilometresSpoken,
+  minutesSpoken,
+  vehicleCardSentence,
+} from '@/features/tracking/core/vehicleCardSpeech';
+
+type Props = {
+  order: Order | null;
+  vehicle: Vehicle;
+  positionSource: PositionSource | null;
+  address: string | null;
+  distance: Measure | null;
+  duration: Measure | null;
+  /** The last estimate failed: with no figure known, the card says so instead of waiting. */
+  estimateUnavailable: boolean;
+  /** The position is no longer live: its figures are drawn muted. */
+  positionStale: boolean;
+  /** Time of the fix on screen, for its age; none before the first fix or for a fix without a time. */
+  positionTime: number | null;
+  /** The vehicle went by the passenger's point: km and min tell nothing then. */
+  passed: boolean;
+  alert: ArmedAlert | null;
+  onArmAlert: (minutes: AlertMinutes) => void;
+  onDisarmAlert: () => void;
+  onLayout?: (event: LayoutChangeEvent) => void;
+  onShowUser: () => void;
+  onShowVehicle: () => void;
+  onClose: () => void;
+  onFavourite: () => void;
+  onBoard: () => void;
+};
+
+/** "Veículo mais próximo...", which shows the passenger's own position, and the close control. */
+const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>) {
+  return (
+    <View style={styles.row}>
+      <Pressable
+        style={styles.showUser}
+        onPress={onShowUser}
+        testID="map.vehicleCard.showUser"
+        accessibilityRole="button"
+        accessibilityLabel="Veículo mais próximo do ponto selecionado: mostrar a minha posição"
+      >
+        <Text style={styles.caption}>Veículo mais próximo do ponto selecionado:</Text>
+      </Pressable>
+      <Pressable
+        onPress={onClose}
+        testID="map.vehicleCard.close"
+        accessibilityRole="button"
+        accessibilityLabel="Deixar de acompanhar a linha"
+        style={styles.iconButton}
+      >
+        <Icon name="times-circle" size={22} color={Colors.SILVER} />
+      </Pressable>
+    </View>
+  );
+});
+
+type WhereAndWhenProps = {
+  address: string | null;
+  positionSource: PositionSource | null;
+  updated?: string;
+  estimateUnavailable: boolean;
+  positionStale: boolean;
+  positionTime: number | null;
+};
+
+/** The vehicle's address and the time of its fix, with the source it came from. */
+function WhereAndWhen(props: WhereAndWhenProps) {
+  const { address, positionSource, updated, estimateUnavailable, positionStale, positionTime } = props;
+  return (
+    <View style={styles.grow}>
+      {address ? (
+        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail" testID="map.vehicleCard.address">
+          {address}
+        </Text>
+      ) : estimateUnavailable ? (
+        <Text style={styles.waiting} testID="map.vehicleCard.estimateUnavailable">
+          Estimativa indisponível no momento
+        </Text>
+      ) : (
+        <View style={styles.row} testID="map.vehicleCard.addressLoading">
+          <ActivityIndicator accessibilityLabel="Carregando" color={Colors.WARNING} />
+          <Text style={styles.waiting}>Carregando, aguarde...</Text>
+        </View>
+      )}
+      <View style={styles.row}>
+        {positionSource ? (
+          <Icon
+            name={positionSource === 'vehicle-tracker' ? 'microchip' : 'mobile'}
+            size={14}
+            color={Colors.SUCCESS}
+            testID={`map.vehicleCard.source.${positionSource}`}
+          />
+        ) : null}
+        <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail" testID="map.vehicleCard.updated">
+          {' '}
+          {`Últ. Atual. ${updated ?? ''}`}
+        </Text>
+      </View>
+      {positionTime !== null ? (
+        <PositionAge positionTime={positionTime} />
+      ) : positionStale ? (
+        // A fix without a time has no age: the cycles that brought nothing newer tell instead.
+        <Text style={styles.waiting} testID="map.vehicleCard.stale">
+          Sem posição nova do veículo há mais de 15 s
+        </Text>
+      ) : null}
+    </View>
+  );
+}
+
+/** The followed vehicle, its address and the distance and time to the passenger's point. */
+export const VehicleCard = memo(function VehicleCard(props: Props) {
+  const { order, vehicle, positionSource, address, distance, duration, passed } = props;
+  const muted = props.positionStale;
+  const picture = trackedVehiclePicture(vehicle);
+  const name = vehicleName(order, vehicle);
+  // Gone by the point, the figures are not shown, nor said.
+  const sentence = vehicleCardSentence({
+    name,
+    description: vehicle.description,
+    kilometres: passed ? null : wholeKilometres(distance),
+    minutes: passed ? null : wholeMinutes(duration),
+    updated: vehicle.data,
+  });
+  return (
+    <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>
+      <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
+      <View style={styles.row}>
+        <Pressable
+          onPress={props.onShowVehicle}
+          testID="map.vehicleCard.picture"
+          accessibilityRole="button"
+          accessibilityLabel="Mostrar o veículo no mapa"
+        >
+          {picture !== undefined ? (
+            <Image source={picture} style={styles.picture} />
+          ) : (
+            <View style={styles.picture} />
+          )}
+        </Pressable>
+        {/* The whole card in one sentence for screen readers. */}
+        <View
+          style={styles.grow}
+          accessible
+          role="group"
+          aria-label={sentence}
+          testID="map.vehicleCard.summary"
+        >
+          <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail" testID="map.vehicleCard.name">
+            {name}
+          </Text>
+          <Text style={styles.small} numberOfLines={2} ellipsizeMode="tail">
+            {vehicle.description}
+          </Text>
+        </View>
+        <Figure
+          value={wholeKilometres(distance)}
+          unit="km"
+          spoken={kilometresSpoken}
+          unavailable={props.estimateUnavailable}
+          testID="map.vehicleCard.distance"
+          muted={muted}
+          hidden={passed}
+        />
+        <Pressable
+          style={styles.roundButton}
+          onPress={props.onFavourite}
+          testID="map.vehicleCard.favourite"
+          accessibilityRole="button"
+          accessibilityLabel="Salvar linha e ponto como favoritos"
+        >
+          <Icon name="star-o" size={20} color={Colors.WHITE} />
+        </Pressable>
+      </View>
+      <View style={styles.row}>
+        <WhereAndWhen
+          address={address}
+          positionSource={positionSource}
+          updated={vehicle.data}
+          estimateUnavailable={props.estimateUnavailable}
+          positionStale={props.positionStale}
+          positionTime={props.positionTime}
+        />
+        <Figure
+          value={wholeMinutes(duration)}
+          unit="min"
+          spoken={minutesSpoken}
+          unavailable={props.estimateUnavailable}
+          testID="map.vehicleCard.time"
+          muted={muted}
+          hidden={passed}
+        />
+        <Pressable
+          style={[styles.roundButton, styles.board]}
+          onPress={props.onBoard}
+          testID="map.vehicleCard.board"
+          accessibilityRole="button"
+          accessibilityLabel="Confirmar Embarque"
+        >
+          <Icon name="qrcode" size={20} color={Colors.WHITE} />
+        </Pressable>
+      </View>
+      <CardFooter
+        passed={passed}
+        alert={props.alert}
+        onArm={props.onArmAlert}
+        onDisarm={props.onDisarmAlert}
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  card: {
+    position: 'absolute',
+    left: 10,
+    right: 10,
+    bottom: 20,
+    backgroundColor: Colors.WHITE,
+    borderRadius: 6,
+    padding: 10,
+    elevation: 4,
+  },
+  row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  grow: { flex: 1 },
+  // Finger-sized targets; the negative margins keep the card as drawn.
+  showUser: { flex: 1, minHeight: 48, justifyContent: 'center', marginVertical: -12 },
+  iconButton: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
+  caption: { fontSize: 11, color: Colors.WARNING },
+  picture: { width: 48, height: 48, marginRight: 8 },
+  name: { fontWeight: 'bold', fontSize: 15, color: Colors.BLACK },
+  small: { fontSize: 11, color: Colors.SILVER },
+  roundButton: {
+    width: 48,
+    height: 48,
+    borderRadius: 24,
+    backgroundColor: Colors.PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginLeft: 6,
+  },
+  board: { backgroundColor: Colors.SUCCESS },
+  address: { fontWeight: 'bold', color: Colors.BLACK },
+  waiting: { color: Colors.WARNING, marginLeft: 6 },
+});

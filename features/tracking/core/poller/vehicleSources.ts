@@ -1,0 +1,75 @@
+import type { LatLng } from '@/utils/domain/geo';
+import { getDriverAppFixes, type DriverAppFix } from '@/services/DriversLocationAPI';
+import { LocalizationService, type GetrakPosition } from '@/services/GetrakAPI';
+import { DirectionsService, DRIVER_MODE } from '@/services/GoogleMapsAPI';
+import type { Vehicle } from '@/services/OrbiskAPI';
+import { logError } from '@/utils/platform/logger';
+
+import { firstLeg, type Measure } from './arrivalEstimate';
+import { isUsableCoordinate } from './chooseFreshestFix';
+
+// One client of each party for the whole loop, not a new one (with its interceptors) every cycle.
+let trackerClient: LocalizationService | null = null;
+let directionsClient: DirectionsService | null = null;
+
+/** What one source said in a cycle: its latest fix or none, and whether the request failed. */
+export type Reading<T> = { value: T | null; failed: boolean };
+
+/** The driver's phone fix of the vehicle, or none. */
+export async function getDriverAppLocation(vehicle: Vehicle): Promise<Reading<DriverAppFix>> {
+  try {
+    const fixes = await getDriverAppFixes(vehicle.id);
+    return { value: Array.isArray(fixes) && fixes.length > 0 ? fixes[0] : null, failed: false };
+  } catch (error) {
+    logError('error when trying to get internal location...', error);
+    return { value: null, failed: true };
+  }
+}
+
+export function hasTracker(vehicle: Vehicle): boolean {
+  const trackerId = vehicle.getrak_id;
+  return trackerId !== undefined && trackerId !== null && String(trackerId) !== '';
+}
+
+/** The tracker's fix of the vehicle, or none; ask only for a vehicle with a tracker id. */
+export async function getTrackerLocation(vehicle: Vehicle): Promise<Reading<GetrakPosition>> {
+  try {
+    trackerClient ??= new LocalizationService();
+    const response = await trackerClient.getVehiclesLocation([
+      { key: 'id', value: vehicle.getrak_id as string | number },
+    ]);
+    return { value: response?.data?.veiculos?.[0] ?? null, failed: false };
+  } catch {
+    return { value: null, failed: true };
+  }
+}
+
+export function vehiclePosition(vehicle: Vehicle): LatLng {
+  const latitude = vehicle.location?.latitude;
+  const longitude = vehicle.location?.longitude;
+  if (!isUsableCoordinate(latitude, longitude)) {
+    throw new Error('O veículo ainda não tem posição conhecida');
+  }
+  return { latitude: latitude as number, longitude: longitude as number };
+}
+
+/** What the vehicle card shows of the way to the passenger's point. */
+export type Arrival = { address: string | null; distance: Measure | null; duration: Measure | null };
+
+function sameMeasure(a: Measure | null, b: Measure | null) {
+  return a === b || (a !== null && b !== null && a.value === b.value && a.text === b.text);
+}
+
+export function sameArrival(a: Arrival, b: Arrival) {
+  return (
+    a.address === b.address && sameMeasure(a.distance, b.distance) && sameMeasure(a.duration, b.duration)
+  );
+}
+
+/** Address, distance and time from the vehicle to the point, by road; fails without a route. */
+export async function requestArrival(origin: LatLng, destination: LatLng): Promise<Arrival> {
+  directionsClient ??= new DirectionsService();
+  const response = await directionsClient.traceRoute(origin, destination, null, DRIVER_MODE.DRIVING);
+  const leg = firstLeg(response?.data);
+  return { address: leg.address ?? null, distance: leg.distance, duration: leg.duration };
+}

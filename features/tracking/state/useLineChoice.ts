@@ -1,0 +1,173 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import type { MainStackParamList } from '@/app/navigation/types';
+import type { QueryParam, Route, SubEnterprise, Waypoint } from '@/services/OrbiskAPI';
+import { LIST_TYPE } from '@/screens/ItemsListPage/ItemsListPage';
+import { TEMPLATES } from '@/features/tutorial';
+import { logError } from '@/utils/platform/logger';
+import { showNotice } from '@/utils/ui/notices';
+import { useUserLogged } from '@/utils/state/session';
+import { APP_TRAINING_COURSE, saveLocalStorageData } from '@/utils/state/storage';
+
+import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
+
+export type Navigation = NativeStackNavigationProp<MainStackParamList, 'MapViewPage'>;
+
+export const LOGIN_NOTICE = {
+  title: 'Ops!',
+  description: 'Para usar este recurso, você deve estar logado!',
+  type: 'warning',
+  duration: 2500,
+  floating: true,
+} as const;
+
+type Favourites = {
+  incomingRoute: Route | null;
+  incomingWaypoint: Waypoint | null;
+  outgoingRoute: Route | null;
+  outgoingWaypoint: Waypoint | null;
+  setSubEnterprise: (company: SubEnterprise) => void;
+};
+
+type Line = {
+  followLine: (route: Route, waypoint: Waypoint | null | undefined) => void;
+  clearSelectedLine: () => void;
+};
+
+type Dialogs = { lineChoice: DialogControl; companyCode: DialogControl; boarding: DialogControl };
+
+/** True with a logged passenger; otherwise tells the passenger to log in and opens the login. */
+export function useRequireLogin() {
+  const navigation = useNavigation<Navigation>();
+  const { userLogged } = useUserLogged();
+  return useCallback(() => {
+    if (userLogged) return true;
+    showNotice(LOGIN_NOTICE);
+    navigation.navigate('LoginPage');
+    return false;
+  }, [navigation, userLogged]);
+}
+
+/** The stored point of the route's direction, or undefined to keep the point as it is. */
+function storedPointFor(route: Route, favourites: Favourites): Waypoint | null | undefined {
+  const { incomingWaypoint: incoming, outgoingWaypoint: outgoing } = favourites;
+  if (!incoming && !outgoing) return undefined;
+  return route.direction === 'incoming' ? incoming : route.direction === 'outcoming' ? outgoing : null;
+}
+
+/** How a passenger comes to a line: the header, the favourites dialog, the route list, boarding. */
+export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialogs) {
+  const navigation = useNavigation<Navigation>();
+  const { userLogged } = useUserLogged();
+  const requireLogin = useRequireLogin();
+  const { followLine, clearSelectedLine } = line;
+  const [isBoardingRequested, setIsBoardingRequested] = useState(false);
+
+  // The route picker calls back later, from its own screen: it must see the values of that moment.
+  const latest = useRef({ favourites, isBoardingRequested });
+  useEffect(() => {
+    latest.current = { favourites, isBoardingRequested };
+  }, [favourites, isBoardingRequested]);
+
+  const { close: closeLineChoice, open: openLineChoice } = dialogs.lineChoice;
+  const { open: openBoarding } = dialogs.boarding;
+  const { open: openCompanyCode } = dialogs.companyCode;
+  const onRouteChosen = useCallback(
+    (route: Route) => {
+      closeLineChoice();
+      followLine(route, storedPointFor(route, latest.current.favourites));
+      if (latest.current.isBoardingRequested) openBoarding();
+    },
+    [closeLineChoice, followLine, openBoarding],
+  );
+
+  const openRoutePicker = useCallback(
+    (company: SubEnterprise | null | undefined, direction: 'incoming' | 'outcoming' | null) => {
+      const params: QueryParam[] = [
+        { key: 'subenterprise_id', value: company?.id ?? '' },
+        { key: 'is_active', value: true },
+      ];
+      if (direction) params.push({ key: 'direction', value: direction });
+      navigation.navigate('ItemsListPage', {
+        list_type: LIST_TYPE.ROUTES,
+        custom_params: params,
+        callback: onRouteChosen,
+      });
+    },
+    [navigation, onRouteChosen],
+  );
+
+  const { incomingRoute, outgoingRoute, setSubEnterprise } = favourites;
+  const onHeaderPress = useCallback(() => {
+    clearSelectedLine();
+    if (!userLogged) openCompanyCode();
+    else if (incomingRoute || outgoingRoute) openLineChoice();
+    else openRoutePicker(userLogged.subenterprise, null);
+  }, [
+    clearSelectedLine,
+    incomingRoute,
+    openCompanyCode,
+    openLineChoice,
+    openRoutePicker,
+    outgoingRoute,
+    userLogged,
+  ]);
+
+  const onCompanyFound = useCallback(
+    (company: SubEnterprise) => {
+      setSubEnterprise(company);
+      openRoutePicker(company, null);
+    },
+    [openRoutePicker, setSubEnterprise],
+  );
+
+  const chooseFavourite = useCallback(
+    (direction: 'incoming' | 'outcoming') => {
+      const stored = direction === 'incoming' ? incomingRoute : outgoingRoute;
+      if (stored) {
+        onRouteChosen(stored);
+        return;
+      }
+      closeLineChoice();
+      openRoutePicker(userLogged?.subenterprise, direction);
+    },
+    [closeLineChoice, incomingRoute, onRouteChosen, openRoutePicker, outgoingRoute, userLogged],
+  );
+
+  const cancelLineChoice = useCallback(() => {
+    setIsBoardingRequested(false);
+    closeLineChoice();
+  }, [closeLineChoice]);
+
+  const confirmBoarding = useCallback(() => {
+    if (!requireLogin()) return;
+    setIsBoardingRequested(true);
+    openLineChoice();
+  }, [openLineChoice, requireLogin]);
+
+  return { onHeaderPress, onCompanyFound, chooseFavourite, cancelLineChoice, confirmBoarding };
+}
+
+/** The tutorial, from the help button; its end is stored and congratulated. */
+export function useHelpAndMenu() {
+  const navigation = useNavigation<Navigation>();
+  const openHelp = useCallback(() => {
+    navigation.navigate('TutorialTemplatePage', {
+      template: TEMPLATES.ORDERS,
+      finishCallback: () => {
+        showNotice({
+          title: 'Parabéns!',
+          description: 'Você concluiu com sucesso o treinamento de uso do App Tarvelo Passageiro',
+          type: 'success',
+        });
+        saveLocalStorageData(APP_TRAINING_COURSE, { lets: true }).catch((error: unknown) =>
+          logError('falha ao guardar o fim do treinamento:', error),
+        );
+      },
+    });
+  }, [navigation]);
+  const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
+  return { navigation, openHelp, openMenu };
+}
