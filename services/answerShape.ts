@@ -1,19 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-/**
- * An answer that came with a shape the app cannot use (a page instead of JSON, a null where a record
- * belongs, a missing list). Callers treat it as a failed call; the passenger reads a plain sentence
- * and the log keeps `detail`.
- */
-export class UnexpectedAnswerError extends Error {
-  constructor(
-    what: string,
-    readonly detail: string,
-  ) {
-    super(`resposta inesperada (${what}): ${detail}`);
-    this.name = 'UnexpectedAnswerError';
-  }
-}
+import { unexpectedAnswer, type EmptyResult } from './failure';
 
 type Path = (string | number)[];
 type Issue = { path: Path; expected: string; received: string };
@@ -127,10 +114,20 @@ function issueText(issues: Issue[]): string {
     .join('; ');
 }
 
-/** The answer's data checked against its shape; an UnexpectedAnswerError when it does not fit. */
-export function checkAnswer<T>(shape: Shape<T>, data: unknown, what: string): T {
+/** Where `value` does not fit its shape, in a few words; undefined when it fits. */
+export function misfit<T>(shape: Shape<T>, value: unknown): string | undefined {
   const issues: Issue[] = [];
-  if (!shape.fits(data, [], issues)) throw new UnexpectedAnswerError(what, issueText(issues));
+  return shape.fits(value, [], issues) ? undefined : issueText(issues);
+}
+
+/**
+ * The answer's data checked against its shape. One that does not fit fails as an 'unexpected'
+ * answer: callers treat it as a failed call; the passenger reads a plain sentence and the log
+ * keeps where it did not fit.
+ */
+export function checkAnswer<T>(shape: Shape<T>, data: unknown, what: string): T {
+  const detail = misfit(shape, data);
+  if (detail !== undefined) throw unexpectedAnswer(what, detail);
   return data as T;
 }
 
@@ -139,8 +136,8 @@ export function checkAnswer<T>(shape: Shape<T>, data: unknown, what: string): T 
  * (the fleet backend's empty result) passes through for the caller's own path.
  */
 export function checked<T>(shape: Shape<T>, what: string) {
-  return <R extends AxiosResponse | undefined>(response: R): R => {
-    if (!response) return response;
+  return <R extends AxiosResponse | EmptyResult>(response: R): R => {
+    if (!('data' in response)) return response;
     checkAnswer(shape, response.data, what);
     return response;
   };

@@ -12,6 +12,9 @@ import {
   saveLocalStorageData,
 } from '@/utils/state/storage';
 
+import { EMPTY_RESULT, ServiceFailure } from '@/services/failure';
+import { httpError } from '@/testing/failures';
+
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';
 
@@ -37,7 +40,7 @@ jest.mock('@/services/GetrakAPI', () => ({
   AuthService: jest.fn(() => ({ generateToken: mockGenerateToken })),
 }));
 
-const refused = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ECONNREFUSED' });
+const refused = new ServiceFailure({ kind: 'offline', code: 'ECONNREFUSED' }, 'Network Error');
 
 function configuration(version?: string, getrakLogin = 'passageiro@calvenor') {
   return [
@@ -135,14 +138,14 @@ describe('doLogin', () => {
     ],
     [
       'sign-in completed without an answer (403)',
-      () => mockAuthenticate.mockResolvedValue(undefined),
+      () => mockAuthenticate.mockResolvedValue(EMPTY_RESULT),
       { user: 'antigo', configurations: 'antigo', credentials: 'antigo', token: 'getrak-antigo' },
       false,
       false,
     ],
     [
       'configuration load failing',
-      () => mockGetAll.mockRejectedValue({ response: { status: 500, data: 'erro' } }),
+      () => mockGetAll.mockRejectedValue(httpError(500, 'erro')),
       { user: 'novo-token', configurations: 'antigo', credentials: 'antigo', token: 'getrak-antigo' },
       false,
       false,
@@ -151,7 +154,7 @@ describe('doLogin', () => {
       'tracking platform refusing an outdated app',
       () => {
         mockGetAll.mockResolvedValue({ data: configuration('1.5.3') });
-        mockGenerateToken.mockRejectedValue({ response: { status: 401, data: 'negado' } });
+        mockGenerateToken.mockRejectedValue(httpError(401, 'negado'));
       },
       { user: 'novo-token', configurations: 'passageiro', credentials: 'passageiro', token: 'getrak-antigo' },
       true,
@@ -224,12 +227,12 @@ describe('startupFailureNotice', () => {
     ['a refused connection', refused, 'Sem conexão com o servidor. Tentando novamente...'],
     [
       'a time limit',
-      Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }),
+      new ServiceFailure({ kind: 'timeout' }, 'timeout'),
       'O servidor demorou a responder.\nTentando novamente...',
     ],
     [
       'an HTML error page',
-      { response: { status: 502, data: '<html>Bad Gateway</html>', headers: {} } },
+      httpError(502, '<html>Bad Gateway</html>'),
       'O servidor respondeu de forma inesperada.\nTentando novamente...',
     ],
   ])('tells the passenger about %s in plain Portuguese', (_case, failure, description) => {

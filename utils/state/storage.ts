@@ -9,7 +9,7 @@ import type {
   Route,
   SubEnterprise,
   Waypoint,
-} from '@/services/OrbiskAPI';
+} from '@/services/records';
 
 import { logError } from '@/utils/platform/logger';
 import { passengerStore } from './passengerStore';
