@@ -150,6 +150,12 @@ module.exports = defineConfig([
     },
   },
   {
+    // No module reaches itself through its imports. The rule skips type-only imports: the test in
+    // scripts/importCircles.test.ts counts those too.
+    files: [...APP_CODE, 'testing/**'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     files: ['**/*.tsx'],
     ignores: TESTS,
     plugins: { 'react-native-a11y': fixupPluginRules(a11y) },
