@@ -89,7 +89,7 @@ function looseObject<E extends Entries>(entries: E): Shape<ObjectOutput<E>> {
   return {
     expects: 'Object',
     fits(value, at, issues) {
-      if (!value || typeof value !== 'object') {
+      if (!value || typeof value !== 'object' || Array.isArray(value)) {
         issues.push({ path: at, expected: 'Object', received: describe(value) });
         return false;
       }
@@ -107,17 +107,31 @@ function looseObject<E extends Entries>(entries: E): Shape<ObjectOutput<E>> {
   };
 }
 
-function issueText(issues: Issue[]): string {
+function literal<T extends string | number | boolean>(value: T): Shape<T> {
+  return typeShape<T>(JSON.stringify(value), (received) => received === value);
+}
+
+/** The builders, for shapes kept elsewhere (the store's values). */
+export const shapes = { string, number, literal, optional, nullable, union, array, looseObject };
+
+function issueText(issues: Issue[], withValues: boolean): string {
   return issues
     .slice(0, 3)
-    .map((issue) => `${issue.path.join('.') || '(raiz)'}: ${issue.expected} esperado, ${issue.received}`)
+    .map(
+      (issue) =>
+        `${issue.path.join('.') || '(raiz)'}: ${issue.expected} esperado` +
+        (withValues ? `, ${issue.received}` : ''),
+    )
     .join('; ');
 }
 
-/** Where `value` does not fit its shape, in a few words; undefined when it fits. */
-export function misfit<T>(shape: Shape<T>, value: unknown): string | undefined {
+/**
+ * Where `value` does not fit its shape, in a few words; undefined when it fits. `withValues: false`
+ * leaves out what was found, for values that may hold a token or a password.
+ */
+export function misfit<T>(shape: Shape<T>, value: unknown, { withValues = true } = {}): string | undefined {
   const issues: Issue[] = [];
-  return shape.fits(value, [], issues) ? undefined : issueText(issues);
+  return shape.fits(value, [], issues) ? undefined : issueText(issues, withValues);
 }
 
 /**
@@ -132,8 +146,8 @@ export function checkAnswer<T>(shape: Shape<T>, data: unknown, what: string): T 
 }
 
 /**
- * For `.then` on a request: its data checked, the answer otherwise as it came. An absent answer
- * (the fleet backend's empty result) passes through for the caller's own path.
+ * For `.then` on a request: its data checked, the answer otherwise as it came. The fleet backend's
+ * empty result passes through for the caller's own path.
  */
 export function checked<T>(shape: Shape<T>, what: string) {
   return <R extends AxiosResponse | EmptyResult>(response: R): R => {
