@@ -12,15 +12,15 @@ import {
   saveLocalStorageData,
 } from '@/utils/state/storage';
 
-import { EMPTY_RESULT, ServiceFailure } from '@/services/failure';
-import { httpError } from '@/testing/failures';
+import { ServiceFailure } from '@/services/failure';
+import { backend, EMPTY_RESULT, httpError } from '@/testing/fakeBackend';
 
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';
 
-const mockAuthenticate = jest.fn();
-const mockGetAll = jest.fn();
-const mockGenerateToken = jest.fn();
+const { authenticate: mockAuthenticate } = backend.users;
+const { getAll: mockGetAll } = backend.configurations;
+const { generateToken: mockGenerateToken } = backend.trackingAuth;
 
 // The keystore is native code: a map stands in for it.
 jest.mock('expo-secure-store', () => {
@@ -31,14 +31,8 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void items.delete(key),
   };
 });
-jest.mock('@/services/OrbiskAPI', () => ({
-  ...jest.requireActual('@/services/OrbiskAPI'),
-  UsersService: jest.fn(() => ({ authenticate: mockAuthenticate })),
-  ConfigurationsService: jest.fn(() => ({ getAll: mockGetAll })),
-}));
-jest.mock('@/services/GetrakAPI', () => ({
-  AuthService: jest.fn(() => ({ generateToken: mockGenerateToken })),
-}));
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+jest.mock('@/services/GetrakAPI', () => jest.requireActual('@/testing/fakeBackend').fakeGetrakModule());
 
 const refused = new ServiceFailure({ kind: 'offline', code: 'ECONNREFUSED' }, 'Network Error');
 

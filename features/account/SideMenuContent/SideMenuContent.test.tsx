@@ -6,8 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { EMPTY_RESULT } from '@/services/failure';
-import { httpError, networkError } from '@/testing/failures';
+import { backend, EMPTY_RESULT, httpError, networkError } from '@/testing/fakeBackend';
 import { showNotice } from '@/utils/ui/notices';
 import { QueryProvider, createQueryClient } from '@/utils/state/queryClient';
 import { UserLoggedProvider, useUserLogged } from '@/utils/state/session';
@@ -28,12 +27,8 @@ import {
 
 import SideMenuContent from './SideMenuContent';
 
-const mockDelete = jest.fn();
-const mockAuthenticate = jest.fn();
-jest.mock('@/services/OrbiskAPI', () => ({
-  ...jest.requireActual('@/services/OrbiskAPI'),
-  UsersService: jest.fn(() => ({ delete: mockDelete, authenticate: mockAuthenticate })),
-}));
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+const { delete: mockDelete, authenticate: mockAuthenticate } = backend.users;
 jest.mock('@/utils/ui/notices', () => ({
   ...jest.requireActual('@/utils/ui/notices'),
   showNotice: jest.fn(),
