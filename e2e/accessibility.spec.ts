@@ -100,9 +100,7 @@ test.describe('accessibility', () => {
     await auditScreen(page, 'rating, comment');
     await page.getByTestId('rating.close').click();
 
-    await page.getByTestId('map.board').click();
-    await page.getByTestId('lineChoice.incoming').click();
-    await expect(page.getByTestId('boarding')).toBeVisible();
+    await app.openBoarding();
     await auditScreen(page, 'boarding dialog');
     await page.getByTestId('boarding.close').click();
 

@@ -16,10 +16,7 @@ test.use({
 async function openCamera(page: Page, app: AppDriver, sandbox: SandboxControl): Promise<void> {
   const { store } = await signedInStore(sandbox);
   await app.start({ store, position: CURITIBA });
-  await page.getByTestId('map.board').click();
-  await page.getByTestId('lineChoice.incoming').click();
-  await page.getByText(LINE_101_IN.description).click();
-  await expect(page.getByTestId('boarding')).toBeVisible();
+  await app.openBoarding(LINE_101_IN.description);
   await page.getByTestId('boarding.readCode').click();
   await expect(page.getByTestId('qrCapture')).toBeVisible();
 }

@@ -165,10 +165,7 @@ function cameraGroup(vehicleId: string) {
     await app.start({ store, position: CURITIBA });
     await expect(page.getByTestId('map.user')).toBeVisible();
 
-    await page.getByTestId('map.board').click();
-    await page.getByTestId('lineChoice.incoming').click();
-    await page.getByText(LINE_101_IN.description).click();
-    await expect(page.getByTestId('boarding')).toBeVisible();
+    await app.openBoarding(LINE_101_IN.description);
     await expect(page.getByTestId('boarding.line')).toHaveText(LINE_101_IN.description);
     await page.getByTestId('boarding.readCode').click();
     return { page, context, passenger };
