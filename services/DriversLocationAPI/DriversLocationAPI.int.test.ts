@@ -75,7 +75,7 @@ describe('drivers location endpoint', () => {
 
     expect(logged[0]).toBe('connecting with AWS Cognito...');
     expect(logged).not.toContain('AWS Cognito connected!');
-    expect(logged.join('\n')).toMatch(/AWS Cognito login error/);
+    expect(logged.join('\n')).toMatch(/falha ao entrar no AWS Cognito/);
     expect(logged.join('\n')).not.toContain(AWS_COGNITO_PASSWORD);
   });
 

@@ -97,7 +97,7 @@ async function signInServiceUser(): Promise<boolean> {
       log('AWS Cognito connected!');
       return true;
     }
-    logError('AWS Cognito login error:', error);
+    logError('falha ao entrar no AWS Cognito:', error);
     return false;
   }
 }
