@@ -8,7 +8,7 @@ const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'e2e/**', 'sandbox/src/**/*.int.test.ts'];
-// Written by the scripts under scripts/generate-*.ts.
+// Written by the scripts under scripts/generate/.
 const GENERATED = ['utils/map/vehicleIcons.ts', 'features/tutorial/pictures.ts'];
 
 // The app's own code; the sandbox, the scripts and the browser tests are tools around it.
