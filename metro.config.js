@@ -6,7 +6,7 @@ const path = require('path');
 
 // Metro's graph optimisation and tree shaking for every production build, whoever starts it (the
 // Gradle release task, a build service, `expo export`): the libraries' unused code stays out (the
-// phone's bundle is 3.79 MB of bytecode with them, 4.24 MB without). Set before Expo's Metro parts
+// phone's bundle is 3.60 MB of bytecode with them, 4.26 MB without). Set before Expo's Metro parts
 // load, as they read the switches then; `0` in the environment turns them off.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
