@@ -11,6 +11,7 @@ import type {
   Waypoint,
 } from '@/services/OrbiskAPI';
 
+import type { AttemptRecord } from './attemptLimit';
 import { logError } from './logger';
 import { passengerStore } from './passengerStore';
 import { getSecretItem, removeSecretItem, setSecretItem } from './secureStore';
@@ -26,6 +27,7 @@ export const API_OUTCOMING_WAYPOINT_SELECTED = '@ZavoPassenger:OrbiskAPI:Outcomi
 export const GETRAK_API_USER_CREDENTIALS = '@ZavoPassenger:GetrackAPI:UserCredentials';
 export const GETRAK_API_USER_LOGGED = '@ZavoPassenger:GetrackAPI:UserLogged';
 export const APP_TRAINING_COURSE = '@ZavoPassenger:Training:Course';
+export const ACCOUNT_ATTEMPTS = '@ZavoPassenger:Account:Attempts';
 
 /** The value kept under each key: a read gives this type, a write takes it. */
 export type StoredValues = {
@@ -40,6 +42,8 @@ export type StoredValues = {
   [GETRAK_API_USER_CREDENTIALS]: GetrakCredentials;
   [GETRAK_API_USER_LOGGED]: GetrakToken;
   [APP_TRAINING_COURSE]: { lets: true };
+  /** Wrong passwords and codes in a row, by attemptKey (a digest, never the login itself). */
+  [ACCOUNT_ATTEMPTS]: Record<string, AttemptRecord>;
 };
 
 export type StorageKey = keyof StoredValues;

@@ -6,11 +6,13 @@ import type { MainStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { UsersService, answerData, type User } from '@/services/OrbiskAPI';
 import { logPassengerIn } from '@/utils/accountSession';
+import { attemptKey } from '@/utils/attemptLimit';
 import { checkFilled, REQUIRED_TEXT, useFormField } from '@/utils/formField';
 import { logError } from '@/utils/logger';
 import { showFailureNotice, showNotice } from '@/utils/notices';
 import { useUserLogged } from '@/utils/session';
 import { sameSmsCode, showInvalidSmsCodeNotice } from '@/utils/smsCode';
+import { useAttemptLimit } from '@/utils/useAttemptLimit';
 
 import { matchingAccount } from './matchingAccount';
 
@@ -55,6 +57,7 @@ export function usePasswordRecovery(
   const finding = useMutation({ mutationFn: findAndSendCode });
   const saving = useMutation({ mutationFn: setPasswordWithCode });
   const busy = finding.isPending || saving.isPending;
+  const attempts = useAttemptLimit();
   const email = useFormField();
   const smsCode = useFormField();
   const newPassword = useFormField();
@@ -100,6 +103,8 @@ export function usePasswordRecovery(
       warn('As senhas devem ser iguais...');
       return;
     }
+    const key = attemptKey('recoveryCode', String(foundUser.id));
+    if (!(await attempts.allowed(key))) return;
     try {
       const outcome = await saving.mutateAsync({
         user: foundUser,
@@ -108,8 +113,10 @@ export function usePasswordRecovery(
       });
       if (!outcome.codeMatched) {
         showInvalidSmsCodeNotice();
+        await attempts.failed(key);
         return;
       }
+      void attempts.succeeded(key);
       showNotice({
         title: 'Senha atualizada!',
         description: 'Aguarde, você será redirecionado...',
@@ -124,5 +131,15 @@ export function usePasswordRecovery(
     }
   };
 
-  return { busy, email, smsCode, newPassword, repeatedPassword, foundUser, findAccount, savePassword };
+  return {
+    busy,
+    email,
+    smsCode,
+    newPassword,
+    repeatedPassword,
+    foundUser,
+    findAccount,
+    savePassword,
+    waitText: attempts.waitText,
+  };
 }
