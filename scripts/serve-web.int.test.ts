@@ -184,6 +184,23 @@ describe('browser protections', () => {
   });
 });
 
+it('serves a reference page that is no build of the app with the protections but no policy', async () => {
+  const blank = mkdtempSync(path.join(os.tmpdir(), 'serve-web-blank-'));
+  writeFileSync(path.join(blank, 'index.html'), '<!DOCTYPE html><p>página de referência</p>');
+  const other = await serveWeb({ dir: blank, port: 0 });
+  try {
+    const answer = await new Promise<http.IncomingMessage>((resolve, reject) =>
+      http.get(`${other.url}/`, resolve).on('error', reject),
+    );
+    answer.resume();
+    expect(answer.headers['x-content-type-options']).toBe('nosniff');
+    expect(answer.headers['content-security-policy']).toBeUndefined();
+  } finally {
+    await other.close();
+    rmSync(blank, { recursive: true, force: true });
+  }
+});
+
 describe('files served', () => {
   it.each([
     ['a dotfile', '/.env'],
@@ -197,5 +214,13 @@ describe('files served', () => {
 
     expect(answer.status).toBe(404);
     expect(answer.body.toString()).not.toMatch(/segredo|core|depois|png/);
+  });
+
+  it('answers a folder with the app, never with a listing of it', async () => {
+    const answer = await get('/assets/src/assets/markers/');
+
+    expect(answer.status).toBe(200);
+    expect(answer.body.toString()).toContain('id="root"');
+    expect(answer.body.toString()).not.toContain('stop.');
   });
 });

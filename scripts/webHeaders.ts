@@ -98,18 +98,22 @@ export function contentSecurityPolicy(settings: BuildSettings, scriptHashes: str
   return directives.map((directive) => directive.join(' ')).join('; ');
 }
 
+const FIXED_HEADERS = {
+  'X-Content-Type-Options': 'nosniff',
+  'Referrer-Policy': 'strict-origin-when-cross-origin',
+  'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=()',
+  'Cross-Origin-Opener-Policy': 'same-origin',
+};
+
 /** The headers sent with every answer, whatever the file. */
 export function securityHeaders(settings: BuildSettings, indexHtml: string): Record<string, string> {
   return {
     'Content-Security-Policy': contentSecurityPolicy(settings, inlineScriptHashes(indexHtml)),
-    'X-Content-Type-Options': 'nosniff',
-    'Referrer-Policy': 'strict-origin-when-cross-origin',
-    'Permissions-Policy': 'camera=(self), geolocation=(self), microphone=()',
-    'Cross-Origin-Opener-Policy': 'same-origin',
+    ...FIXED_HEADERS,
   };
 }
 
-/** The settings a build's bundle carries; the build is refused when it carries none or several. */
+/** The settings a build's bundle carries; a bundle with differing copies of them is refused. */
 export function buildSettings(distDir: string): BuildSettings {
   const found = embeddedConfigs(distDir, APP_SLUG).map((config) =>
     JSON.stringify(config.extra?.settings ?? {}),
@@ -117,14 +121,16 @@ export function buildSettings(distDir: string): BuildSettings {
   const distinct = [...new Set(found)];
   if (distinct.length !== 1) {
     throw new Error(
-      `${distDir} deveria levar uma configuração do app no pacote, e leva ${distinct.length}: gere a versão web de novo`,
+      `${distDir} leva ${distinct.length} configurações do app diferentes: gere a versão web de novo`,
     );
   }
   return JSON.parse(distinct[0]) as BuildSettings;
 }
 
-/** The headers for the build in `distDir`. */
+/** The headers for the build in `distDir`. A folder that is not a build of the app (a benchmark's
+ * reference page carries no app config) gets them without a policy, which has nothing to name. */
 export function headersForBuild(distDir: string): Record<string, string> {
+  if (embeddedConfigs(distDir, APP_SLUG).length === 0) return { ...FIXED_HEADERS };
   return securityHeaders(buildSettings(distDir), readFileSync(path.join(distDir, 'index.html'), 'utf8'));
 }
 
