@@ -22,6 +22,7 @@ export const KEYS = {
   GETRAK_API_USER_CREDENTIALS: '@ZavoPassenger:GetrackAPI:UserCredentials',
   GETRAK_API_USER_LOGGED: '@ZavoPassenger:GetrackAPI:UserLogged',
   APP_TRAINING_COURSE: '@ZavoPassenger:Training:Course',
+  ACCOUNT_ATTEMPTS: '@ZavoPassenger:Account:Attempts',
 } as const;
 
 export type StoreValues = Partial<Record<string, unknown>>;
@@ -92,9 +93,27 @@ export class AppDriver {
   }
 }
 
-type Fixtures = { sandbox: SandboxControl; app: AppDriver };
+type Fixtures = { sandbox: SandboxControl; app: AppDriver; contentSecurityPolicy: void };
+type Options = { cspRefusalsExpected: boolean };
 
-export const test = base.extend<Fixtures>({
+/** Chromium's console line for anything the page's Content-Security-Policy refused. */
+const CSP_REFUSAL = /Content Security Policy/i;
+
+export const test = base.extend<Fixtures & Options>({
+  cspRefusalsExpected: [false, { option: true }],
+  // Every flow runs under the server's policy: anything it refuses fails the test, unless the test
+  // is about a refusal.
+  contentSecurityPolicy: [
+    async ({ context, cspRefusalsExpected }, provide) => {
+      const refusals: string[] = [];
+      context.on('console', (message) => {
+        if (CSP_REFUSAL.test(message.text())) refusals.push(message.text());
+      });
+      await provide();
+      if (!cspRefusalsExpected) expect(refusals, 'recusas da política de conteúdo').toEqual([]);
+    },
+    { auto: true },
+  ],
   // Reset before the test, so a failed test leaves the sandbox as it was for a look afterwards.
   sandbox: async ({ request }, provide) => {
     const sandbox = new SandboxControl(request, sandboxAddresses(), controlAddresses());
