@@ -48,6 +48,7 @@ export async function createParty(
   party: Party,
   faults: Faults,
   extraOrigins: string[] = [],
+  clock: () => number = Date.now,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -62,7 +63,14 @@ export async function createParty(
     // No allowedHeaders: the plugin then reflects whatever headers the browser asks for
     // (Authorization, Content-Type, X-COG-ID and the amz headers the identity library adds).
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // The page may read the server's clock, as the operator's own parties let it.
+    exposedHeaders: ['Date'],
     maxAge: 600,
+  });
+
+  // A real server's Date and the times in its answers share one clock: here the sandbox's.
+  app.addHook('onSend', async (_request, reply) => {
+    reply.header('Date', new Date(clock()).toUTCString());
   });
 
   // Bodies are parsed by the routes that read them, so that bad input can be answered in the

@@ -67,7 +67,10 @@ export function fakeOrbiskModule() {
 }
 
 export function fakeDriversModule() {
-  return { getDriverAppFixes: (vehicleId: string) => call('driverFixes', vehicleId) };
+  return {
+    getDriverAppFixes: (vehicleId: string) => call('driverFixes', vehicleId),
+    onSessionBack: () => () => undefined,
+  };
 }
 
 export function fakeGetrakModule() {
