@@ -18,6 +18,8 @@ type Props = {
   address: string | undefined;
   vehicle: Vehicle | null;
   loadingVehicle: boolean;
+  /** The look-up of the code read failed. */
+  lookupFailed?: boolean;
   checkingIn: boolean;
   onClose: () => void;
   onReadCode: () => void;
@@ -36,6 +38,7 @@ export const BoardingDialog = memo(function BoardingDialog({
   address,
   vehicle,
   loadingVehicle,
+  lookupFailed = false,
   checkingIn,
   onClose,
   onReadCode,
@@ -102,6 +105,11 @@ export const BoardingDialog = memo(function BoardingDialog({
           </View>
         </View>
       )}
+      {lookupFailed && !loadingVehicle ? (
+        <Text style={styles.failed} testID="boarding.lookupFailed" accessibilityRole="alert">
+          Não foi possível consultar o veículo. Leia o QR Code novamente.
+        </Text>
+      ) : null}
       <Button
         label="Ler QR Code do Veículo"
         type={ButtonTypes.SUCCESS}
@@ -126,5 +134,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: Colors.BLACK },
   text: { marginHorizontal: 10, color: Colors.BLACK },
   small: { fontSize: 12, color: Colors.SILVER },
+  failed: { fontSize: 13, fontWeight: 'bold', color: Colors.DARK_DANGER, marginVertical: 6 },
   picture: { width: 48, height: 48 },
 });
