@@ -51,6 +51,8 @@ export type Fault = RequestMatch & {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Handle the request (a record is stored), then close the connection instead of answering. */
+  dropAnswer?: boolean;
 };
 
 export class SandboxControl {

@@ -69,8 +69,12 @@ export async function createParty(
   });
 
   // A real server's Date and the times in its answers share one clock: here the sandbox's.
-  app.addHook('onSend', async (_request, reply) => {
+  const answersToDrop = new WeakSet<object>();
+  app.addHook('onSend', async (request, reply, payload) => {
     reply.header('Date', new Date(clock()).toUTCString());
+    // Handled and stored, but the answer never reaches the caller.
+    if (answersToDrop.has(request.raw)) request.raw.socket.destroy();
+    return payload;
   });
 
   // Bodies are parsed by the routes that read them, so that bad input can be answered in the
@@ -88,6 +92,7 @@ export async function createParty(
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.dropAnswer) answersToDrop.add(request.raw);
     if (fault.status !== undefined) {
       const body = fault.body ?? '';
       const json = typeof body !== 'string';
