@@ -10,7 +10,7 @@ import { buildCheckin, type CheckinContext } from '@/features/tracking/core/boar
 import { OutcomeUnknownError, RecordOnce } from '@/features/tracking/core/recordOnce';
 import { checkinParty } from './checkinParty';
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
-import type { Navigation } from '@/features/tracking/state/useLineChoice';
+import type { Navigation } from '@/features/tracking/state/navigation';
 
 /** What a check-in is made of besides the vehicle read from its code. */
 export type BoardingContext = Omit<CheckinContext, 'vehicle'>;
