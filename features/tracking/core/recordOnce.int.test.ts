@@ -26,6 +26,8 @@ jest.mock('@/config/settings', () => ({
 type Loss = 'reset' | 'late' | 'refused' | 'none';
 let loss: Loss = 'none';
 let lookupDown = false;
+/** How far the backend's clock (its Date header and the records' dates) is from the phone's. */
+let backendAhead = 0;
 const stored: Record<string, Record<string, unknown>[]> = { checkins: [], ratings: [] };
 let posts = 0;
 let server: http.Server;
@@ -49,7 +51,10 @@ beforeAll(async () => {
     request.on('end', () => {
       const url = new URL(request.url ?? '/', 'http://x');
       const json = (status: number, body: unknown) => {
-        response.writeHead(status, { 'Content-Type': 'application/json' });
+        response.writeHead(status, {
+          'Content-Type': 'application/json',
+          Date: new Date(Date.now() + backendAhead).toUTCString(),
+        });
         response.end(JSON.stringify(body));
       };
       const list = LISTS[url.pathname];
@@ -63,7 +68,7 @@ beforeAll(async () => {
       if (loss === 'refused') return json(500, 'Erro no servidor');
       const record = {
         ...JSON.parse(Buffer.concat(chunks).toString('utf8')),
-        created_at: new Date().toISOString(),
+        created_at: new Date(Date.now() + backendAhead).toISOString(),
       };
       stored[collection].push(record);
       if (loss === 'reset') return request.socket.destroy();
@@ -87,6 +92,7 @@ beforeEach(() => {
   posts = 0;
   loss = 'none';
   lookupDown = false;
+  backendAhead = 0;
 });
 
 const CHECKIN: Checkin = {
@@ -160,4 +166,17 @@ it('a lost check-in of another vehicle does not count as this one', async () => 
   loss = 'none';
   await expect(once.submit({ ...CHECKIN, vehicle: { id: 'v2' } })).resolves.toBe('sent');
   expect(stored.checkins).toHaveLength(1);
+});
+
+it.each([
+  ['three hours ahead of the phone', 3 * 3600_000],
+  ['three hours behind it', -3 * 3600_000],
+])('a lost rating is found on a backend whose clock is %s', async (_case, ahead) => {
+  backendAhead = ahead;
+  const once = new RecordOnce(ratingParty);
+  loss = 'reset';
+  await expect(once.submit(RATING)).rejects.toBeInstanceOf(OutcomeUnknownError);
+  loss = 'none';
+  await expect(once.submit(RATING)).resolves.toBe('found');
+  expect(stored.ratings).toHaveLength(1);
 });

@@ -3,11 +3,8 @@ import { ServiceRatingService, answerData, type ServiceRating } from '@/services
 import type { RecordParty } from '@/features/tracking/core/recordOnce';
 import { recordsOf } from '@/features/tracking/dialogs/boarding/checkinParty';
 
-/**
- * How far before the lost attempt a stored rating may be dated and still be that attempt: the
- * phone's clock and the backend's need not agree to the minute.
- */
-const CLOCK_MARGIN_MS = 15 * 60_000;
+/** How far before the lost attempt a stored rating may be dated and still be that attempt. */
+const MARGIN_MS = 60_000;
 
 function sameRating(a: ServiceRating, b: ServiceRating): boolean {
   const levels = (rating: ServiceRating) =>
@@ -15,8 +12,17 @@ function sameRating(a: ServiceRating, b: ServiceRating): boolean {
   return levels(a) === levels(b) && (a.comments ?? '') === (b.comments ?? '');
 }
 
-// The passenger's rating with the same levels and comment, dated from a little before the lost
-// attempt on, is the one whose answer was lost.
+/**
+ * When the attempt sent at `sentAt` (phone clock) left, on the backend's clock: its records are
+ * dated by that clock, which the look-up's Date header gives (the phone's own where it cannot).
+ */
+function onBackendClock(sentAt: number, date: unknown): number {
+  const backendNow = typeof date === 'string' ? Date.parse(date) : Number.NaN;
+  return Number.isFinite(backendNow) ? backendNow - (Date.now() - sentAt) : sentAt;
+}
+
+// The passenger's rating with the same levels and comment, dated from the lost attempt on, is the
+// one whose answer was lost.
 export const ratingParty: RecordParty<ServiceRating> = {
   async send(rating) {
     answerData(await new ServiceRatingService().save(rating));
@@ -26,13 +32,15 @@ export const ratingParty: RecordParty<ServiceRating> = {
       { key: 'passenger_id', value: rating.passenger.id },
       { key: 'no-limit', value: true },
     ];
-    const stored = recordsOf<ServiceRating>(answerData(await new ServiceRatingService().getAll(params)));
+    const answer = await new ServiceRatingService().getAll(params);
+    const stored = recordsOf<ServiceRating>(answerData(answer));
+    const since =
+      onBackendClock(sentAt, (answer?.headers as Record<string, unknown> | undefined)?.date) - MARGIN_MS;
     return stored.some((record) => {
       const created = Date.parse(String(record.created_at ?? ''));
-      const recent = !Number.isFinite(created) || created >= sentAt - CLOCK_MARGIN_MS;
       return (
         (record.passenger as { id?: unknown } | undefined)?.id === rating.passenger.id &&
-        recent &&
+        (!Number.isFinite(created) || created >= since) &&
         sameRating(record, rating)
       );
     });
