@@ -53,6 +53,8 @@ export type Fault = RequestMatch & {
   drop?: boolean;
   /** Handle the request (a record is stored), then close the connection instead of answering. */
   dropAnswer?: boolean;
+  /** Handle the request (a record is stored), then hold its answer this long. */
+  answerDelayMs?: number;
 };
 
 export class SandboxControl {

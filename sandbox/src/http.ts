@@ -70,10 +70,13 @@ export async function createParty(
 
   // A real server's Date and the times in its answers share one clock: here the sandbox's.
   const answersToDrop = new WeakSet<object>();
+  const answersToHold = new WeakMap<object, number>();
   app.addHook('onSend', async (request, reply, payload) => {
-    reply.header('Date', new Date(clock()).toUTCString());
-    // Handled and stored, but the answer never reaches the caller.
+    // Handled and stored, but the answer never reaches the caller, or reaches it late.
     if (answersToDrop.has(request.raw)) request.raw.socket.destroy();
+    const hold = answersToHold.get(request.raw);
+    if (hold) await new Promise((resolve) => setTimeout(resolve, hold));
+    reply.header('Date', new Date(clock()).toUTCString());
     return payload;
   });
 
@@ -93,6 +96,7 @@ export async function createParty(
       return reply;
     }
     if (fault.dropAnswer) answersToDrop.add(request.raw);
+    if (fault.answerDelayMs) answersToHold.set(request.raw, fault.answerDelayMs);
     if (fault.status !== undefined) {
       const body = fault.body ?? '';
       const json = typeof body !== 'string';

@@ -74,7 +74,8 @@ async function followLine(page: Page): Promise<void> {
   const points = page.locator('[data-testid^="map.point."]');
   await points.first().waitFor();
   await page.waitForLoadState('networkidle');
-  await points.nth(1).tap();
+  // Leaflet's container takes the touch over the marker; the benchmark needs the point, not the gesture.
+  await points.nth(1).dispatchEvent('click');
   await page.getByTestId('map.vehicleCard.address').waitFor({ timeout: 30_000 });
 }
 
