@@ -3,7 +3,6 @@ import type { AddressInfo } from 'node:net';
 
 import { create, type CreateAxiosDefaults } from 'axios';
 
-import { failureResponse, isTimeLimit } from './failure';
 import { wholeAnswerAdapter } from './wholeAnswer';
 
 // An answer whose headers come at once and whose body trickles in, 10 bytes every 100 ms: the time
@@ -63,8 +62,9 @@ describe.each([
         () => null,
         (failure: unknown) => failure,
       );
-    expect(isTimeLimit(error)).toBe(true);
-    expect(failureResponse(error)).toBeUndefined();
+    // The client's own time-out, which the HTTP factory reads as a call past the limit.
+    expect(error).toMatchObject({ code: 'ECONNABORTED' });
+    expect((error as { response?: unknown }).response).toBeUndefined();
     // Ended by the limit: the whole body would have taken more than two seconds.
     expect(Date.now() - started).toBeLessThan(1500);
     await new Promise((resolve) => setTimeout(resolve, 50));

@@ -14,7 +14,8 @@ import {
   AWS_COGNITO_USER_POOL_ID,
   AWS_COGNITO_USER_POOL_WEB_CLIENT_ID,
 } from '@/config/settings';
-import { checkAnswer, DriverAppFixesSchema, UnexpectedAnswerError } from '@/services/answerShape';
+import { checkAnswer, DriverAppFixesSchema } from '@/services/answerShape';
+import { unexpectedAnswer } from '@/services/failure';
 import { withTimeLimit } from '@/services/http';
 import { retryDelay } from '@/utils/domain/backoff';
 import { log, logError } from '@/utils/platform/logger';
@@ -106,7 +107,7 @@ async function signInServiceUser(again = false): Promise<boolean> {
     return true;
   } catch (error) {
     if (!isAlreadySignedIn(error)) {
-      logError('AWS Cognito login error:', error);
+      logError('falha ao entrar no AWS Cognito:', error);
       // A renewal still hanging or retrying inside the library would hold the next sign-in too:
       // the tokens it works on are dropped, and the next attempt starts from nothing.
       await dropSession();
@@ -254,7 +255,7 @@ async function requestFixes(vehicleId: string, onDate?: (date: string) => void):
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new UnexpectedAnswerError('posição do motorista', `não é JSON (${text.length} caracteres)`);
+    throw unexpectedAnswer('posição do motorista', `não é JSON (${text.length} caracteres)`);
   }
 }
 

@@ -137,7 +137,7 @@ describe.each([
     it('is sent again after a refusal, which stored nothing', async () => {
       const once = new RecordOnce(party);
       loss = 'refused';
-      await expect(once.submit(record)).rejects.toMatchObject({ response: { status: 500 } });
+      await expect(once.submit(record)).rejects.toMatchObject({ failure: { kind: 'server', status: 500 } });
       loss = 'none';
       await expect(once.submit(record)).resolves.toBe('sent');
       expect(stored[collection]).toHaveLength(1);

@@ -1,4 +1,4 @@
-import { failureResponse, isRefusedWithoutAnswer } from '@/services/failure';
+import { failureOf } from '@/services/failure';
 
 // A record (a check-in, a rating) whose answer was lost may be stored all the same: the backend
 // may have stored it before the connection went, or stored it after the time limit. The fleet
@@ -28,7 +28,8 @@ export type RecordParty<R> = {
 
 /** A failure with an HTTP answer was refused: nothing was stored. One without may have been. */
 function answered(error: unknown): boolean {
-  return failureResponse(error) !== undefined || isRefusedWithoutAnswer(error);
+  const { kind } = failureOf(error);
+  return kind === 'refused' || kind === 'server' || kind === 'empty';
 }
 
 /** Sends records of one kind, remembering one whose answer was lost until it is known to be stored. */

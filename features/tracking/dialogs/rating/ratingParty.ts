@@ -35,7 +35,10 @@ export const ratingParty: RecordParty<ServiceRating> = {
     const answer = await new ServiceRatingService().getAll(params);
     const stored = recordsOf<ServiceRating>(answerData(answer));
     const since =
-      onBackendClock(sentAt, (answer?.headers as Record<string, unknown> | undefined)?.date) - MARGIN_MS;
+      onBackendClock(
+        sentAt,
+        'headers' in answer ? (answer.headers as Record<string, unknown> | undefined)?.date : undefined,
+      ) - MARGIN_MS;
     return stored.some((record) => {
       const created = Date.parse(String(record.created_at ?? ''));
       return (
