@@ -19,6 +19,10 @@ export const FAULT_KINDS = [
 ] as const;
 export type FaultKind = (typeof FAULT_KINDS)[number];
 
+/** Faults past a clean failure, all played by the proxies: a body that stops, one cut, one crawling. */
+export const BEYOND_KINDS = ['reset-after-headers', 'half-body', 'trickle'] as const;
+export type BeyondKind = (typeof BEYOND_KINDS)[number];
+
 /** The time limit the web build under test was made with (e2e/run.ts passes it on). */
 export const REQUEST_TIMEOUT_MS = Number(process.env.E2E_REQUEST_TIMEOUT_MS ?? 10_000);
 /** 8 s before every answer under the default limit of 10 s; the same share of a shorter one. */
@@ -93,13 +97,15 @@ export class FaultControl {
     private readonly proxyUrl = process.env.E2E_FAULT_CONTROL ?? '',
   ) {}
 
-  private async proxy(party: Party, fault: ProxyFault | null): Promise<void> {
+  async proxy(party: Party, fault: ProxyFault | null): Promise<void> {
     const response = await this.request.put(`${this.proxyUrl}/faults/${party}`, { data: { fault } });
     if (!response.ok()) throw new Error(`proxy ${party}: ${response.status()} ${await response.text()}`);
   }
 
-  async apply(party: Party, kind: FaultKind): Promise<void> {
+  async apply(party: Party, kind: FaultKind | BeyondKind): Promise<void> {
     if (kind === 'refused' || kind === 'hang') return this.proxy(party, kind);
+    if (kind === 'half-body') return this.proxy(party, 'truncated');
+    if (kind === 'reset-after-headers' || kind === 'trickle') return this.proxy(party, kind);
     const answer = answerOf(party, kind);
     // cognito-local has no fault control of its own.
     if (party === 'identity') return this.proxy(party, answer);

@@ -13,6 +13,10 @@ export type ProxyFault =
   | 'hang'
   | 'reset'
   | 'truncated'
+  /** The answer's headers, then the connection goes. */
+  | 'reset-after-headers'
+  /** The whole answer, 50 bytes a second. */
+  | 'trickle'
   | { status: number; body: string; contentType: string }
   | { delayMs: number };
 
@@ -99,7 +103,7 @@ export class FaultProxy {
       response.end(fault.body);
       return;
     }
-    this.forward(request, response, fault === 'truncated' && !preflight);
+    this.forward(request, response, preflight ? null : fault);
   }
 
   private count(response: http.ServerResponse): void {
@@ -112,7 +116,12 @@ export class FaultProxy {
     });
   }
 
-  private forward(request: http.IncomingMessage, response: http.ServerResponse, truncate: boolean): void {
+  private forward(
+    request: http.IncomingMessage,
+    response: http.ServerResponse,
+    fault: ProxyFault | null,
+  ): void {
+    const cut = fault === 'truncated' || fault === 'reset-after-headers' || fault === 'trickle';
     const outgoing = http.request(
       {
         host: this.upstream.hostname,
@@ -122,7 +131,7 @@ export class FaultProxy {
         headers: { ...request.headers, host: this.upstream.host },
       },
       (answer) => {
-        if (!truncate) {
+        if (!cut) {
           response.writeHead(answer.statusCode ?? 502, answer.headers);
           answer.pipe(response);
           return;
@@ -133,14 +142,33 @@ export class FaultProxy {
           const body = Buffer.concat(chunks);
           const { 'content-length': _length, 'transfer-encoding': _encoding, ...headers } = answer.headers;
           response.writeHead(answer.statusCode ?? 502, { ...headers, 'content-length': body.length });
+          if (fault === 'reset-after-headers') {
+            response.flushHeaders();
+            setTimeout(() => request.socket.destroy(), 50);
+          } else if (fault === 'trickle') trickle(response, body);
           // Half the body, then the connection goes.
-          response.write(body.subarray(0, Math.floor(body.length / 2)), () => request.socket.destroy());
+          else response.write(body.subarray(0, Math.floor(body.length / 2)), () => request.socket.destroy());
         });
       },
     );
     outgoing.on('error', () => request.socket.destroy());
     request.pipe(outgoing);
   }
+}
+
+/** Writes `body` 50 bytes a second, until it is done or the caller hangs up. */
+function trickle(response: http.ServerResponse, body: Buffer): void {
+  let sent = 0;
+  const timer = setInterval(() => {
+    if (response.destroyed) return clearInterval(timer);
+    response.write(body.subarray(sent, sent + 50));
+    sent += 50;
+    if (sent >= body.length) {
+      clearInterval(timer);
+      response.end();
+    }
+  }, 1000);
+  response.once('close', () => clearInterval(timer));
 }
 
 function corsHeaders(request: http.IncomingMessage): Record<string, string> {

@@ -4,11 +4,13 @@
 import type { Page } from '@playwright/test';
 
 import {
+  BEYOND_KINDS,
   busiestWindow,
   FAULT_KINDS,
   FaultControl,
   PARTIES,
   REQUEST_TIMEOUT_MS,
+  type BeyondKind,
   type FaultKind,
 } from './faultControl';
 import {
@@ -21,6 +23,7 @@ import {
   test,
   type AppDriver,
 } from './fixtures';
+import type { ProxyFault } from './faultProxy';
 import type { Party, SandboxControl } from './sandboxControl';
 
 type Phase = 'startup' | 'following';
@@ -72,10 +75,13 @@ const STORED = [
 ];
 
 /** The demo passenger signed in, with line 101 towards work and its second stop as favourite. */
-async function favouriteStore(sandbox: SandboxControl): Promise<Record<string, unknown>> {
+async function favouriteStore(
+  sandbox: SandboxControl,
+  line = LINE_101_IN.id,
+): Promise<Record<string, unknown>> {
   const { store } = await signedInStore(sandbox);
   const routes = await sandbox.records<{ id: string; work_calendars: { waypoints: unknown[] }[] }>('routes');
-  const route = routes.find((r) => r.id === LINE_101_IN.id)!;
+  const route = routes.find((r) => r.id === line)!;
   return {
     ...store,
     [KEYS.API_INCOMING_ROUTE_SELECTED]: route,
@@ -89,11 +95,13 @@ async function chooseFavourite(page: Page): Promise<void> {
 }
 
 /** The card shows the vehicle with distance and time, and its fix time moves on. */
-async function expectCardUpdating(page: Page, timeout: number): Promise<void> {
+async function expectCardUpdating(page: Page, timeout: number, figures = true): Promise<void> {
   const card = page.getByTestId('map.vehicleCard');
   await expect(card).toBeVisible({ timeout });
-  await expect(page.getByTestId('map.vehicleCard.distance.value')).toHaveText(/^\d+$/, { timeout });
-  await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveText(/^\d+$/, { timeout });
+  if (figures) {
+    await expect(page.getByTestId('map.vehicleCard.distance.value')).toHaveText(/^\d+$/, { timeout });
+    await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveText(/^\d+$/, { timeout });
+  }
   const updated = page.getByTestId('map.vehicleCard.updated');
   await expect(updated).toHaveText(/\d{2}:\d{2}:\d{2}/, { timeout });
   const before = await updated.textContent();
@@ -130,7 +138,7 @@ const RECOVERY_MS = 30_000;
 async function runCell(
   phase: Phase,
   party: Party,
-  kind: FaultKind,
+  kind: FaultKind | BeyondKind,
   {
     page,
     app,
@@ -181,12 +189,22 @@ async function runCell(
   expect(uncaught, 'erros não tratados').toEqual([]);
 }
 
-const cells: { phase: Phase; party: Party; kind: FaultKind }[] = [];
+const cells: { phase: Phase; party: Party; kind: FaultKind | BeyondKind }[] = [];
 for (const phase of ['startup', 'following'] as Phase[]) {
   if (ONLY_PHASE && ONLY_PHASE !== phase) continue;
   for (const party of PARTIES) {
     for (const kind of FAULT_KINDS) {
       if (FULL_MATRIX || REPRESENTATIVE[phase][party] === kind) cells.push({ phase, party, kind });
+    }
+  }
+}
+// Answers that start and then fail, while a vehicle is followed; two of them in the ordinary run.
+const BEYOND_REPRESENTATIVE = ['gateway · trickle', 'tracking · reset-after-headers'];
+if (!ONLY_PHASE || ONLY_PHASE === 'following') {
+  for (const party of PARTIES) {
+    for (const kind of BEYOND_KINDS) {
+      if (FULL_MATRIX || BEYOND_REPRESENTATIVE.includes(`${party} · ${kind}`))
+        cells.push({ phase: 'following', party, kind });
     }
   }
 }
@@ -204,4 +222,135 @@ test.describe('a party failing', () => {
       }
     });
   }
+});
+
+const LINE_102_IN = '6b0000000000000000001021';
+const BANNER = 'Sem conexão com o servidor. Mostrando a última posição conhecida.';
+// The identity provider failing in the ways it can while a renewal runs; one in the ordinary run.
+const RENEWAL_FAULTS: ProxyFault[] = FULL_MATRIX
+  ? ['refused', 'hang', 'reset', 'truncated', 'reset-after-headers']
+  : ['reset'];
+
+async function follow(page: Page, app: AppDriver, sandbox: SandboxControl, line = LINE_101_IN.id) {
+  await sandbox.setClock(onTheWayToWork(-4000));
+  await app.seedStore(await favouriteStore(sandbox, line));
+  await app.setPosition(CURITIBA);
+  await app.open();
+  await app.waitForMainScreen();
+  await chooseFavourite(page);
+  // Bus 102 may have gone by the point at this hour: its card shows no km and min then.
+  await expectCardUpdating(page, 20_000, line === LINE_101_IN.id);
+}
+
+test.describe('past a clean failure', () => {
+  test.describe.configure({ timeout: 180_000 });
+
+  for (const fault of RENEWAL_FAULTS) {
+    test(`the identity during a renewal · ${String(fault)}`, async ({ page, app, sandbox, request }) => {
+      const faults = new FaultControl(request, sandbox);
+      try {
+        // Bus 102 has no tracker: without the identity it has no position at all.
+        await follow(page, app, sandbox, LINE_102_IN);
+        await faults.proxy('identity', fault);
+        // The gateway refuses every ID token issued before now: the app must renew.
+        await sandbox.expireTokens('fleet');
+        await page.waitForTimeout(FAULT_HOLD_MS);
+        await expectSoundScreen(page);
+        await faults.clearStats();
+        await faults.clear('identity');
+        await expectCardUpdating(page, RECOVERY_MS, false);
+        expect((await faults.stats('gateway')).requests.length, 'pedidos ao gateway').toBeGreaterThan(0);
+      } finally {
+        await faults.clear('identity');
+      }
+    });
+  }
+
+  for (const [name, minutes] of [
+    ['ahead', 10],
+    ['behind', -10],
+  ] as const) {
+    if (!FULL_MATRIX && name === 'ahead') continue;
+    test(`the device clock 10 min ${name}`, async ({ page, app, sandbox, request }) => {
+      const faults = new FaultControl(request, sandbox);
+      const at = onTheWayToWork(-4000);
+      await page.clock.install({ time: new Date(Date.parse(at) + minutes * 60_000) });
+      try {
+        await follow(page, app, sandbox);
+        const age = page.getByTestId('map.vehicleCard.age');
+        // Live: the same words as with a right clock.
+        await expect(age).toHaveText(/^(agora|há \d+ s)$/);
+        // Both sources silent: the position ages and turns stale, never "agora".
+        await faults.apply('gateway', 'hang');
+        await faults.apply('tracking', 'hang');
+        await expect(age).toHaveText(/^Sem atualização há \d+ s$/, { timeout: 40_000 });
+      } finally {
+        await faults.clear('gateway');
+        await faults.clear('tracking');
+      }
+    });
+  }
+
+  test('a rating whose answer is lost is stored once, and a refused one is said', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
+    await sandbox.setClock(onTheWayToWork(-4000));
+    await app.seedStore(await favouriteStore(sandbox));
+    await app.open();
+    await app.waitForMainScreen();
+    await page.getByTestId('map.rate').click();
+    await page.getByTestId('rating.driver-punctuality.star4').click();
+    await page.getByTestId('rating.next').click();
+    await page.getByTestId('rating.comment').fill('Motorista atencioso.');
+
+    await sandbox.fault('fleet', { method: 'POST', path: '/service-rating', status: 500, body: 'Erro' });
+    await page.getByTestId('rating.submit').click();
+    await expect(page.getByText('Não foi possível enviar sua avaliação. Tente novamente.')).toBeVisible();
+    await expect(page.getByTestId('rating.comment')).toHaveValue('Motorista atencioso.');
+
+    // Stored, but answered past the time limit. (A connection reset after storing is no test of the
+    // app in Chromium: the browser itself sends a POST again on a reused connection reset before
+    // any answer, and the backend stores it twice before the app hears of it.)
+    await sandbox.fault('fleet', {
+      method: 'POST',
+      path: '/service-rating',
+      answerDelayMs: REQUEST_TIMEOUT_MS + 2000,
+    });
+    await page.getByTestId('rating.submit').click();
+    await expect(page.getByText(/Não sabemos se sua avaliação chegou/)).toBeVisible();
+    await page.getByTestId('rating.submit').click();
+    await expect(page.getByText('Sua avaliação foi enviada com sucesso!')).toBeVisible();
+    const ratings = await sandbox.records<{ comments?: string }>('ratings');
+    expect(ratings.filter((r) => r.comments === 'Motorista atencioso.')).toHaveLength(1);
+  });
+
+  test('every party down for 60 s: the banner meanwhile, and the vehicle fresh soon after', async ({
+    page,
+    app,
+    sandbox,
+    request,
+  }) => {
+    const faults = new FaultControl(request, sandbox);
+    try {
+      await follow(page, app, sandbox);
+      const down = Date.now();
+      for (const party of PARTIES) await faults.apply(party, 'refused');
+      await expect(page.getByText(BANNER)).toBeVisible({ timeout: 20_000 });
+      await page.waitForTimeout(60_000 - (Date.now() - down));
+      const updated = page.getByTestId('map.vehicleCard.updated');
+      const before = await updated.textContent();
+      const back = Date.now();
+      for (const party of PARTIES) await faults.clear(party);
+      await expect(updated).not.toHaveText(before!, { timeout: RECOVERY_MS });
+      const fresh = Date.now() - back;
+      // Measured, not asserted: scripts/bench holds the targets.
+      console.log(`e2e: posição nova ${(fresh / 1000).toFixed(1)} s após 60 s sem servidor (alvo 5 s)`);
+      await expect(page.getByText(BANNER)).toHaveCount(0, { timeout: 10_000 });
+      await expectSoundScreen(page);
+    } finally {
+      for (const party of PARTIES) await faults.clear(party);
+    }
+  });
 });

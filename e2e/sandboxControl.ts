@@ -51,6 +51,10 @@ export type Fault = RequestMatch & {
   delayMs?: number;
   /** Close the connection without an answer. */
   drop?: boolean;
+  /** Handle the request (a record is stored), then close the connection instead of answering. */
+  dropAnswer?: boolean;
+  /** Handle the request (a record is stored), then hold its answer this long. */
+  answerDelayMs?: number;
 };
 
 export class SandboxControl {

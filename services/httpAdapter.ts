@@ -1,4 +1,8 @@
 import type { CreateAxiosDefaults } from 'axios';
 
-/** Phones keep the HTTP client's own transport. */
-export const transportDefaults: CreateAxiosDefaults = {};
+import { wholeAnswerAdapter } from './wholeAnswer';
+
+/** Phones keep the HTTP client's own transport, bounded to the last byte of the answer. */
+export const transportDefaults: CreateAxiosDefaults = {
+  adapter: wholeAnswerAdapter(['xhr', 'http', 'fetch']),
+};

@@ -452,6 +452,9 @@ describe('boarding', () => {
 
     expect(await screen.findByText('Capture o QR Code do Veículo')).toBeOnTheScreen();
     expect(screen.getByTestId('boarding.vehicle.name')).toHaveTextContent('N/D');
+    expect(screen.getByTestId('boarding.lookupFailed')).toHaveTextContent(
+      'Não foi possível consultar o veículo. Leia o QR Code novamente.',
+    );
     expect(parties.checkin).not.toHaveBeenCalled();
   });
 
@@ -515,9 +518,27 @@ describe('rating', () => {
     parties.rating.mockRejectedValue(httpError(500, 'erro'));
     await rate(PASSENGER);
 
-    await waitFor(() => expect(parties.rating).toHaveBeenCalled());
+    expect(
+      await screen.findByText('Não foi possível enviar sua avaliação. Tente novamente.'),
+    ).toBeOnTheScreen();
     expect(screen.getByTestId('rating.comment').props.value).toBe('Motorista muito educado.');
     expect(screen.queryByText('Sua avaliação foi enviada com sucesso!')).toBeNull();
+  });
+
+  it('says plainly when the answer was lost, and looks for the rating before sending it again', async () => {
+    parties.rating.mockRejectedValueOnce(networkError());
+    parties.ratings.mockResolvedValue({ data: [] });
+    await rate(PASSENGER);
+    expect(await screen.findByText(/Não sabemos se sua avaliação chegou/)).toBeOnTheScreen();
+    expect(screen.getByTestId('rating.comment').props.value).toBe('Motorista muito educado.');
+
+    await press('rating.submit');
+    expect(await screen.findByText('Sua avaliação foi enviada com sucesso!')).toBeOnTheScreen();
+    expect(parties.requests.filter((name) => name === 'ratings' || name === 'rating')).toEqual([
+      'rating',
+      'ratings',
+      'rating',
+    ]);
   });
 
   it('keeps the stars but not the comment when closed', async () => {

@@ -5,7 +5,7 @@ import { StatusBar, StyleSheet, View } from 'react-native';
 import { LoadingOverlay } from '@/components/LoadingOverlay';
 import type { MapViewHandle } from '@/components/MapView';
 import { Colors } from '@/config/palette';
-import type { Route, Waypoint } from '@/services/OrbiskAPI';
+import type { Route } from '@/services/OrbiskAPI';
 import { useCompanyByCode } from '@/utils/queries/companyByCode';
 
 import { LineChoiceDialog } from './dialogs/lineChoice/LineChoiceDialog';
@@ -29,15 +29,16 @@ import { VehiclePanel } from './VehiclePanel';
  * What the header draws under it, kept as the same element between ticks so that the memoized
  * header is not drawn again with each new position.
  */
-function useUnderHeader(pointFocused: boolean, route: Route | null, waypoint: Waypoint | null) {
+function useUnderHeader(line: ReturnType<typeof useLineSelection>, unreachable: boolean) {
+  const { isPointFocused: pointFocused, selectedRoute: route, selectedWaypoint: waypoint } = line;
   return useMemo(
     () => (
       <>
-        <OfflineBanner />
+        <OfflineBanner serverUnreachable={unreachable} />
         {pointFocused && waypoint ? <PointCard route={route} waypoint={waypoint} /> : null}
       </>
     ),
-    [pointFocused, route, waypoint],
+    [pointFocused, route, waypoint, unreachable],
   );
 }
 
@@ -81,7 +82,7 @@ export default function MapViewPage() {
   }, [requireLogin, saveFavoriteLine, selectedRoute, selectedWaypoint]);
   const removeFavourite = useCallback((route: Route) => void removeFavoriteLine(route), [removeFavoriteLine]);
 
-  const underHeader = useUnderHeader(line.isPointFocused, selectedRoute, selectedWaypoint);
+  const underHeader = useUnderHeader(line, vehicle.unreachable);
   const sendingRating = useIsMutating({ mutationKey: RATING_MUTATION_KEY }) > 0;
   const { isLooking } = useCompanyByCode();
   const isLoading = (line.isLoadingLine && !vehicle.notScheduled) || isLooking || sendingRating;

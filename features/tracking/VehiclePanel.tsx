@@ -90,6 +90,7 @@ export function VehiclePanel({
         distance={vehicle.distanceToPoint}
         duration={vehicle.timeToPoint}
         estimateUnavailable={vehicle.estimate === 'unavailable'}
+        estimateAt={vehicle.estimate === 'unavailable' ? vehicle.estimateAt : null}
         positionStale={live.stale}
         positionTime={live.positionTime}
         passed={live.passed}

@@ -15,6 +15,10 @@ export type FaultSpec = {
   contentType?: string;
   delayMs?: number;
   drop?: boolean;
+  /** The request is handled (a record stored), and then its connection dropped: the answer is lost. */
+  dropAnswer?: boolean;
+  /** The request is handled (a record stored), and its answer held this long. */
+  answerDelayMs?: number;
 };
 
 export type Fault = FaultSpec & { id: number; party: Party; remaining: number; hits: number };
@@ -30,8 +34,8 @@ export class Faults {
 
   add(party: Party, spec: FaultSpec): Fault {
     if (typeof spec.path !== 'string' || spec.path === '') throw new Error('informe "path"');
-    if (spec.status === undefined && !spec.delayMs && !spec.drop) {
-      throw new Error('informe "status", "delayMs" ou "drop"');
+    if (spec.status === undefined && !spec.delayMs && !spec.drop && !spec.dropAnswer && !spec.answerDelayMs) {
+      throw new Error('informe "status", "delayMs", "drop", "dropAnswer" ou "answerDelayMs"');
     }
     if (
       spec.status !== undefined &&

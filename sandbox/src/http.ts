@@ -48,6 +48,7 @@ export async function createParty(
   party: Party,
   faults: Faults,
   extraOrigins: string[] = [],
+  clock: () => number = Date.now,
 ): Promise<FastifyInstance> {
   const app = Fastify({
     logger: false,
@@ -62,7 +63,21 @@ export async function createParty(
     // No allowedHeaders: the plugin then reflects whatever headers the browser asks for
     // (Authorization, Content-Type, X-COG-ID and the amz headers the identity library adds).
     methods: ['GET', 'HEAD', 'POST', 'PUT', 'PATCH', 'DELETE', 'OPTIONS'],
+    // The page may read the server's clock, as the operator's own parties let it.
+    exposedHeaders: ['Date'],
     maxAge: 600,
+  });
+
+  // A real server's Date and the times in its answers share one clock: here the sandbox's.
+  const answersToDrop = new WeakSet<object>();
+  const answersToHold = new WeakMap<object, number>();
+  app.addHook('onSend', async (request, reply, payload) => {
+    // Handled and stored, but the answer never reaches the caller, or reaches it late.
+    if (answersToDrop.has(request.raw)) request.raw.socket.destroy();
+    const hold = answersToHold.get(request.raw);
+    if (hold) await new Promise((resolve) => setTimeout(resolve, hold));
+    reply.header('Date', new Date(clock()).toUTCString());
+    return payload;
   });
 
   // Bodies are parsed by the routes that read them, so that bad input can be answered in the
@@ -80,6 +95,8 @@ export async function createParty(
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.dropAnswer) answersToDrop.add(request.raw);
+    if (fault.answerDelayMs) answersToHold.set(request.raw, fault.answerDelayMs);
     if (fault.status !== undefined) {
       const body = fault.body ?? '';
       const json = typeof body !== 'string';

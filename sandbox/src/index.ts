@@ -116,7 +116,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const addresses = { identity: identity.url } as Sandbox['addresses'];
     for (const [index, party] of PARTIES.entries()) {
       if (party === 'identity') continue;
-      const app = await createParty(party, context.faults, options.webOrigin ? [options.webOrigin] : []);
+      const origins = options.webOrigin ? [options.webOrigin] : [];
+      const app = await createParty(party, context.faults, origins, () => context.clock.now());
       registerControl(app, context, party);
       register[party](app);
       servers.push(app);

@@ -1,7 +1,7 @@
 import { AWS_COGNITO_PASSWORD, AWS_COGNITO_USER } from '@/config/settings';
 
-import { awsCognitoLogin, configureIdentity, getDriverAppFixes } from '.';
-import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
+import { awsCognitoLogin, configureIdentity, getDriverAppFixes, onSessionBack } from '.';
+import { startRecordingServer, type Answer, type RecordingServer } from '@/testing/recordingServer';
 
 declare global {
   var cognitoUrl: string;
@@ -21,10 +21,10 @@ jest.mock('@/config/settings', () => ({
 
 const base64url = (value: object) => Buffer.from(JSON.stringify(value)).toString('base64url');
 const now = Math.floor(Date.now() / 1000);
-const jwt = (use: string) =>
+const jwt = (use: string, lifetime = 3600) =>
   [
     base64url({ alg: 'RS256', kid: 'k' }),
-    base64url({ sub: 'u-1', token_use: use, username: AWS_COGNITO_USER, iat: now, exp: now + 3600 }),
+    base64url({ sub: 'u-1', token_use: use, username: AWS_COGNITO_USER, iat: now, exp: now + lifetime }),
     'c2ln',
   ].join('.');
 const ID_TOKEN = jwt('id');
@@ -192,13 +192,57 @@ describe('drivers location endpoint', () => {
     expect(targets.filter((t) => t === 'InitiateAuth')).toHaveLength(1);
     expect(targets.filter((t) => t === 'GetTokensFromRefreshToken')).toHaveLength(1);
 
-    // Refused again at once: no new renewal until its wait has passed, one request per call.
+    // The fresh token refused too: the gateway is left alone for a second, then asked once, with
+    // no new renewal until its own wait has passed; refused again, it rests two seconds.
     gateway.requests.length = 0;
     cognito.requests.length = 0;
+    await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ name: 'GatewayRestingError' });
+    expect(gateway.requests).toHaveLength(0);
+    await new Promise((resolve) => setTimeout(resolve, 1000));
     await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ response: { statusCode: 401 } });
+    await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ name: 'GatewayRestingError' });
     expect(gateway.requests).toHaveLength(1);
     expect(cognito.requests).toHaveLength(0);
+
+    // Its rest over, a gateway that takes the token is asked on every call again.
+    await new Promise((resolve) => setTimeout(resolve, 2000));
+    gateway.handle(() => ({ body: [] }));
+    await expect(getDriverAppFixes('v1')).resolves.toEqual([]);
+    await expect(getDriverAppFixes('v1')).resolves.toEqual([]);
+    expect(gateway.requests).toHaveLength(3);
   });
+
+  it.each([
+    ['refused', () => refused('NotAuthorizedException')],
+    ['reset', () => ({ reset: true })],
+    ['hung', () => new Promise<never>(() => undefined)],
+    ['malformed', () => ({ headers: { 'Content-Type': 'text/html' }, body: '<html>502</html>' })],
+    ['failing', () => ({ status: 500, headers: cognitoJson, body: '{"__type":"InternalErrorException"}' })],
+  ] as [string, () => Answer | Promise<Answer>][])(
+    'comes back from a renewal %s by the identity provider, and the gateway is asked again',
+    async (_kind, fail) => {
+      // A session about to expire: the next token read renews it, and the renewal fails.
+      cognito.handle(() => signedIn(jwt('id', 2)));
+      await awsCognitoLogin();
+      const fixes = [{ latitude: -25.4, longitude: -49.2, data: '2024-05-02T10:00:09Z' }];
+      gateway.handle(() => ({ body: fixes }));
+      let identityDown = true;
+      cognito.handle(() => (identityDown ? fail() : signedIn(ID_TOKEN)));
+      gateway.requests.length = 0;
+      const back = jest.fn();
+      const unsubscribe = onSessionBack(back);
+
+      await expect(getDriverAppFixes('v1')).rejects.toBeDefined();
+      expect(gateway.requests).toHaveLength(0);
+      identityDown = false;
+      // The backoff's next sign-in, a second later, brings the session back.
+      await waitFor(() => back.mock.calls.length > 0, 4000);
+      unsubscribe();
+      expect(back).toHaveBeenCalledTimes(1);
+      await expect(getDriverAppFixes('v1')).resolves.toEqual(fixes);
+      expect(gateway.requests.at(-1)?.headers['x-cog-id']).toBe(ID_TOKEN);
+    },
+  );
 });
 
 function refused(type: string) {

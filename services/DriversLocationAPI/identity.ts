@@ -17,7 +17,7 @@ import {
 import { checkAnswer, DriverAppFixesSchema } from '@/services/answerShape';
 import { unexpectedAnswer } from '@/services/failure';
 import { withTimeLimit } from '@/services/http';
-import { retryDelay, retryUntilDone, type Retrying } from '@/utils/domain/backoff';
+import { retryDelay } from '@/utils/domain/backoff';
 import { log, logError } from '@/utils/platform/logger';
 
 import { identityTokenStorage } from './tokenStorage';
@@ -71,14 +71,28 @@ export function configureIdentity(): void {
 }
 
 async function currentIdToken(): Promise<string> {
-  const { tokens } = await withTimeLimit('sessão do AWS Cognito', fetchAuthSession());
-  const idToken = tokens?.idToken?.toString();
-  if (!idToken) throw new Error('Sem sessão no AWS Cognito.');
+  let idToken: string | undefined;
+  try {
+    const { tokens } = await withTimeLimit('sessão do AWS Cognito', fetchAuthSession());
+    idToken = tokens?.idToken?.toString();
+  } catch (error) {
+    // A renewal of an expired session that failed (hung, reset, cut) leaves no session either.
+    needSession();
+    throw error;
+  }
+  if (!idToken) {
+    needSession();
+    throw new Error('Sem sessão no AWS Cognito.');
+  }
   return idToken;
 }
 
+function isAlreadySignedIn(error: unknown): boolean {
+  return (error as { name?: string })?.name === 'UserAlreadyAuthenticatedException';
+}
+
 /** One sign-in of the service user; resolves whether a session is now held. */
-async function signInServiceUser(): Promise<boolean> {
+async function signInServiceUser(again = false): Promise<boolean> {
   try {
     log('connecting with AWS Cognito...');
     await withTimeLimit(
@@ -92,34 +106,103 @@ async function signInServiceUser(): Promise<boolean> {
     log('AWS Cognito connected!');
     return true;
   } catch (error) {
-    // A session kept from an earlier run is as good as a new one.
-    if ((error as { name?: string })?.name === 'UserAlreadyAuthenticatedException') {
-      log('AWS Cognito connected!');
-      return true;
+    if (!isAlreadySignedIn(error)) {
+      logError('falha ao entrar no AWS Cognito:', error);
+      // A renewal still hanging or retrying inside the library would hold the next sign-in too:
+      // the tokens it works on are dropped, and the next attempt starts from nothing.
+      await dropSession();
+      return false;
     }
-    logError('falha ao entrar no AWS Cognito:', error);
+  }
+  // A session kept from an earlier run is as good as a new one, if it still gives a token; a broken
+  // one (its renewal failed) is dropped and the service user signs in afresh.
+  if (await heldSession()) {
+    log('AWS Cognito connected!');
+    return true;
+  }
+  await dropSession();
+  return again ? false : signInServiceUser(true);
+}
+
+async function heldSession(forceRefresh = false): Promise<boolean> {
+  try {
+    const { tokens } = await withTimeLimit('sessão do AWS Cognito', fetchAuthSession({ forceRefresh }));
+    return Boolean(tokens?.idToken);
+  } catch (error) {
+    logError('AWS Cognito: falha ao renovar a sessão:', error);
     return false;
   }
 }
 
-let signingIn: Retrying | null = null;
+async function dropSession(): Promise<void> {
+  try {
+    await withTimeLimit('logout do AWS Cognito', signOut());
+  } catch (error) {
+    logError('AWS Cognito: falha ao encerrar a sessão:', error);
+  }
+}
+
+// Whatever took the session away (a refused, hung, reset, cut or malformed answer of the identity
+// provider, at start-up, at a renewal or later), the way back is the same: sign-in attempts spaced
+// 1, 2, 4 ... 60 s until one holds, never two at once. While none holds, the gateway is not asked
+// (there is no token to send); as soon as one does, the listeners are told, and the tracking loop
+// asks the gateway at once.
+const recovery = {
+  failures: 0,
+  timer: undefined as ReturnType<typeof setTimeout> | undefined,
+  running: null as Promise<boolean> | null,
+};
+const sessionListeners = new Set<() => void>();
+
+/** Told each time a session is held again after the identity failed. */
+export function onSessionBack(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
+
+function attemptSignIn(): Promise<boolean> {
+  recovery.running ??= (async () => {
+    clearTimeout(recovery.timer);
+    recovery.timer = undefined;
+    const held = await signInServiceUser();
+    recovery.running = null;
+    const wasFailing = recovery.failures > 0;
+    if (held) {
+      recovery.failures = 0;
+      if (wasFailing) for (const listener of sessionListeners) listener();
+    } else {
+      recovery.failures += 1;
+      scheduleSignIn();
+    }
+    return held;
+  })();
+  return recovery.running;
+}
+
+function scheduleSignIn(): void {
+  if (recovery.timer !== undefined || recovery.running) return;
+  recovery.timer = setTimeout(
+    () => {
+      recovery.timer = undefined;
+      void attemptSignIn();
+    },
+    retryDelay(Math.max(1, recovery.failures)),
+  );
+}
+
+/** No session: a sign-in is due on the backoff (at once is not: the failure just happened). */
+function needSession(): void {
+  if (recovery.failures === 0) recovery.failures = 1;
+  scheduleSignIn();
+}
 
 /**
  * Signs the service user in. A failure is logged and the sign-in is tried again in the background
- * (1, 2, 4 ... up to 60 s) until it succeeds; start-up never waits for it.
+ * (1, 2, 4 ... up to 60 s) until it succeeds; start-up never waits for more than the first attempt.
  */
-export function awsCognitoLogin(): Promise<void> {
-  signingIn?.cancel();
-  return new Promise((resolve) => {
-    let first = true;
-    signingIn = retryUntilDone(async () => {
-      const done = await signInServiceUser();
-      if (first) resolve();
-      first = false;
-      if (done) signingIn = null;
-      return done;
-    });
-  });
+export async function awsCognitoLogin(): Promise<void> {
+  if (!recovery.running) recovery.failures = 0;
+  await attemptSignIn();
 }
 
 function isUnauthorized(error: unknown): boolean {
@@ -127,11 +210,12 @@ function isUnauthorized(error: unknown): boolean {
 }
 
 // A refused identity token: the session is refreshed once; when that fails, the service user signs
-// in anew, once. Either way the caller repeats its call once and takes that outcome as final. While
-// the gateway keeps refusing, renewals come at most every 30 s (then every minute), so a persistent
-// 401 costs neither party more than its normal traffic.
+// in anew (the one backoff above). Either way the caller repeats its call once. A gateway that
+// refuses the fresh token too is left alone on the same backoff (1, 2, 4 ... 60 s): meanwhile a call
+// fails here, without a request, and renewals come at most every 30 s.
 const RENEWAL_SPACING_MS = 30_000;
 let renewals = { failed: 0, last: 0 };
+let refusals = { count: 0, until: 0 };
 
 function renewalDue(): boolean {
   const wait = Math.max(RENEWAL_SPACING_MS, retryDelay(renewals.failed));
@@ -141,32 +225,33 @@ function renewalDue(): boolean {
 async function renewIdentity(): Promise<void> {
   renewals = { failed: renewals.failed + 1, last: Date.now() };
   log('AWS Cognito: token recusado, renovando a sessão...');
-  try {
-    const { tokens } = await withTimeLimit(
-      'renovação da sessão do AWS Cognito',
-      fetchAuthSession({ forceRefresh: true }),
-    );
-    if (tokens?.idToken) return;
-  } catch (error) {
-    logError('AWS Cognito: falha ao renovar a sessão:', error);
-  }
-  try {
-    await withTimeLimit('logout do AWS Cognito', signOut());
-  } catch (error) {
-    logError('AWS Cognito: falha ao encerrar a sessão:', error);
-  }
-  await signInServiceUser();
+  if (await heldSession(true)) return;
+  await dropSession();
+  await attemptSignIn();
 }
 
-async function requestFixes(vehicleId: string): Promise<unknown> {
+export class GatewayRestingError extends Error {
+  constructor(left: number) {
+    super(`o gateway recusou a identidade; novo pedido em ${Math.ceil(left / 1000)} s`);
+    this.name = 'GatewayRestingError';
+  }
+}
+
+async function requestFixes(vehicleId: string, onDate?: (date: string) => void): Promise<unknown> {
+  const sentAt = Date.now();
   const operation = get({
     apiName: AWS_API_GATEWAY_API_NAME,
     path: '/location',
     // The tracking loop has its own pace and backoff: no retries inside a call.
     options: { queryParams: { vehicle_id: vehicleId }, retryStrategy: { strategy: 'no-retry' } },
   });
-  const { body } = await withTimeLimit('posição do motorista', operation.response, () => operation.cancel());
-  const text = await body.text();
+  // The limit holds until the last byte of the body, not only the headers.
+  const { text, date } = await withTimeLimit(
+    'posição do motorista',
+    operation.response.then(async ({ body, headers }) => ({ text: await body.text(), date: headers?.date })),
+    () => operation.cancel(),
+  );
+  if (date && onDate && Date.now() - sentAt < 5000) onDate(date);
   try {
     return JSON.parse(text) as unknown;
   } catch {
@@ -174,16 +259,39 @@ async function requestFixes(vehicleId: string): Promise<unknown> {
   }
 }
 
-/** The driver app's fixes of a vehicle: GET /location?vehicle_id= of the drivers location endpoint. */
-export async function getDriverAppFixes(vehicleId: string): Promise<DriverAppFix[]> {
+/**
+ * The driver app's fixes of a vehicle: GET /location?vehicle_id= of the drivers location endpoint.
+ * `onDate` gets the answer's Date header, when the answer lets the app read it.
+ */
+export async function getDriverAppFixes(
+  vehicleId: string,
+  onDate?: (date: string) => void,
+): Promise<DriverAppFix[]> {
+  const resting = refusals.until - Date.now();
+  if (resting > 0) throw new GatewayRestingError(resting);
   let data: unknown;
   try {
-    data = await requestFixes(vehicleId);
+    data = await requestFixes(vehicleId, onDate);
   } catch (error) {
-    if (!isUnauthorized(error) || !renewalDue()) throw error;
+    if (!isUnauthorized(error)) throw error;
+    if (!renewalDue()) {
+      restGateway();
+      throw error;
+    }
     await renewIdentity();
-    data = await requestFixes(vehicleId);
+    try {
+      data = await requestFixes(vehicleId, onDate);
+    } catch (again) {
+      if (isUnauthorized(again)) restGateway();
+      throw again;
+    }
   }
   renewals = { failed: 0, last: 0 };
+  refusals = { count: 0, until: 0 };
   return checkAnswer(DriverAppFixesSchema, data, 'posição do motorista');
+}
+
+function restGateway(): void {
+  const count = refusals.count + 1;
+  refusals = { count, until: Date.now() + retryDelay(count) };
 }

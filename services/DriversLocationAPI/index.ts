@@ -13,8 +13,19 @@ export type { DriverAppFix };
 const { load: loadIdentity } = loadOnce(async () => {
   const module = await loadIdentityModule();
   module.configureIdentity();
+  module.onSessionBack(() => {
+    for (const listener of sessionListeners) listener();
+  });
   return module;
 });
+
+const sessionListeners = new Set<() => void>();
+
+/** Told each time the identity provider gives a session again after failing. */
+export function onSessionBack(listener: () => void): () => void {
+  sessionListeners.add(listener);
+  return () => sessionListeners.delete(listener);
+}
 
 /** Loads and configures the identity provider and the drivers location endpoint. */
 export async function configureIdentity(): Promise<void> {
@@ -42,7 +53,13 @@ export function startServiceSignIn(): void {
   void awsCognitoLogin();
 }
 
-/** The driver app's fixes of a vehicle: GET /location?vehicle_id= of the drivers location endpoint. */
-export async function getDriverAppFixes(vehicleId: string): Promise<DriverAppFix[]> {
-  return (await loadIdentity()).getDriverAppFixes(vehicleId);
+/**
+ * The driver app's fixes of a vehicle: GET /location?vehicle_id= of the drivers location endpoint.
+ * `onDate` gets the answer's Date header, where the answer lets the app read it.
+ */
+export async function getDriverAppFixes(
+  vehicleId: string,
+  onDate?: (date: string) => void,
+): Promise<DriverAppFix[]> {
+  return (await loadIdentity()).getDriverAppFixes(vehicleId, onDate);
 }

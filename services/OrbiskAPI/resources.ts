@@ -131,6 +131,10 @@ export class ServiceRatingService extends OrbiskApiBase {
   save(rating: ServiceRating) {
     return this.api.post('/service-rating', rating);
   }
+
+  getAll(params?: QueryParam[]) {
+    return this.api.get<ServiceRating[]>(withQuery('/service-ratings', params));
+  }
 }
 
 export class ConfigurationsService extends OrbiskApiBase {

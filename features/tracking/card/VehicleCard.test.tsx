@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppState, type AppStateStatus } from 'react-native';
 
+import { Colors } from '@/config/palette';
 import { BUS, ORDER } from '@/features/tracking/testing/fixtures';
 import { VehicleCard } from './VehicleCard';
 
@@ -16,6 +17,7 @@ async function card(overrides: Partial<Parameters<typeof VehicleCard>[0]>) {
       distance={null}
       duration={null}
       estimateUnavailable={false}
+      estimateAt={null}
       positionStale={false}
       positionTime={null}
       passed={false}
@@ -49,9 +51,11 @@ describe('the vehicle card without an estimate', () => {
     expect(screen.queryByText('Carregando, aguarde...')).toBeNull();
   });
 
-  it('keeps the last figures and address when a later estimate fails', async () => {
+  it('keeps the last figures and address when a later estimate fails, muted and with their age', async () => {
+    jest.useFakeTimers({ now: new Date(2024, 4, 2, 7, 16, 0) });
     await card({
       estimateUnavailable: true,
+      estimateAt: new Date(2024, 4, 2, 7, 15, 20).getTime(),
       address: 'Rua XV de Novembro, 100',
       distance: { value: 2500 },
       duration: { value: 420 },
@@ -59,6 +63,19 @@ describe('the vehicle card without an estimate', () => {
     expect(screen.getByTestId('map.vehicleCard.distance.value')).toHaveTextContent('2');
     expect(screen.getByTestId('map.vehicleCard.time.value')).toHaveTextContent('7');
     expect(screen.queryByText('Estimativa indisponível no momento')).toBeNull();
+    expect(screen.getByTestId('map.vehicleCard.estimateAge')).toHaveTextContent('Estimativa de há 40 s');
+    expect(screen.getByTestId('map.vehicleCard.time.value')).toHaveStyle({ color: Colors.SILVER });
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(25_000);
+    });
+    expect(screen.getByTestId('map.vehicleCard.estimateAge')).toHaveTextContent('Estimativa de há 1 min');
+    jest.useRealTimers();
+  });
+
+  it('shows a current estimate without an age', async () => {
+    await card({ address: 'Rua XV de Novembro, 100', distance: { value: 2500 }, duration: { value: 420 } });
+    expect(screen.queryByTestId('map.vehicleCard.estimateAge')).toBeNull();
+    expect(screen.getByTestId('map.vehicleCard.time.value')).toHaveStyle({ color: Colors.BLUE });
   });
 });
 

@@ -19,6 +19,7 @@ import { CardFooter } from './ArrivalAlertRow';
 import { Figure } from './CardFigure';
 import type { PositionSource } from '@/features/tracking/core/poller/chooseFreshestFix';
 import { trackedVehiclePicture, vehicleName } from '@/features/tracking/map/mapContent';
+import { EstimateAge } from './EstimateAge';
 import { PositionAge } from './PositionAge';
 import {
   kilometresSpoken,
@@ -35,6 +36,8 @@ type Props = {
   duration: Measure | null;
   /** The last estimate failed: with no figure known, the card says so instead of waiting. */
   estimateUnavailable: boolean;
+  /** The last estimate failed and the one shown was had then: it is drawn muted, with its age. */
+  estimateAt: number | null;
   /** The position is no longer live: its figures are drawn muted. */
   positionStale: boolean;
   /** Time of the fix on screen, for its age; none before the first fix or for a fix without a time. */
@@ -83,6 +86,7 @@ type WhereAndWhenProps = {
   positionSource: PositionSource | null;
   updated?: string;
   estimateUnavailable: boolean;
+  estimateAt: number | null;
   positionStale: boolean;
   positionTime: number | null;
 };
@@ -90,10 +94,16 @@ type WhereAndWhenProps = {
 /** The vehicle's address and the time of its fix, with the source it came from. */
 function WhereAndWhen(props: WhereAndWhenProps) {
   const { address, positionSource, updated, estimateUnavailable, positionStale, positionTime } = props;
+  const { estimateAt } = props;
   return (
     <View style={styles.grow}>
       {address ? (
-        <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail" testID="map.vehicleCard.address">
+        <Text
+          style={[styles.address, estimateAt !== null && styles.oldAddress]}
+          numberOfLines={2}
+          ellipsizeMode="tail"
+          testID="map.vehicleCard.address"
+        >
           {address}
         </Text>
       ) : estimateUnavailable ? (
@@ -106,6 +116,7 @@ function WhereAndWhen(props: WhereAndWhenProps) {
           <Text style={styles.waiting}>Carregando, aguarde...</Text>
         </View>
       )}
+      {address && estimateAt !== null ? <EstimateAge estimateAt={estimateAt} /> : null}
       <View style={styles.row}>
         {positionSource ? (
           <Icon
@@ -135,7 +146,7 @@ function WhereAndWhen(props: WhereAndWhenProps) {
 /** The followed vehicle, its address and the distance and time to the passenger's point. */
 export const VehicleCard = memo(function VehicleCard(props: Props) {
   const { order, vehicle, positionSource, address, distance, duration, passed } = props;
-  const muted = props.positionStale;
+  const muted = props.positionStale || props.estimateAt !== null;
   const picture = trackedVehiclePicture(vehicle);
   const name = vehicleName(order, vehicle);
   // Gone by the point, the figures are not shown, nor said.
@@ -202,6 +213,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           positionSource={positionSource}
           updated={vehicle.data}
           estimateUnavailable={props.estimateUnavailable}
+          estimateAt={props.estimateAt}
           positionStale={props.positionStale}
           positionTime={props.positionTime}
         />
@@ -265,5 +277,6 @@ const styles = StyleSheet.create({
   },
   board: { backgroundColor: Colors.SUCCESS },
   address: { fontWeight: 'bold', color: Colors.BLACK },
+  oldAddress: { color: Colors.SILVER },
   waiting: { color: Colors.WARNING, marginLeft: 6 },
 });

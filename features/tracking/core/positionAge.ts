@@ -52,3 +52,9 @@ export function untilFreshnessChanges(ageMs: number): number {
   const untilStale = STALE_AFTER_MS + 1 - ageMs;
   return untilStale > 0 ? Math.min(step, untilStale) : step;
 }
+
+/** "Estimativa de há 40 s", "Estimativa de há 3 min": how old an estimate kept after a failure is. */
+export function estimateAgeText(ageMs: number): string {
+  const age = Math.max(0, ageMs);
+  return age < MINUTE ? `Estimativa de há ${Math.floor(age / SECOND)} s` : `Estimativa de ${ageText(age)}`;
+}

@@ -42,6 +42,7 @@ export const Boarding = fromFirstOpening(function Boarding({
       address={address}
       vehicle={boarding.scannedVehicle}
       loadingVehicle={boarding.isLoadingVehicle}
+      lookupFailed={boarding.lookupFailed}
       checkingIn={boarding.isCheckingIn}
       onClose={boarding.closeBoardingDialog}
       onReadCode={boarding.readVehicleCode}

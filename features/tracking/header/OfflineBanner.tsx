@@ -6,12 +6,18 @@ import { Colors } from '@/config/palette';
 import { useIsOnline } from '@/utils/state/queryClient';
 
 export const OFFLINE_TEXT = 'Sem conexão. Mostrando a última posição conhecida.';
+export const SERVER_UNREACHABLE_TEXT = 'Sem conexão com o servidor. Mostrando a última posição conhecida.';
 
-/** Under the header while the device has no network: what is on screen is the last known. The
- * header lays it out, above the point card. */
-export const OfflineBanner = memo(function OfflineBanner() {
+type Props = {
+  /** The device is online but every source of the vehicle's position has failed for a while. */
+  serverUnreachable?: boolean;
+};
+
+/** Under the header while the device has no network, or no party answers: what is on screen is the
+ * last known. The header lays it out, above the point card. */
+export const OfflineBanner = memo(function OfflineBanner({ serverUnreachable = false }: Props) {
   const online = useIsOnline();
-  if (online) return null;
+  if (online && !serverUnreachable) return null;
   return (
     <View
       style={styles.banner}
@@ -20,7 +26,7 @@ export const OfflineBanner = memo(function OfflineBanner() {
       accessibilityLiveRegion="polite"
     >
       <Icon name="exclamation-triangle" size={14} color={Colors.WHITE} />
-      <Text style={styles.text}>{OFFLINE_TEXT}</Text>
+      <Text style={styles.text}>{online ? SERVER_UNREACHABLE_TEXT : OFFLINE_TEXT}</Text>
     </View>
   );
 });

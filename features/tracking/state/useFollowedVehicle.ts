@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect } from 'react';
 
 import type { MapRef } from '@/utils/map/location';
 
@@ -7,6 +7,7 @@ import { useLiveTracking } from './useLiveTracking';
 import { useMapFollow } from '@/features/tracking/map/useMapFollow';
 import { useVehiclePoller } from './useVehiclePoller';
 import { STALE_AFTER_CYCLES } from '@/features/tracking/core/positionAge';
+import { useOnScreen } from '@/features/tracking/card/useFreshness';
 
 /**
  * The followed line's vehicle: the poller, what the card adds to its answers (age, gone by the point,
@@ -27,5 +28,11 @@ export function useFollowedVehicle(line: ReturnType<typeof useLineSelection>, ma
     secondsToPoint: vehicle.timeToPoint?.value ?? null,
   });
   const letGoOfVehicle = useCallback(() => apply('passengerMovedMap'), [apply]);
+
+  // No cycles for a hidden page or an app in the background, unless an arrival alert waits on them.
+  const onScreen = useOnScreen();
+  const alertArmed = live.alert.alert !== null;
+  const { setOnScreen } = vehicle;
+  useEffect(() => setOnScreen(onScreen, alertArmed), [onScreen, alertArmed, setOnScreen]);
   return { vehicle, live, follow, letGoOfVehicle };
 }

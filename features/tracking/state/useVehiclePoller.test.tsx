@@ -282,6 +282,73 @@ describe('polling', () => {
     }
   });
 
+  it("shows each source's fix as it comes: a hanging tracker never holds the driver's back", async () => {
+    const { result } = await following();
+    const hung = deferred<{ data: unknown }>();
+    parties.trackerFixes.mockReturnValue(hung.promise);
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:05')]);
+    await tick();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(POSITION_HOLD_MS);
+    });
+    expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:05');
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:10')]);
+    await tick();
+    expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:15:10');
+    // The tracker's late answer, older than what is shown, moves nothing back.
+    await act(async () => hung.resolve({ data: { veiculos: [trackerFix('2024-05-02 07:15:07')] } }));
+    expect(result.current.positionSource).toBe('driver-app');
+  });
+
+  it('after an outage, asks one source each period and, once it answers, the others at once', async () => {
+    const { result } = await following();
+    parties.driverFixes.mockRejectedValue(new Error('Network Error'));
+    parties.trackerFixes.mockRejectedValue(new Error('Network Error'));
+    parties.directions.mockRejectedValue(new Error('Network Error'));
+    for (let cycle = 0; cycle < 12; cycle++) await tick();
+    expect(result.current.unreachable).toBe(true);
+    // Every source rests: the tracker is still asked each period, the driver not.
+    let before = parties.requests.length;
+    await tick();
+    expect(requestsSince(before)).toEqual(['trackerFixes']);
+
+    parties.trackerFixes.mockResolvedValue({ data: { veiculos: [trackerFix('2024-05-02 07:20:00')] } });
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:20:05')]);
+    parties.directions.mockResolvedValue(directionsAnswer('Rua XV de Novembro, 300', 900, 120));
+    before = parties.requests.length;
+    await tick();
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(POSITION_HOLD_MS);
+    });
+    expect(requestsSince(before)).toEqual(
+      expect.arrayContaining(['trackerFixes', 'driverFixes', 'directions']),
+    );
+    expect(result.current.trackedVehicle?.data).toBe('02/05/2024 07:20:05');
+    expect(result.current.unreachable).toBe(false);
+  });
+
+  it('pauses while off screen and runs one cycle at once when back, unless told to keep going', async () => {
+    const { result } = await following();
+    await act(async () => result.current.setOnScreen(false, false));
+    let before = parties.requests.length;
+    await tick();
+    await tick();
+    expect(requestsSince(before)).toEqual([]);
+    before = parties.requests.length;
+    await act(async () => result.current.setOnScreen(true, false));
+    await settle();
+    expect(requestsSince(before)).toEqual(['driverFixes', 'trackerFixes', 'directions']);
+    before = parties.requests.length;
+    await tick();
+    expect(requestsSince(before)).toEqual(['driverFixes', 'trackerFixes', 'directions']);
+
+    // An armed alert keeps the cycle going off screen.
+    await act(async () => result.current.setOnScreen(false, true));
+    before = parties.requests.length;
+    await tick();
+    expect(requestsSince(before)).toContain('driverFixes');
+  });
+
   it.each([
     [
       'the line is cleared',
@@ -374,12 +441,16 @@ describe('vehicle position', () => {
     });
   });
 
+  it('shows a moment once when both sources give the same time: the first to answer, the other adds nothing', async () => {
+    parties.driverFixes.mockResolvedValue([driverFix('2024-05-02 07:15:00')]);
+    parties.trackerFixes.mockResolvedValue({ data: { veiculos: [trackerFix('2024-05-02 07:15:00')] } });
+    const { result } = await track();
+    await settle();
+    expect(result.current.positionSource).toBe('driver-app');
+    expect(animateMarkerToRegion).not.toHaveBeenCalled();
+  });
+
   it.each([
-    [
-      'both fixes have the same time',
-      [driverFix('2024-05-02 07:15:00')],
-      [trackerFix('2024-05-02 07:15:00')],
-    ],
     ['neither source has a fix', [], []],
     ['both sources fail', null, null],
   ])('keeps the vehicle as it was when %s', async (_case, driver, tracker) => {

@@ -105,6 +105,10 @@ export function useVehiclePoller({
     active?.getState ?? idle,
   );
   const restartPolling = useCallback(() => active?.restart(), [active]);
+  const setOnScreen = useCallback(
+    (onScreen: boolean, keepGoing: boolean) => active?.setOnScreen(onScreen, keepGoing),
+    [active],
+  );
 
   return {
     ...state,
@@ -113,5 +117,6 @@ export function useVehiclePoller({
     notScheduled: answer?.notScheduled ?? false,
     markerRef,
     restartPolling,
+    setOnScreen,
   };
 }

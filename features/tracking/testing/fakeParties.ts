@@ -15,6 +15,8 @@ export const parties = {
   vehicleById: jest.fn<Answer, [string]>(),
   checkin: jest.fn<Answer, [unknown]>(),
   rating: jest.fn<Answer, [unknown]>(),
+  ratings: jest.fn<Answer, [unknown]>(),
+  checkins: jest.fn<Answer, [unknown]>(),
   driverFixes: jest.fn<Promise<unknown[]>, [string]>(),
   trackerFixes: jest.fn<Answer, [unknown]>(),
   directions: jest.fn<Answer, [unknown, unknown, unknown, unknown]>(),
@@ -61,15 +63,20 @@ export function fakeOrbiskModule() {
     },
     CheckinsService: class {
       save = (record: unknown) => call('checkin', record);
+      getAll = (params: unknown) => call('checkins', params);
     },
     ServiceRatingService: class {
       save = (record: unknown) => call('rating', record);
+      getAll = (params: unknown) => call('ratings', params);
     },
   };
 }
 
 export function fakeDriversModule() {
-  return { getDriverAppFixes: (vehicleId: string) => call('driverFixes', vehicleId) };
+  return {
+    getDriverAppFixes: (vehicleId: string) => call('driverFixes', vehicleId),
+    onSessionBack: () => () => undefined,
+  };
 }
 
 export function fakeGetrakModule() {

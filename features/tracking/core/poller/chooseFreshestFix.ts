@@ -1,4 +1,5 @@
 import { copyRecord } from '@/utils/domain/copyRecord';
+import { log } from '@/utils/platform/logger';
 
 import type { DriverAppFix } from '@/services/DriversLocationAPI';
 import type { GetrakPosition } from '@/services/GetrakAPI';
@@ -73,4 +74,23 @@ export function placeVehicle(vehicle: Vehicle, choice: FixChoice): Vehicle {
   }
   copy.data = formatFixTime(choice.fix.data);
   return copy;
+}
+
+/**
+ * The fix when it can be drawn, else null; a source that keeps sending unusable positions is told
+ * in the log once (`logged` keeps which were told), not on every tick.
+ */
+export function usableFix<T>(
+  logged: Set<PositionSource>,
+  source: PositionSource,
+  fix: T | null | undefined,
+  check: (fix: T) => boolean,
+): T | null {
+  if (!fix) return null;
+  if (check(fix)) return fix;
+  if (!logged.has(source)) {
+    logged.add(source);
+    log(`posição inválida de ${source} ignorada`);
+  }
+  return null;
 }

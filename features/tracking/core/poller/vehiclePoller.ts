@@ -1,19 +1,21 @@
-import { fixTime } from '@/features/tracking/core/fixTime';
-import type { Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
-import type { LatLng } from '@/utils/domain/geo';
+import { onSessionBack } from '@/services/DriversLocationAPI';
+import type { Vehicle, Waypoint } from '@/services/OrbiskAPI';
 import { log, logError } from '@/utils/platform/logger';
 
-import type { Measure } from './arrivalEstimate';
+import { fixTime } from '@/features/tracking/core/fixTime';
+import { ServerClock } from '@/features/tracking/core/serverClock';
 import {
-  chooseFreshestFix,
   isUsableDriverFix,
   isUsableTrackerFix,
   placeVehicle,
+  usableFix,
   type FixChoice,
   type PositionSource,
 } from './chooseFreshestFix';
-import { PartyLane } from './partyLane';
+import { IDLE_POLLER, type PollerState, type PollerTarget, type PollerView } from './pollerState';
+import { TrackingLanes, type SourceLane } from './trackingLanes';
 import {
+  type DateSink,
   getDriverAppLocation,
   getTrackerLocation,
   hasTracker,
@@ -23,66 +25,16 @@ import {
   type Arrival,
 } from './vehicleSources';
 
+export { IDLE_POLLER };
+export type { EstimateOutcome, PollerState, PollerTarget, PollerView, VehicleMotion } from './pollerState';
+
 export const POLLING_PERIOD_MS = 5000;
+
 /** Longest a tick's position waits for its arrival estimate before it is shown alone. */
 export const POSITION_HOLD_MS = 1000;
 
 type Patch<C> = Partial<PollerState<C>>;
 const nothingHeld = <C>(): Patch<C> => ({});
-
-/** How the last arrival estimate went: none asked yet, one shown, or the last one failed. */
-export type EstimateOutcome = 'pending' | 'ready' | 'unavailable';
-
-export type PollerState<C = unknown> = {
-  trackedVehicle: Vehicle | null;
-  /** The marker's moving coordinate; set by the first fix. */
-  vehicleMarkerRegion: C | null;
-  positionSource: PositionSource | null;
-  vehicleAddress: string | null;
-  distanceToPoint: Measure | null;
-  timeToPoint: Measure | null;
-  estimate: EstimateOutcome;
-  /** Time of the fix on screen, in milliseconds; null without one or when it has no time. */
-  shownFixTime: number | null;
-  /** Whether the last cycle that finished brought a newer fix than the one shown before. */
-  freshFix: boolean;
-  /** Timer periods in a row without a newer fix. */
-  cyclesWithoutFix: number;
-  polling: boolean;
-};
-
-export const IDLE_POLLER: PollerState<never> = {
-  trackedVehicle: null,
-  vehicleMarkerRegion: null,
-  positionSource: null,
-  vehicleAddress: null,
-  distanceToPoint: null,
-  timeToPoint: null,
-  estimate: 'pending',
-  shownFixTime: null,
-  freshFix: false,
-  cyclesWithoutFix: 0,
-  polling: false,
-};
-
-export type PollerTarget = { route: Route | null; waypoint: Waypoint | null };
-
-/**
- * How the map layer moves the vehicle: the poller says where to, the map says how. `C` is the
- * marker's moving coordinate, which the poller keeps in its state without looking inside.
- */
-export interface VehicleMotion<C> {
-  /** A moving coordinate that starts at `position`, for the vehicle's first fix. */
-  start(position: LatLng): C;
-  /** Glides `coordinate` to `position`; with `follow` the map moves along with it. */
-  glide(coordinate: C, position: LatLng, follow: boolean): void;
-}
-
-export type PollerView<C> = {
-  motion: VehicleMotion<C>;
-  /** False while the passenger has moved the map away from the vehicle: a cycle then leaves it be. */
-  isFollowing?: () => boolean;
-};
 
 /**
  * Follows one order's vehicle: reads its position from both sources every 5 s while a line, the
@@ -98,7 +50,18 @@ export class VehiclePoller<C = unknown> {
   private freshSinceTick = false;
   /** Time of the newest fix the marker was moved to, ahead of the screen while a patch is held. */
   private latestFixTime: number | null = null;
-  private readonly lanes = { driver: new PartyLane(), tracker: new PartyLane(), directions: new PartyLane() };
+  private readonly lanes = new TrackingLanes(
+    (sources) => this.catchUp(sources),
+    () => this.checkReach(),
+  );
+  /** The servers' clock against the phone's, from the position answers. */
+  private readonly clock = new ServerClock();
+  private readonly clockSample: DateSink = (date, sentAt, receivedAt) =>
+    this.clock.addDate(date, sentAt, receivedAt);
+  private onScreen = true;
+  private dropHeld: () => void = () => undefined;
+  private lastEstimateAt: number | null = null;
+  private readonly stopListening: () => void;
   // A source that keeps sending unusable positions is told in the log once, not on every tick.
   private readonly unusableLogged = new Set<PositionSource>();
   private readonly listeners = new Set<() => void>();
@@ -108,8 +71,29 @@ export class VehiclePoller<C = unknown> {
     private target: PollerTarget,
     private readonly view: PollerView<C>,
   ) {
+    // A session back after the identity failed: the drivers endpoint is asked at once.
+    this.stopListening = onSessionBack(() => this.catchUp(['driver']));
     void this.refreshVehiclePosition(vehicle, null);
     this.applyRules();
+  }
+
+  /**
+   * The page hidden or the app in the background: the timer stops, unless `keepGoing` (an arrival
+   * alert is armed). Shown again, one cycle runs at once and the timer starts anew.
+   */
+  setOnScreen(onScreen: boolean, keepGoing = false): void {
+    if (onScreen === this.onScreen || (!onScreen && keepGoing)) return;
+    this.onScreen = onScreen;
+    if (!onScreen) {
+      this.stopTimer();
+      return;
+    }
+    const vehicle = this.state.trackedVehicle;
+    const { route, waypoint } = this.target;
+    if (!route || !vehicle || !waypoint) return this.applyRules();
+    // The cycle brings its own estimate: no second one from the start rule.
+    this.startTimer();
+    void this.refreshVehiclePosition(vehicle, waypoint);
   }
 
   readonly getState = (): PollerState<C> => this.state;
@@ -135,7 +119,30 @@ export class VehiclePoller<C = unknown> {
   dispose(): void {
     this.disposed = true;
     this.stopTimer();
+    this.stopListening();
     this.listeners.clear();
+  }
+
+  /** Reads the sources named now, outside the timer's turn, when the vehicle is still followed. */
+  private catchUp(sources: SourceLane[]): void {
+    if (this.disposed) return;
+    const vehicle = this.state.trackedVehicle;
+    const { route, waypoint } = this.target;
+    if (this.timer === null || !route || !vehicle || !waypoint) return;
+    for (const source of sources) {
+      this.lanes[source].forgive();
+      if (source === 'tracker' && !hasTracker(vehicle)) continue;
+      if (this.lanes[source].busy) continue;
+      void this.readSource(source === 'driver' ? 'driver-app' : 'vehicle-tracker', vehicle, waypoint);
+    }
+  }
+
+  private checkReach(): void {
+    if (this.disposed) return;
+    const vehicle = this.state.trackedVehicle;
+    const sources = this.lanes.sources(Boolean(vehicle && hasTracker(vehicle)));
+    const unreachable = TrackingLanes.allFailing(sources, POLLING_PERIOD_MS);
+    if (unreachable !== this.state.unreachable) this.update({ unreachable });
   }
 
   private update(patch: Patch<C>): void {
@@ -152,9 +159,14 @@ export class VehiclePoller<C = unknown> {
       this.stopTimer();
       return;
     }
-    if (this.timer !== null || this.disposed) return;
+    if (this.timer !== null || this.disposed || !this.onScreen) return;
     log('ativando timer!');
     void this.estimateArrival(vehicle, waypoint);
+    this.startTimer();
+  }
+
+  private startTimer(): void {
+    if (this.timer !== null) return;
     // A tick starts its cycle whether or not the previous one has finished.
     this.timer = setInterval(() => this.tick(), POLLING_PERIOD_MS);
     this.update({ polling: true });
@@ -171,6 +183,7 @@ export class VehiclePoller<C = unknown> {
     const cyclesWithoutFix = this.freshSinceTick ? 0 : this.state.cyclesWithoutFix + 1;
     this.freshSinceTick = false;
     if (cyclesWithoutFix !== this.state.cyclesWithoutFix) this.update({ cyclesWithoutFix });
+    this.checkReach();
     const vehicle = this.state.trackedVehicle;
     const { route, waypoint } = this.target;
     if (route && vehicle && waypoint) void this.refreshVehiclePosition(vehicle, waypoint);
@@ -203,8 +216,15 @@ export class VehiclePoller<C = unknown> {
     // Skipped: an estimate is still on its way, or Directions is being left alone for a while.
     if (next === undefined) this.updateIfAny(held);
     else if (next === null)
-      this.updateIfAny(this.state.estimate !== 'unavailable' ? { ...held, estimate: 'unavailable' } : held);
-    else this.showArrival(next, held);
+      this.updateIfAny(
+        this.state.estimate !== 'unavailable'
+          ? { ...held, estimate: 'unavailable', estimateAt: this.lastEstimateAt }
+          : held,
+      );
+    else {
+      this.lastEstimateAt = Date.now();
+      this.showArrival(next, held);
+    }
   }
 
   private showArrival(next: Arrival, held: Patch<C>): void {
@@ -231,8 +251,12 @@ export class VehiclePoller<C = unknown> {
     if (Object.keys(patch).length > 0) this.update(patch);
   }
 
-  /** Keeps `patch` for the estimate to take, or shows it alone after POSITION_HOLD_MS. */
+  /**
+   * Keeps `patch` for the estimate to take, or shows it alone after POSITION_HOLD_MS. A newer
+   * position held meanwhile drops it: a late estimate never brings an older position back.
+   */
   private hold(patch: Patch<C>): () => Patch<C> {
+    this.dropHeld();
     let held: Patch<C> | null = patch;
     const take = (): Patch<C> => {
       clearTimeout(timer);
@@ -241,29 +265,47 @@ export class VehiclePoller<C = unknown> {
       return taken;
     };
     const timer = setTimeout(() => this.updateIfAny(take()), POSITION_HOLD_MS);
+    this.dropHeld = take;
     return take;
   }
 
-  /** The usable fixes of both sources this cycle; a source whose lane is busy counts as absent. */
-  private async readFixes(vehicle: Vehicle): Promise<FixChoice | null> {
-    const driverFix = await this.lanes.driver.run(() => getDriverAppLocation(vehicle));
-    const trackerFix = hasTracker(vehicle)
-      ? await this.lanes.tracker.run(() => getTrackerLocation(vehicle))
-      : null;
-    return chooseFreshestFix(
-      this.usable('driver-app', driverFix, isUsableDriverFix),
-      this.usable('vehicle-tracker', trackerFix, isUsableTrackerFix),
-    );
+  /**
+   * Both sources at once, each shown as soon as it answers: a slow or hanging one never holds the
+   * other's fix back. A source whose lane is busy or resting counts as absent; when every source
+   * rests (an outage), the last is asked all the same, so the network's return is seen at once.
+   * Resolves whether a newer fix was shown.
+   */
+  private async readFixes(vehicle: Vehicle, waypoint: Waypoint | null): Promise<boolean> {
+    const tracked = hasTracker(vehicle);
+    const resting = this.lanes.driver.resting && (!tracked || this.lanes.tracker.resting);
+    const reads = [this.readSource('driver-app', vehicle, waypoint, resting && !tracked)];
+    if (tracked) reads.push(this.readSource('vehicle-tracker', vehicle, waypoint, resting));
+    const shown = await Promise.all(reads);
+    return shown.some(Boolean);
   }
 
-  private usable<T>(source: PositionSource, fix: T | null | undefined, check: (fix: T) => boolean): T | null {
-    if (!fix) return null;
-    if (check(fix)) return fix;
-    if (!this.unusableLogged.has(source)) {
-      this.unusableLogged.add(source);
-      log(`posição inválida de ${source} ignorada`);
+  private async readSource(
+    source: PositionSource,
+    vehicle: Vehicle,
+    waypoint: Waypoint | null,
+    probe = false,
+  ): Promise<boolean> {
+    let choice: FixChoice | null = null;
+    try {
+      if (source === 'driver-app') {
+        const fix = await this.lanes.driver.run(() => getDriverAppLocation(vehicle, this.clockSample), probe);
+        const usable = usableFix(this.unusableLogged, source, fix, isUsableDriverFix);
+        if (usable) choice = { source, fix: usable };
+      } else {
+        const fix = await this.lanes.tracker.run(() => getTrackerLocation(vehicle, this.clockSample), probe);
+        const usable = usableFix(this.unusableLogged, source, fix, isUsableTrackerFix);
+        if (usable) choice = { source, fix: usable };
+      }
+    } catch (error) {
+      logError('falha ao escolher a posição do veículo:', error);
     }
-    return null;
+    if (!choice || this.disposed) return false;
+    return this.showFix(vehicle, waypoint, choice);
   }
 
   private async refreshVehiclePosition(vehicle: Vehicle | null | undefined, waypoint: Waypoint | null) {
@@ -273,36 +315,33 @@ export class VehiclePoller<C = unknown> {
       return;
     }
     if (this.state.trackedVehicle !== vehicle) this.update({ trackedVehicle: vehicle });
-    let choice = null;
-    try {
-      choice = await this.readFixes(vehicle);
-    } catch (error) {
-      logError('falha ao escolher a posição do veículo:', error);
-    }
-    if (this.disposed) return;
-    if (!choice) {
-      this.noFreshFix();
-      return;
-    }
+    const fresh = await this.readFixes(vehicle, waypoint);
+    if (!fresh && !this.disposed) this.noFreshFix();
+  }
 
+  /** Shows one source's fix unless it is older than the one on screen; true when it is newer. */
+  private showFix(vehicle: Vehicle, waypoint: Waypoint | null, choice: FixChoice): boolean {
     const time = fixTime(choice.fix.data);
     const shownTime = this.latestFixTime;
     if (time !== null && shownTime !== null && time < shownTime) {
       log('posição mais antiga que a exibida, ignorada');
-      this.noFreshFix();
-      return;
+      return false;
     }
+    // The other source already showed this very moment: neither is trusted over the other.
+    if (time !== null && time === shownTime && choice.source !== this.state.positionSource) return false;
     const fresh =
       this.state.vehicleMarkerRegion === null || (time !== null && (shownTime ?? -Infinity) < time);
     this.latestFixTime = time ?? shownTime;
-    const { placed, patch } = this.place(vehicle, choice, this.latestFixTime, fresh);
+    const shownFixTime = this.clock.onPhoneClock(this.latestFixTime);
+    const { placed, patch } = this.place(vehicle, choice, shownFixTime, fresh);
     if (!waypoint) {
       this.update(patch);
-      return;
+      return fresh;
     }
     // The marker and the map are already moving; the card's new position and the estimate it leads
     // to are drawn in one render.
     void this.estimateArrival(placed, waypoint, this.hold(patch));
+    return fresh;
   }
 
   private noFreshFix(): void {

@@ -15,10 +15,17 @@ let directionsClient: DirectionsService | null = null;
 /** What one source said in a cycle: its latest fix or none, and whether the request failed. */
 export type Reading<T> = { value: T | null; failed: boolean };
 
+/** Where an answer's Date header goes, with the moments the request left and its answer came. */
+export type DateSink = (date: string, sentAt: number, receivedAt: number) => void;
+
 /** The driver's phone fix of the vehicle, or none. */
-export async function getDriverAppLocation(vehicle: Vehicle): Promise<Reading<DriverAppFix>> {
+export async function getDriverAppLocation(
+  vehicle: Vehicle,
+  onDate?: DateSink,
+): Promise<Reading<DriverAppFix>> {
+  const sentAt = Date.now();
   try {
-    const fixes = await getDriverAppFixes(vehicle.id);
+    const fixes = await getDriverAppFixes(vehicle.id, (date) => onDate?.(date, sentAt, Date.now()));
     return { value: Array.isArray(fixes) && fixes.length > 0 ? fixes[0] : null, failed: false };
   } catch (error) {
     logError('error when trying to get internal location...', error);
@@ -32,12 +39,19 @@ export function hasTracker(vehicle: Vehicle): boolean {
 }
 
 /** The tracker's fix of the vehicle, or none; ask only for a vehicle with a tracker id. */
-export async function getTrackerLocation(vehicle: Vehicle): Promise<Reading<GetrakPosition>> {
+export async function getTrackerLocation(
+  vehicle: Vehicle,
+  onDate?: DateSink,
+): Promise<Reading<GetrakPosition>> {
+  const sentAt = Date.now();
   try {
     trackerClient ??= new LocalizationService();
     const response = await trackerClient.getVehiclesLocation([
       { key: 'id', value: vehicle.getrak_id as string | number },
     ]);
+    const date = (response?.headers as Record<string, unknown> | undefined)?.date;
+    // A renewed token's repeat counts from its own sending: only a prompt answer is a sample.
+    if (typeof date === 'string' && Date.now() - sentAt < 5000) onDate?.(date, sentAt, Date.now());
     return { value: response?.data?.veiculos?.[0] ?? null, failed: false };
   } catch {
     return { value: null, failed: true };

@@ -19,6 +19,8 @@ type Props = {
   address: string | undefined;
   vehicle: Vehicle | null;
   loadingVehicle: boolean;
+  /** The look-up of the code read failed. */
+  lookupFailed?: boolean;
   checkingIn: boolean;
   onClose: () => void;
   onReadCode: () => void;
@@ -37,6 +39,7 @@ export const BoardingDialog = memo(function BoardingDialog({
   address,
   vehicle,
   loadingVehicle,
+  lookupFailed = false,
   checkingIn,
   onClose,
   onReadCode,
@@ -103,6 +106,11 @@ export const BoardingDialog = memo(function BoardingDialog({
           </View>
         </View>
       )}
+      {lookupFailed && !loadingVehicle ? (
+        <Text style={styles.failed} testID="boarding.lookupFailed" accessibilityRole="alert">
+          Não foi possível consultar o veículo. Leia o QR Code novamente.
+        </Text>
+      ) : null}
       <Button
         label="Ler QR Code do Veículo"
         type={ButtonTypes.SUCCESS}
@@ -127,5 +135,6 @@ const styles = StyleSheet.create({
   bold: { fontWeight: 'bold', color: Colors.BLACK },
   text: { marginHorizontal: 10, color: Colors.BLACK },
   small: { fontSize: 12, color: Colors.SILVER },
+  failed: { fontSize: 13, fontWeight: 'bold', color: Colors.DARK_DANGER, marginVertical: 6 },
   picture: { width: 48, height: 48 },
 });

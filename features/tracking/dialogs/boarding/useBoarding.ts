@@ -1,26 +1,25 @@
 import { useNavigation } from '@react-navigation/native';
 import { useMutation } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-import {
-  CheckinsService,
-  VehiclesService,
-  answerData,
-  type Checkin,
-  type Vehicle,
-} from '@/services/OrbiskAPI';
+import { VehiclesService, answerData, type Checkin, type Vehicle } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/platform/logger';
 import { showNotice } from '@/utils/ui/notices';
 
 import { buildCheckin, type CheckinContext } from '@/features/tracking/core/boardingRecords';
+import { OutcomeUnknownError, RecordOnce } from '@/features/tracking/core/recordOnce';
+import { checkinParty } from './checkinParty';
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
 import type { Navigation } from '@/features/tracking/state/navigation';
 
 /** What a check-in is made of besides the vehicle read from its code. */
 export type BoardingContext = Omit<CheckinContext, 'vehicle'>;
 
-function boardingNotice(description: string) {
-  showNotice({ title: 'Atenção!', description, type: 'warning', duration: 2500, floating: true });
+export const CHECKIN_UNKNOWN_TEXT =
+  'Não sabemos se seu embarque foi registrado. Leia o QR Code de novo: o app confere antes, sem registrar duas vezes.';
+
+function boardingNotice(description: string, duration = 2500) {
+  showNotice({ title: 'Atenção!', description, type: 'warning', duration, floating: true });
 }
 
 async function findScannedVehicle(code: string): Promise<Vehicle> {
@@ -40,9 +39,12 @@ export function useBoarding(dialog: DialogControl, context: BoardingContext, onC
   }, [context]);
 
   const { open, close } = dialog;
+  // A check-in whose answer was lost is looked for before the next one is sent.
+  const [checkins] = useState(() => new RecordOnce(checkinParty));
   const checkin = useMutation({
-    mutationFn: async (checkin: Checkin) => answerData(await new CheckinsService().save(checkin)),
-    onError: (error) => logError('falha ao registrar o checkin:', error),
+    mutationFn: (checkin: Checkin) => checkins.submit(checkin),
+    onError: (error) =>
+      logError('falha ao registrar o checkin:', error instanceof OutcomeUnknownError ? error.cause : error),
   });
   const lookup = useMutation({
     mutationFn: findScannedVehicle,
@@ -83,8 +85,9 @@ export function useBoarding(dialog: DialogControl, context: BoardingContext, onC
       }
       try {
         await sendCheckin(checkin);
-      } catch {
-        boardingNotice('Não foi possível registrar o embarque. Tente novamente.');
+      } catch (error) {
+        if (error instanceof OutcomeUnknownError) boardingNotice(CHECKIN_UNKNOWN_TEXT, 4000);
+        else boardingNotice('Não foi possível registrar o embarque. Tente novamente.');
         return;
       }
       showNotice({
@@ -108,6 +111,8 @@ export function useBoarding(dialog: DialogControl, context: BoardingContext, onC
   return {
     scannedVehicle: lookup.data ?? null,
     isLoadingVehicle: lookup.isPending,
+    /** The vehicle of the code read could not be had: the dialog says so. */
+    lookupFailed: lookup.isError,
     isCheckingIn: checkin.isPending,
     closeBoardingDialog,
     readVehicleCode,

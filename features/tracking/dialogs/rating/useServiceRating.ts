@@ -1,16 +1,26 @@
 import { useMutation } from '@tanstack/react-query';
 import { useCallback, useState } from 'react';
 
-import { ServiceRatingService, answerData, type RatingItem } from '@/services/OrbiskAPI';
+import type { RatingItem } from '@/services/OrbiskAPI';
 import { logError } from '@/utils/platform/logger';
 import { showNotice } from '@/utils/ui/notices';
 import { useUserLogged } from '@/utils/state/session';
 
 import { buildRating, freshRatingItems } from '@/features/tracking/core/boardingRecords';
+import { OutcomeUnknownError, RecordOnce } from '@/features/tracking/core/recordOnce';
+import { ratingParty } from './ratingParty';
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
 
 /** Marks the rating's sending, which the screen's overlay shows. */
 export const RATING_MUTATION_KEY = ['serviceRating'] as const;
+
+export const RATING_FAILED_TEXT = 'Não foi possível enviar sua avaliação. Tente novamente.';
+export const RATING_UNKNOWN_TEXT =
+  'Não sabemos se sua avaliação chegou. Ao enviar de novo, o app confere antes, sem repetir a avaliação.';
+
+function ratingNotice(description: string) {
+  showNotice({ title: 'Atenção!', description, type: 'warning', duration: 4000, floating: true });
+}
 
 /** The two-step service rating of the logged passenger. */
 export function useServiceRating(dialog: DialogControl) {
@@ -19,6 +29,8 @@ export function useServiceRating(dialog: DialogControl) {
   const [ratingStep, setRatingStep] = useState<1 | 2>(1);
   const [ratingComment, setRatingComment] = useState('');
   const [ratingItems, setRatingItems] = useState<RatingItem[]>(freshRatingItems);
+  // Lives as long as the screen: a rating whose answer was lost is looked for before the next send.
+  const [ratings] = useState(() => new RecordOnce(ratingParty));
 
   // Closing keeps the stars chosen so far; only a sent rating starts over.
   const closeRating = useCallback(() => {
@@ -37,9 +49,13 @@ export function useServiceRating(dialog: DialogControl) {
     mutationKey: RATING_MUTATION_KEY,
     mutationFn: async () => {
       if (!userLogged) throw new Error('Nenhum passageiro logado');
-      answerData(await new ServiceRatingService().save(buildRating(userLogged, ratingItems, ratingComment)));
+      return ratings.submit(buildRating(userLogged, ratingItems, ratingComment));
     },
-    onError: (error) => logError('falha ao enviar a avaliação:', error),
+    // The stars and the comment stay as they are, for the passenger to send again.
+    onError: (error) => {
+      logError('falha ao enviar a avaliação:', error instanceof OutcomeUnknownError ? error.cause : error);
+      ratingNotice(error instanceof OutcomeUnknownError ? RATING_UNKNOWN_TEXT : RATING_FAILED_TEXT);
+    },
     onSuccess: () => {
       close();
       setRatingStep(1);

@@ -1,0 +1,178 @@
+// Soak benchmark: one passenger follows a line on the real clock for an hour (a renewal of every
+// token inside it) and, at intervals, the page is read as a phone would be after that long: the
+// cycle's requests per period, the heap after a forced GC, the DOM's nodes and the timers alive.
+//
+// Run: flock /tmp/tarvelo-e2e.lock node scripts/ensure-deps.mjs tsx scripts/bench/soak.ts
+//      [--minutes 60] [--every 5] [--skip-build [--dist DIR]]
+// A shorter run (--minutes 3 --every 0.5) shows the figures without the hour; the targets speak of
+// the whole run, from its sixth part on (minute 10 of 60).
+import { chromium, type Page, type Request } from 'playwright-core';
+import path from 'node:path';
+
+import { exportWeb } from '../export-web';
+import { serveWeb } from '../serve-web';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+
+const root = path.resolve(__dirname, '..', '..');
+const dist = path.resolve(root, argument('dist') ?? 'dist-web');
+const minutes = Number(argument('minutes') ?? 60);
+const everyMinutes = Number(argument('every') ?? 5);
+const skipBuild = process.argv.includes('--skip-build');
+
+const PERIOD_MS = 5000;
+const LINE = 'Linha 101 - Santa Cândida / CIC';
+const CYCLE_PARTIES = [/\/location\?vehicle_id=/, /\/v0\.1\/localizacoes/, /\/directions\/json/];
+const TARGET_REQUESTS_PER_CYCLE = 3;
+const TARGET_HEAP_GROWTH = 5;
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index >= 0 ? process.argv[index + 1] : undefined;
+}
+
+const verdict = (met: boolean) => (met ? 'met' : 'missed');
+
+// Counts the page's live timers: a timeout until it runs or is cleared, an interval until cleared.
+function countTimers(): void {
+  const live = new Set<unknown>();
+  const { setTimeout: set, clearTimeout: clear, setInterval: every, clearInterval: stop } = globalThis;
+  const page = globalThis as unknown as Record<string, unknown>;
+  page.setTimeout = (handler: (...a: unknown[]) => void, ms?: number, ...rest: unknown[]) => {
+    const id = set(
+      (...args: unknown[]) => {
+        live.delete(id);
+        handler(...args);
+      },
+      ms,
+      ...rest,
+    );
+    live.add(id);
+    return id;
+  };
+  page.clearTimeout = (id: ReturnType<typeof set>) => {
+    live.delete(id);
+    clear(id);
+  };
+  page.setInterval = (handler: () => void, ms?: number) => {
+    const id = every(handler, ms);
+    live.add(id);
+    return id;
+  };
+  page.clearInterval = (id: ReturnType<typeof every>) => {
+    live.delete(id);
+    stop(id);
+  };
+  page.__liveTimers = () => live.size;
+}
+
+async function followLine(page: Page): Promise<void> {
+  await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
+  await page.getByTestId('map.header.line').tap();
+  await page.getByTestId('companyCode.input').fill('A1B2C3');
+  await page.getByTestId('companyCode.submit').tap();
+  await page.getByText(LINE).tap();
+  const points = page.locator('[data-testid^="map.point."]');
+  await points.first().waitFor();
+  await page.waitForLoadState('networkidle');
+  // Leaflet's container takes the touch over the marker; the benchmark needs the point, not the gesture.
+  await points.nth(1).dispatchEvent('click');
+  await page.getByTestId('map.vehicleCard.address').waitFor({ timeout: 30_000 });
+}
+
+type Sample = { minute: number; perCycle: number; heapMb: number; nodes: number; timers: number };
+
+async function main(): Promise<void> {
+  console.log(`soak benchmark: ${minutes} min on the real clock, read every ${everyMinutes} min`);
+  if (!skipBuild && exportWeb({ stdio: ['ignore', 'ignore', 'inherit'] }).status !== 0) {
+    throw new Error('expo export falhou');
+  }
+  const { startSandbox } = await import('../../sandbox/src/index');
+  // Ten past midnight the line's bus is on its way: it moves for most of the hour.
+  const at = new Date();
+  at.setHours(0, 10, 0, 0);
+  const sandbox = await startSandbox({ memory: true, quiet: true, clock: { at: at.getTime() } });
+  const server = await serveWeb({ dir: dist, port: 0 });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+  });
+  try {
+    const context = await browser.newContext({
+      baseURL: server.url,
+      viewport: { width: 390, height: 844 },
+      hasTouch: true,
+      isMobile: true,
+      geolocation: { latitude: -25.4284, longitude: -49.2733 },
+      permissions: ['geolocation'],
+    });
+    const page = await context.newPage();
+    await page.addInitScript('globalThis.__name = (target) => target');
+    await page.addInitScript(countTimers);
+    // With a debugger attached the browser keeps every console message; a phone keeps none.
+    await page.addInitScript(() => {
+      console.log = () => undefined;
+    });
+    let requests = 0;
+    page.on('request', (request: Request) => {
+      if (request.method() !== 'OPTIONS' && CYCLE_PARTIES.some((p) => p.test(request.url()))) requests++;
+    });
+    await page.goto('/');
+    await followLine(page);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Performance.enable');
+    await cdp.send('HeapProfiler.enable');
+
+    const samples: Sample[] = [];
+    const started = Date.now();
+    const total = minutes * 60_000;
+    const every = everyMinutes * 60_000;
+    let renewed = false;
+    for (let next = every; next <= total; next += every) {
+      const fromRequests = requests;
+      await page.waitForTimeout(Math.max(0, started + next - Date.now()));
+      // Halfway, every token expires: the fleet's, the tracking platform's and the identity's.
+      if (!renewed && next >= total / 2) {
+        renewed = true;
+        await fetch(`${sandbox.addresses.fleet}/__control/tokens/expire`, { method: 'POST' });
+        console.log(`  minute ${(next / 60_000).toFixed(1)}: every token expired (renewals inside the run)`);
+      }
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const figures = Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+      const timers = (await page.evaluate('globalThis.__liveTimers()')) as number;
+      const sample = {
+        minute: next / 60_000,
+        perCycle: (requests - fromRequests) / (every / PERIOD_MS),
+        heapMb: figures.JSHeapUsedSize / 1024 / 1024,
+        nodes: figures.Nodes,
+        timers,
+      };
+      samples.push(sample);
+      console.log(
+        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle, heap after GC ${sample.heapMb.toFixed(2)} MB, DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
+      );
+    }
+    report(samples, total);
+  } finally {
+    await browser.close();
+    await Promise.allSettled([server.close(), sandbox.stop()]);
+  }
+}
+
+function report(samples: Sample[], total: number): void {
+  const most = Math.max(...samples.map((s) => s.perCycle));
+  console.log(
+    `  target: at most ${TARGET_REQUESTS_PER_CYCLE} requests per cycle -> ${most.toFixed(2)}: ${verdict(most <= TARGET_REQUESTS_PER_CYCLE)}`,
+  );
+  const from = samples.find((s) => s.minute * 60_000 >= total / 6) ?? samples[0];
+  const last = samples[samples.length - 1];
+  const growth = ((last.heapMb - from.heapMb) / from.heapMb) * 100;
+  console.log(
+    `  target: heap after GC within ${TARGET_HEAP_GROWTH} % from minute ${from.minute.toFixed(1)} to ${last.minute.toFixed(1)} -> ${growth.toFixed(2)} %: ${verdict(Math.abs(growth) <= TARGET_HEAP_GROWTH)}`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exit(1);
+});
