@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { settingsMismatch } from './bundleSettings';
 import { addCompileHints } from './compileHints';
+import { prerenderFirstFrameIn } from './prerender';
 import { arrangeStartPageIn } from './startPage';
 
 const root = path.resolve(__dirname, '..');
@@ -86,6 +87,8 @@ export function exportWeb({
   if (arrangePage) {
     try {
       arrangeStartPageIn(path.resolve(cwd, outputDir), config?.extra?.settings?.MAP_TILE_URL);
+      // Its own step: the start-up screen drawn into the page (scripts/prerender).
+      prerenderFirstFrameIn(path.resolve(cwd, outputDir));
       addCompileHints(path.resolve(cwd, outputDir));
     } catch (error) {
       return failed(result, `A página inicial não pôde ser arrumada: ${(error as Error).message}`);

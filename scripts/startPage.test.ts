@@ -22,7 +22,9 @@ const chunks = [
 
 const order = (html: string) => [...html.matchAll(/<script src="[^"]+\/([^/"]+)"/g)].map((found) => found[1]);
 const preloads = (html: string) =>
-  [...html.matchAll(/<link rel="preload" href="[^"]+\/([^/"]+)" as="script">/g)].map((found) => found[1]);
+  [...html.matchAll(/<link rel="preload" href="[^"]+\/([^/"]+)" as="script" fetchpriority="low">/g)].map(
+    (found) => found[1],
+  );
 function laterParts(html: string): LaterParts {
   const found = new RegExp(`<script type="application/json" id="${LATER_PARTS_ID}">(.*?)</script>`).exec(
     html,
@@ -34,7 +36,9 @@ describe('arrangeStartPage', () => {
   it('runs only the runtime and the entry, and preloads the shared part and what the main screen draws with', () => {
     const page = arrangeStartPage(exported, chunks);
     expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js']);
-    expect(page).toContain(`<script src="${DIR}/index-8745.js" defer fetchpriority="high"></script>`);
+    // Nothing at a priority the first paint would wait for.
+    expect(page).toContain(`<script src="${DIR}/index-8745.js" defer></script>`);
+    expect(page).not.toMatch(/fetchpriority="high"/);
     // In the order they are needed: the map, drawn last, does not hold up the screens' parts.
     expect(preloads(page)).toEqual([
       '__common-145e.js',
@@ -65,6 +69,31 @@ describe('arrangeStartPage', () => {
     ],
   ])('refuses %s, naming what is missing', (_case, html, files, named) => {
     expect(() => arrangeStartPage(html, files)).toThrow(named);
+  });
+});
+
+describe('what the first paint waits for', () => {
+  const CSS = '/_expo/static/css/leaflet-df68.css';
+  const withMapStyle = exported.replace(
+    '</head>',
+    `<link rel="preload" href="${CSS}" as="style"><link rel="stylesheet" href="${CSS}"></head>`,
+  );
+
+  it('links the map style sheet after the root element, without a preload', () => {
+    const page = arrangeStartPage(withMapStyle, chunks);
+    expect(page).toContain(`<div id="root"></div><link rel="stylesheet" href="${CSS}">`);
+    expect(page.slice(0, page.indexOf('</head>'))).not.toContain(CSS);
+  });
+
+  it.each([
+    ['auto', 4, false],
+    ['none', 0, false],
+    ['low', 4, true],
+  ] as const)('preloads at %s priority', (priority, count, low) => {
+    const page = arrangeStartPage(exported, chunks, undefined, priority);
+    const links = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((found) => found[0]);
+    expect(links).toHaveLength(count);
+    for (const link of links) expect(link.includes('fetchpriority="low"')).toBe(low);
   });
 });
 

@@ -1,16 +1,14 @@
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { finishStartupGate } from '@/app/navigation/linking';
 import type { RootStackParamList, StarterStackParamList } from '@/app/navigation/types';
-import { Colors } from '@/config/palette';
 import type { Passenger } from '@/services/OrbiskAPI';
-import { greetingName } from '@/utils/domain/greetingName';
 import { showNotice } from '@/utils/ui/notices';
 import { useConfiguration, useUserLogged } from '@/utils/state/session';
 
+import { AuthLoadingView } from './AuthLoadingView';
 import { takeEarlyLogin } from './earlyLogin';
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';
@@ -79,29 +77,5 @@ export default function AuthLoadingPage({ navigation }: Props) {
     });
   }, [navigation, setConfigurations, setUserLogged]);
 
-  return (
-    <View style={styles.screen} testID="authLoading">
-      <ActivityIndicator
-        accessibilityLabel="Carregando"
-        size="large"
-        color={Colors.WHITE}
-        style={styles.spinner}
-      />
-      {passenger ? (
-        <Text style={styles.text} testID="authLoading.greeting">
-          {`Olá ${greetingName(passenger.name)}, aguarde!\nEstamos carregando seus dados...`}
-        </Text>
-      ) : (
-        <Text style={styles.text} testID="authLoading.waiting">
-          Aguarde, carregando...
-        </Text>
-      )}
-    </View>
-  );
+  return <AuthLoadingView passenger={passenger} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.PRIMARY, alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginBottom: 30 },
-  text: { color: Colors.WHITE, fontWeight: 'bold', textAlign: 'center' },
-});
