@@ -86,7 +86,11 @@ export function exportWeb({
   }
   if (arrangePage) {
     try {
-      arrangeStartPageIn(path.resolve(cwd, outputDir), config?.extra?.settings?.MAP_TILE_URL);
+      const settings = config?.extra?.settings ?? {};
+      arrangeStartPageIn(path.resolve(cwd, outputDir), {
+        tileUrl: settings.MAP_TILE_URL,
+        apiUrls: [`${settings.ORBISK_API_PROTOCOL}://${settings.ORBISK_API_URL}`, settings.GETRAK_API_URL],
+      });
       // Its own step: the start-up screen drawn into the page (scripts/prerender).
       prerenderFirstFrameIn(path.resolve(cwd, outputDir));
       addCompileHints(path.resolve(cwd, outputDir));

@@ -90,7 +90,7 @@ describe('what the first paint waits for', () => {
     ['none', 0, false],
     ['low', 4, true],
   ] as const)('preloads at %s priority', (priority, count, low) => {
-    const page = arrangeStartPage(exported, chunks, undefined, priority);
+    const page = arrangeStartPage(exported, chunks, { priority });
     const links = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((found) => found[0]);
     expect(links).toHaveLength(count);
     for (const link of links) expect(link.includes('fetchpriority="low"')).toBe(low);
@@ -101,9 +101,21 @@ describe('the early connection to the tile server', () => {
   const TILES = 'https://tiles.example:8443/{z}/{x}/{y}.png';
 
   it('opens it before the preloads, once, on a page served again too', () => {
-    const page = arrangeStartPage(exported, chunks, TILES);
+    const page = arrangeStartPage(exported, chunks, { tileUrl: TILES });
     expect(page).toContain('<link rel="preconnect" href="https://tiles.example:8443"><link rel="preload"');
-    expect(arrangeStartPage(page, chunks, TILES)).toBe(page);
+    expect(arrangeStartPage(page, chunks, { tileUrl: TILES })).toBe(page);
+  });
+
+  it("opens the connections of the calls apart from the tiles' one, once per server", () => {
+    const page = arrangeStartPage(exported, chunks, {
+      tileUrl: 'http://127.0.0.1:4101/tiles/{z}/{x}/{y}.png',
+      apiUrls: ['http://127.0.0.1:4101', 'http://127.0.0.1:4101/', 'https://getrak.example/api'],
+    });
+    expect([...page.matchAll(/<link rel="preconnect"[^>]*>/g)].map((found) => found[0])).toEqual([
+      '<link rel="preconnect" href="http://127.0.0.1:4101" crossorigin>',
+      '<link rel="preconnect" href="https://getrak.example" crossorigin>',
+      '<link rel="preconnect" href="http://127.0.0.1:4101">',
+    ]);
   });
 
   it.each([
@@ -113,6 +125,8 @@ describe('the early connection to the tile server', () => {
     ['a plain server', 'http://127.0.0.1:4101/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:4101'],
   ])('for %s: %s', (_case, url, origin) => {
     expect(tileOrigin(url)).toBe(origin);
-    expect(arrangeStartPage(exported, chunks, url).includes('rel="preconnect"')).toBe(origin !== null);
+    expect(arrangeStartPage(exported, chunks, { tileUrl: url }).includes('rel="preconnect"')).toBe(
+      origin !== null,
+    );
   });
 });

@@ -26,7 +26,7 @@ const PRELOADED = [...MAIN_SCREEN_CHUNKS, MAP_CHUNK];
 
 const chunkFile = (name: string) => new RegExp(`^${name}-[0-9a-f]+\\.js$`);
 
-/** Where the tiles come from, when the address names its server plainly (no `{s}` in it). */
+/** Where the tiles (or the calls) go, when the address names its server plainly (no `{s}` in it). */
 export function tileOrigin(tileUrl: string | undefined): string | null {
   if (!tileUrl) return null;
   try {
@@ -50,11 +50,18 @@ const ROOT_ELEMENT = '<div id="root"></div>';
  * __common and each part the main screen needs, and the JSON block telling the entry where
  * __common is. A connection is opened early to the tile server when it is not the page's own.
  */
+export type StartPageOptions = {
+  /** The tile address the build carries. */
+  tileUrl?: string;
+  /** The addresses start-up's calls go to: their connections are opened while the scripts load. */
+  apiUrls?: string[];
+  priority?: PreloadPriority;
+};
+
 export function arrangeStartPage(
   html: string,
   chunkFiles: string[],
-  tileUrl?: string,
-  priority: PreloadPriority = 'low',
+  { tileUrl, apiUrls = [], priority = 'low' }: StartPageOptions = {},
 ): string {
   // A build served again keeps the page it was given.
   if (html.includes(`id="${LATER_PARTS_ID}"`)) return html;
@@ -69,7 +76,12 @@ export function arrangeStartPage(
   const parts: LaterParts = { common: common[1] };
   const block = `<script type="application/json" id="${LATER_PARTS_ID}">${JSON.stringify(parts)}</script>`;
   const origin = tileOrigin(tileUrl);
-  const preconnect = origin ? `<link rel="preconnect" href="${origin}">` : '';
+  // The calls are CORS requests without credentials, which go over connections of their own.
+  const apiOrigins = [...new Set(apiUrls.map(tileOrigin).filter((found) => found !== null))];
+  const preconnect = [
+    ...apiOrigins.map((api) => `<link rel="preconnect" href="${api}" crossorigin>`),
+    origin ? `<link rel="preconnect" href="${origin}">` : '',
+  ].join('');
   const preloads = [
     common[1],
     ...PRELOADED.flatMap((name) => chunkFiles.filter((file) => chunkFile(name).test(file))).map(
@@ -97,8 +109,8 @@ export function arrangeStartPage(
 }
 
 /** Rewrites dist/index.html in place. */
-export function arrangeStartPageIn(dist: string, tileUrl?: string, priority?: PreloadPriority): void {
+export function arrangeStartPageIn(dist: string, options: StartPageOptions = {}): void {
   const page = path.join(dist, 'index.html');
   const chunks = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'));
-  writeFileSync(page, arrangeStartPage(readFileSync(page, 'utf8'), chunks, tileUrl, priority));
+  writeFileSync(page, arrangeStartPage(readFileSync(page, 'utf8'), chunks, options));
 }
