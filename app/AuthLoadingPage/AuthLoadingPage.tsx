@@ -3,6 +3,7 @@ import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useRef, useState } from 'react';
 
 import { finishStartupGate } from '@/app/navigation/linking';
+import { AppDrawerNavigator } from '@/app/navigation/mainArea';
 import type { RootStackParamList, StarterStackParamList } from '@/app/navigation/types';
 import type { Passenger } from '@/services/OrbiskAPI';
 import { showNotice } from '@/utils/ui/notices';
@@ -69,10 +70,14 @@ export default function AuthLoadingPage({ navigation }: Props) {
       }
       // Start-up leaves the history: going back from the main area must not land here again.
       const routes = target === 'Login' ? [{ name: 'Main' }, { name: 'Login' }] : [{ name: 'Main' }];
-      // The main area's first render is the longest of start-up: as a transition it yields to the
-      // browser as it goes, and this page stays up until it is done.
-      startTransition(() => {
-        root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      // This page stays up until the main area's code is there (its loading screen would come
+      // between them), and its first render, the longest of start-up, is a transition that yields
+      // to the browser as it goes.
+      void AppDrawerNavigator.preload().then(() => {
+        if (!mounted.current) return;
+        startTransition(() => {
+          root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+        });
       });
     });
   }, [navigation, setConfigurations, setUserLogged]);
