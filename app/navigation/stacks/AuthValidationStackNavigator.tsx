@@ -3,7 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import AuthLoadingPage from '@/app/AuthLoadingPage/AuthLoadingPage';
 import WrongAppVersionPage from '@/app/WrongAppVersionPage/WrongAppVersionPage';
 
-import type { StarterStackParamList } from './types';
+import type { StarterStackParamList } from '@/app/navigation/types';
 
 const Stack = createNativeStackNavigator<StarterStackParamList>();
 

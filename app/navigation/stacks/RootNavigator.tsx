@@ -2,9 +2,9 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AuthValidationStackNavigator } from './AuthValidationStackNavigator';
+import { AppDrawerNavigator } from '@/app/navigation/mainArea';
 import { LoginStackNavigator } from './LoginStackNavigator';
-import { AppDrawerNavigator } from './mainArea';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/app/navigation/types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
