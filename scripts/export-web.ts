@@ -10,6 +10,7 @@ import path from 'node:path';
 
 import { settingsMismatch } from './bundleSettings';
 import { addCompileHints } from './compileHints';
+import { prerenderFirstFrameIn } from './prerender';
 import { arrangeStartPageIn } from './startPage';
 
 const root = path.resolve(__dirname, '..');
@@ -85,7 +86,13 @@ export function exportWeb({
   }
   if (arrangePage) {
     try {
-      arrangeStartPageIn(path.resolve(cwd, outputDir), config?.extra?.settings?.MAP_TILE_URL);
+      const settings = config?.extra?.settings ?? {};
+      arrangeStartPageIn(path.resolve(cwd, outputDir), {
+        tileUrl: settings.MAP_TILE_URL,
+        apiUrls: [`${settings.ORBISK_API_PROTOCOL}://${settings.ORBISK_API_URL}`, settings.GETRAK_API_URL],
+      });
+      // Its own step: the start-up screen drawn into the page (scripts/prerender).
+      prerenderFirstFrameIn(path.resolve(cwd, outputDir));
       addCompileHints(path.resolve(cwd, outputDir));
     } catch (error) {
       return failed(result, `A página inicial não pôde ser arrumada: ${(error as Error).message}`);

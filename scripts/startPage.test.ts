@@ -22,7 +22,9 @@ const chunks = [
 
 const order = (html: string) => [...html.matchAll(/<script src="[^"]+\/([^/"]+)"/g)].map((found) => found[1]);
 const preloads = (html: string) =>
-  [...html.matchAll(/<link rel="preload" href="[^"]+\/([^/"]+)" as="script">/g)].map((found) => found[1]);
+  [...html.matchAll(/<link rel="preload" href="[^"]+\/([^/"]+)" as="script" fetchpriority="low">/g)].map(
+    (found) => found[1],
+  );
 function laterParts(html: string): LaterParts {
   const found = new RegExp(`<script type="application/json" id="${LATER_PARTS_ID}">(.*?)</script>`).exec(
     html,
@@ -34,7 +36,9 @@ describe('arrangeStartPage', () => {
   it('runs only the runtime and the entry, and preloads the shared part and what the main screen draws with', () => {
     const page = arrangeStartPage(exported, chunks);
     expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js']);
-    expect(page).toContain(`<script src="${DIR}/index-8745.js" defer fetchpriority="high"></script>`);
+    // Nothing at a priority the first paint would wait for.
+    expect(page).toContain(`<script src="${DIR}/index-8745.js" defer></script>`);
+    expect(page).not.toMatch(/fetchpriority="high"/);
     // In the order they are needed: the map, drawn last, does not hold up the screens' parts.
     expect(preloads(page)).toEqual([
       '__common-145e.js',
@@ -68,13 +72,50 @@ describe('arrangeStartPage', () => {
   });
 });
 
+describe('what the first paint waits for', () => {
+  const CSS = '/_expo/static/css/leaflet-df68.css';
+  const withMapStyle = exported.replace(
+    '</head>',
+    `<link rel="preload" href="${CSS}" as="style"><link rel="stylesheet" href="${CSS}"></head>`,
+  );
+
+  it('links the map style sheet after the root element, without a preload', () => {
+    const page = arrangeStartPage(withMapStyle, chunks);
+    expect(page).toContain(`<div id="root"></div><link rel="stylesheet" href="${CSS}">`);
+    expect(page.slice(0, page.indexOf('</head>'))).not.toContain(CSS);
+  });
+
+  it.each([
+    ['auto', 4, false],
+    ['none', 0, false],
+    ['low', 4, true],
+  ] as const)('preloads at %s priority', (priority, count, low) => {
+    const page = arrangeStartPage(exported, chunks, { priority });
+    const links = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((found) => found[0]);
+    expect(links).toHaveLength(count);
+    for (const link of links) expect(link.includes('fetchpriority="low"')).toBe(low);
+  });
+});
+
 describe('the early connection to the tile server', () => {
   const TILES = 'https://tiles.example:8443/{z}/{x}/{y}.png';
 
   it('opens it before the preloads, once, on a page served again too', () => {
-    const page = arrangeStartPage(exported, chunks, TILES);
+    const page = arrangeStartPage(exported, chunks, { tileUrl: TILES });
     expect(page).toContain('<link rel="preconnect" href="https://tiles.example:8443"><link rel="preload"');
-    expect(arrangeStartPage(page, chunks, TILES)).toBe(page);
+    expect(arrangeStartPage(page, chunks, { tileUrl: TILES })).toBe(page);
+  });
+
+  it("opens the connections of the calls apart from the tiles' one, once per server", () => {
+    const page = arrangeStartPage(exported, chunks, {
+      tileUrl: 'http://127.0.0.1:4101/tiles/{z}/{x}/{y}.png',
+      apiUrls: ['http://127.0.0.1:4101', 'http://127.0.0.1:4101/', 'https://getrak.example/api'],
+    });
+    expect([...page.matchAll(/<link rel="preconnect"[^>]*>/g)].map((found) => found[0])).toEqual([
+      '<link rel="preconnect" href="http://127.0.0.1:4101" crossorigin>',
+      '<link rel="preconnect" href="https://getrak.example" crossorigin>',
+      '<link rel="preconnect" href="http://127.0.0.1:4101">',
+    ]);
   });
 
   it.each([
@@ -84,6 +125,8 @@ describe('the early connection to the tile server', () => {
     ['a plain server', 'http://127.0.0.1:4101/tiles/{z}/{x}/{y}.png', 'http://127.0.0.1:4101'],
   ])('for %s: %s', (_case, url, origin) => {
     expect(tileOrigin(url)).toBe(origin);
-    expect(arrangeStartPage(exported, chunks, url).includes('rel="preconnect"')).toBe(origin !== null);
+    expect(arrangeStartPage(exported, chunks, { tileUrl: url }).includes('rel="preconnect"')).toBe(
+      origin !== null,
+    );
   });
 });

@@ -1,11 +1,16 @@
 // Arranges the exported index.html for a quick start. Expo's page runs the runtime, then the part
 // shared by the split-off screens (__common), then the app's entry; the entry here holds only
-// start-up's requests (app/launch.web.ts). The page runs only the runtime and the entry (fetched
-// first) and preloads __common and the parts the main screen needs, so they arrive while those
-// requests are out instead of being asked for one after the other. The entry runs __common itself,
-// named in a JSON block, so that a copy lost on a bad connection is asked for again. The map's part
-// is preloaded last, and the connection to the tile server opened early, so the first tiles can be
-// asked for as soon as the map is drawn.
+// start-up's requests (app/launch.web.ts). The page runs only the runtime and the entry and preloads
+// __common and the parts the main screen needs, so they arrive while those requests are out instead
+// of being asked for one after the other. The entry runs __common itself, named in a JSON block, so
+// that a copy lost on a bad connection is asked for again. The map's part is preloaded last, and the
+// connection to the tile server opened early, so the first tiles can be asked for as soon as the map
+// is drawn.
+// The first paint is the start-up screen drawn into the page (scripts/prerender), so nothing may
+// hold it: the preloads go at low priority (a High script is waited for before the first paint, by
+// the browser's scheduler and by Lighthouse's model alike; measured against auto and none), and the
+// map's style sheet, which the first frame does not use, is linked after the root element, where it
+// holds back nothing drawn before it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -21,7 +26,7 @@ const PRELOADED = [...MAIN_SCREEN_CHUNKS, MAP_CHUNK];
 
 const chunkFile = (name: string) => new RegExp(`^${name}-[0-9a-f]+\\.js$`);
 
-/** Where the tiles come from, when the address names its server plainly (no `{s}` in it). */
+/** Where the tiles (or the calls) go, when the address names its server plainly (no `{s}` in it). */
 export function tileOrigin(tileUrl: string | undefined): string | null {
   if (!tileUrl) return null;
   try {
@@ -32,14 +37,32 @@ export function tileOrigin(tileUrl: string | undefined): string | null {
   }
 }
 
-const SCRIPT = /<script src="([^"]+)" defer(?: fetchpriority="high")?><\/script>/g;
+const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
+
+/** How the start-up parts are preloaded; `none` leaves them to the entry. */
+export type PreloadPriority = 'low' | 'auto' | 'none';
+
+const STYLESHEET = /<link rel="stylesheet" href="([^"]+)"[^>]*>/g;
+const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
  * The page running only the runtime and the entry, which is fetched first, with a preload for
  * __common and each part the main screen needs, and the JSON block telling the entry where
  * __common is. A connection is opened early to the tile server when it is not the page's own.
  */
-export function arrangeStartPage(html: string, chunkFiles: string[], tileUrl?: string): string {
+export type StartPageOptions = {
+  /** The tile address the build carries. */
+  tileUrl?: string;
+  /** The addresses start-up's calls go to: their connections are opened while the scripts load. */
+  apiUrls?: string[];
+  priority?: PreloadPriority;
+};
+
+export function arrangeStartPage(
+  html: string,
+  chunkFiles: string[],
+  { tileUrl, apiUrls = [], priority = 'low' }: StartPageOptions = {},
+): string {
   // A build served again keeps the page it was given.
   if (html.includes(`id="${LATER_PARTS_ID}"`)) return html;
   const scripts = [...html.matchAll(SCRIPT)];
@@ -52,26 +75,42 @@ export function arrangeStartPage(html: string, chunkFiles: string[], tileUrl?: s
   const base = path.posix.dirname(entry[1]);
   const parts: LaterParts = { common: common[1] };
   const block = `<script type="application/json" id="${LATER_PARTS_ID}">${JSON.stringify(parts)}</script>`;
-  const first = entry[0].replace(' defer>', ' defer fetchpriority="high">');
   const origin = tileOrigin(tileUrl);
-  const preconnect = origin ? `<link rel="preconnect" href="${origin}">` : '';
+  // The calls are CORS requests without credentials, which go over connections of their own.
+  const apiOrigins = [...new Set(apiUrls.map(tileOrigin).filter((found) => found !== null))];
+  const preconnect = [
+    ...apiOrigins.map((api) => `<link rel="preconnect" href="${api}" crossorigin>`),
+    origin ? `<link rel="preconnect" href="${origin}">` : '',
+  ].join('');
   const preloads = [
     common[1],
     ...PRELOADED.flatMap((name) => chunkFiles.filter((file) => chunkFile(name).test(file))).map(
       (file) => `${base}/${file}`,
     ),
   ]
-    .map((href) => `<link rel="preload" href="${href}" as="script">`)
+    .map((href) =>
+      priority === 'none'
+        ? ''
+        : `<link rel="preload" href="${href}" as="script"${priority === 'low' ? ' fetchpriority="low"' : ''}>`,
+    )
     .join('');
-  return html
+  if (!html.includes(ROOT_ELEMENT)) throw new Error('index.html sem o elemento raiz vazio esperado');
+  let page = html;
+  const stylesheets: string[] = [];
+  for (const [link, href] of html.matchAll(STYLESHEET)) {
+    stylesheets.push(link);
+    page = page.replace(link, '').replace(`<link rel="preload" href="${href}" as="style">`, '');
+  }
+  return page
     .replace(common[0], '')
-    .replace(entry[0], `${block}${first}`)
-    .replace('</head>', `${preconnect}${preloads}</head>`);
+    .replace(entry[0], `${block}${entry[0]}`)
+    .replace('</head>', `${preconnect}${preloads}</head>`)
+    .replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${stylesheets.join('')}`);
 }
 
 /** Rewrites dist/index.html in place. */
-export function arrangeStartPageIn(dist: string, tileUrl?: string): void {
+export function arrangeStartPageIn(dist: string, options: StartPageOptions = {}): void {
   const page = path.join(dist, 'index.html');
   const chunks = readdirSync(path.join(dist, '_expo', 'static', 'js', 'web'));
-  writeFileSync(page, arrangeStartPage(readFileSync(page, 'utf8'), chunks, tileUrl));
+  writeFileSync(page, arrangeStartPage(readFileSync(page, 'utf8'), chunks, options));
 }

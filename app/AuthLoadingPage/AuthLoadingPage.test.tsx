@@ -29,6 +29,11 @@ jest.mock('./startup', () => ({
     mockLateReady = onReady;
   },
 }));
+// The main area's code, there at once unless a test holds it back.
+let mockMainAreaCode: Promise<void>;
+jest.mock('@/app/navigation/mainArea', () => ({
+  AppDrawerNavigator: { preload: () => mockMainAreaCode },
+}));
 const opened = { outdated: false, ready: true };
 
 const Root = createNativeStackNavigator();
@@ -75,6 +80,7 @@ beforeEach(() => {
   mockPassenger = deferred();
   mockLogin = deferred();
   mockLateReady = null;
+  mockMainAreaCode = Promise.resolve();
   mockDoLogin.mockClear();
 });
 
@@ -91,6 +97,17 @@ describe('AuthLoadingPage', () => {
     await act(async () => mockLogin.resolve(opened));
     expect(screen.getByTestId('logged')).toHaveTextContent('p1');
     // Start-up leaves the history, so going back cannot land on it again.
+    expect(rootRoutes()).toEqual(['Main']);
+  });
+
+  it("stays up until the main area's code is there, so no loading screen comes between", async () => {
+    const code = deferred<void>();
+    mockMainAreaCode = code.promise;
+    await start();
+    await act(async () => mockLogin.resolve(opened));
+    expect(screen.getByText('Aguarde, carregando...')).toBeTruthy();
+    expect(rootRoutes()).toEqual(['Starter']);
+    await act(async () => code.resolve());
     expect(rootRoutes()).toEqual(['Main']);
   });
 

@@ -1,16 +1,15 @@
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { startTransition, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { finishStartupGate } from '@/app/navigation/linking';
+import { AppDrawerNavigator } from '@/app/navigation/mainArea';
 import type { RootStackParamList, StarterStackParamList } from '@/app/navigation/types';
-import { Colors } from '@/config/palette';
 import type { Passenger } from '@/services/OrbiskAPI';
-import { greetingName } from '@/utils/domain/greetingName';
 import { showNotice } from '@/utils/ui/notices';
 import { useConfiguration, useUserLogged } from '@/utils/state/session';
 
+import { AuthLoadingView } from './AuthLoadingView';
 import { takeEarlyLogin } from './earlyLogin';
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';
@@ -71,37 +70,17 @@ export default function AuthLoadingPage({ navigation }: Props) {
       }
       // Start-up leaves the history: going back from the main area must not land here again.
       const routes = target === 'Login' ? [{ name: 'Main' }, { name: 'Login' }] : [{ name: 'Main' }];
-      // The main area's first render is the longest of start-up: as a transition it yields to the
-      // browser as it goes, and this page stays up until it is done.
-      startTransition(() => {
-        root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+      // This page stays up until the main area's code is there (its loading screen would come
+      // between them), and its first render, the longest of start-up, is a transition that yields
+      // to the browser as it goes.
+      void AppDrawerNavigator.preload().then(() => {
+        if (!mounted.current) return;
+        startTransition(() => {
+          root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
+        });
       });
     });
   }, [navigation, setConfigurations, setUserLogged]);
 
-  return (
-    <View style={styles.screen} testID="authLoading">
-      <ActivityIndicator
-        accessibilityLabel="Carregando"
-        size="large"
-        color={Colors.WHITE}
-        style={styles.spinner}
-      />
-      {passenger ? (
-        <Text style={styles.text} testID="authLoading.greeting">
-          {`Olá ${greetingName(passenger.name)}, aguarde!\nEstamos carregando seus dados...`}
-        </Text>
-      ) : (
-        <Text style={styles.text} testID="authLoading.waiting">
-          Aguarde, carregando...
-        </Text>
-      )}
-    </View>
-  );
+  return <AuthLoadingView passenger={passenger} />;
 }
-
-const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: Colors.PRIMARY, alignItems: 'center', justifyContent: 'center' },
-  spinner: { marginBottom: 30 },
-  text: { color: Colors.WHITE, fontWeight: 'bold', textAlign: 'center' },
-});

@@ -1,13 +1,17 @@
 // Lighthouse (mobile preset: a mid-range phone, 4x slower CPU, slow 4G at 150 ms and 1.6 Mbps) on the
 // main screen as `npm start` serves it: the sandbox, the web build (made again only if its inputs
-// changed) and the compressed files. Prints the median of the runs against the targets.
+// changed) and the compressed files. Prints the median of the runs against the targets, in two
+// modes: the preset's simulated throttling (Lighthouse's model, from an unthrottled load) and
+// applied throttling (DevTools' own 4x CPU and slow 4G on the real load), since the model can
+// flatter a change the real load would not.
 // With --dist, web builds made before (e.g. one of main and one of a branch) are served with the
 // sandbox instead, their runs taken in turn so that both see the same load on the machine.
 // Next to them, the same figures for a bare page that draws only what the main screen's largest paint
 // needs on this stack (floors/mapFloor.ts): how far the targets are from what it can do; and for
 // the stack floor (floors/stackFloor.ts), which also makes the start-up's calls and navigation
-// that must come before that paint.
-// Run: node scripts/ensure-deps.mjs tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]] [--no-floor] [--no-stack-floor]
+// that must come before that paint; and for the static HTML page of the same main screen
+// (floors/staticPage.ts). Each reference's figures are followed by the app's ratio to them.
+// Run: node scripts/ensure-deps.mjs tsx scripts/bench/lighthouse.ts [--runs 3] [--save report.json] [--dist dir[,dir...]] [--no-floor] [--no-stack-floor] [--simulated-only]
 //      (Debian's chromium, or CHROME_PATH)
 import { spawn } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
@@ -15,6 +19,8 @@ import path from 'node:path';
 
 import { buildMapFloor, tileUrlOf } from './floors/mapFloor';
 import { buildStackFloor, floorSettingsOf } from './floors/stackFloor';
+import { buildStaticPage } from './floors/staticPage';
+import { settingsOf } from './floors/barePage';
 import { launchForLighthouse } from './harness/browser';
 import { ROOT } from './harness/build';
 import { flag, numberOption, option, runMain } from './harness/options';
@@ -29,7 +35,10 @@ const dists = option('dist')
   ?.split(',')
   .map((dir) => path.resolve(dir));
 
-const TARGETS = { performance: 90, lcpMs: 2500, tbtMs: 200 };
+const TARGETS = { performance: 95, lcpMs: 1800, tbtMs: 150, lcpToStatic: 1.6, appliedLcpGainMs: 1500 };
+
+type Mode = 'simulated' | 'applied';
+const MODES: Mode[] = flag('simulated-only') ? ['simulated'] : ['simulated', 'applied'];
 
 /** Starts `npm start` (stopped when the benchmark ends) and resolves with the app's address once it prints it. */
 function startApp(bench: Bench): Promise<string> {
@@ -61,12 +70,13 @@ async function serveBuilds(bench: Bench, dirs: string[]): Promise<string[]> {
   return servers.map((server) => server.url);
 }
 
-type Sample = { performance: number; lcp: number; tbt: number; tti: number; bytes: number };
+type Sample = { performance: number; lcp: number; fcp: number; tbt: number; tti: number; bytes: number };
 
 async function measure(
   lighthouse: typeof import('lighthouse').default,
   url: string,
   port: number,
+  mode: Mode,
   saved: boolean,
 ): Promise<Sample> {
   const result = await lighthouse(url, {
@@ -74,47 +84,102 @@ async function measure(
     onlyCategories: ['performance'],
     output: 'json',
     logLevel: 'error',
+    // The preset's own network and CPU figures, either modelled or applied through DevTools.
+    throttlingMethod: mode === 'simulated' ? 'simulate' : 'devtools',
   });
   if (!result) throw new Error('o Lighthouse não devolveu resultado');
   const { categories, audits } = result.lhr;
-  if (savePath && saved) writeFileSync(savePath, JSON.stringify(result.lhr, null, 1));
+  if (savePath && saved)
+    writeFileSync(savePath.replace(/(\.json)?$/, `-${mode}$1`), JSON.stringify(result.lhr, null, 1));
   return {
     performance: Math.round((categories.performance.score ?? 0) * 100),
     lcp: audits['largest-contentful-paint'].numericValue ?? NaN,
+    fcp: audits['first-contentful-paint'].numericValue ?? NaN,
     tbt: audits['total-blocking-time'].numericValue ?? NaN,
     tti: audits.interactive.numericValue ?? NaN,
     bytes: audits['total-byte-weight'].numericValue ?? NaN,
   };
 }
 
-function report(title: string, samples: Sample[]): void {
-  const pick = (key: keyof Sample) => median(samples.map((sample) => sample[key]));
+const pick = (samples: Sample[], key: keyof Sample) => median(samples.map((sample) => sample[key]));
+
+function report(title: string, samples: Sample[], app: boolean): void {
   const all = (key: keyof Sample, scale = 1) => samples.map((sample) => sample[key] / scale);
+  const value = (key: keyof Sample) => pick(samples, key);
   console.log(`  ${title}, runs: ${samples.length} (median)`);
-  reportTarget(
-    'Performance',
-    `>= ${TARGETS.performance}`,
-    String(pick('performance')),
-    pick('performance') >= TARGETS.performance,
-  );
-  reportTarget(
-    'Largest Contentful Paint',
-    `<= ${TARGETS.lcpMs / 1000} s`,
-    `${(pick('lcp') / 1000).toFixed(2)} s`,
-    pick('lcp') <= TARGETS.lcpMs,
-  );
-  reportTarget(
-    'Total Blocking Time',
-    `<= ${TARGETS.tbtMs} ms`,
-    `${pick('tbt').toFixed(0)} ms`,
-    pick('tbt') <= TARGETS.tbtMs,
-  );
+  if (app) {
+    reportTarget(
+      'Performance',
+      `>= ${TARGETS.performance}`,
+      String(value('performance')),
+      value('performance') >= TARGETS.performance,
+    );
+    reportTarget(
+      'Largest Contentful Paint',
+      `<= ${TARGETS.lcpMs / 1000} s`,
+      `${(value('lcp') / 1000).toFixed(2)} s`,
+      value('lcp') <= TARGETS.lcpMs,
+    );
+    reportTarget(
+      'Total Blocking Time',
+      `<= ${TARGETS.tbtMs} ms`,
+      `${value('tbt').toFixed(0)} ms`,
+      value('tbt') <= TARGETS.tbtMs,
+    );
+  } else {
+    console.log(
+      `  Performance ${value('performance')}, LCP ${(value('lcp') / 1000).toFixed(2)} s, TBT ${value('tbt').toFixed(0)} ms`,
+    );
+  }
   console.log(
-    `  (Time to Interactive ${(pick('tti') / 1000).toFixed(2)} s, total bytes ${(pick('bytes') / 1024).toFixed(0)} KiB)`,
+    `  (First Contentful Paint ${(value('fcp') / 1000).toFixed(2)} s, Time to Interactive ${(value('tti') / 1000).toFixed(2)} s, total bytes ${(value('bytes') / 1024).toFixed(0)} KiB)`,
   );
   console.log(
     `  (ranges: Performance ${range(all('performance'))}, LCP ${range(all('lcp', 1000), 2)} s, TBT ${range(all('tbt'))} ms)`,
   );
+}
+
+type Page = { title: string; about?: string; url: string; app: boolean; static?: boolean };
+
+/** The app's LCP and FCP as multiples of a reference's, in one mode; the static page's against its target. */
+function reportRatios(app: Page, appSamples: Sample[], reference: Page, samples: Sample[], mode: Mode): void {
+  const lcp = pick(appSamples, 'lcp') / pick(samples, 'lcp');
+  const fcp = pick(appSamples, 'fcp') / pick(samples, 'fcp');
+  const name = `${app.title} / ${reference.title}`;
+  if (reference.static && mode === 'simulated')
+    reportTarget(`LCP ${name}`, `<= ${TARGETS.lcpToStatic}`, lcp.toFixed(2), lcp <= TARGETS.lcpToStatic);
+  else console.log(`  LCP ${name}: ${lcp.toFixed(2)}`);
+  console.log(`  FCP ${name}: ${fcp.toFixed(2)}`);
+}
+
+async function referencePages(bench: Bench, settingsFrom: string): Promise<Page[]> {
+  const { MAP_TILE_URL, MAP_TILE_ATTRIBUTION } = settingsOf(settingsFrom, [
+    'MAP_TILE_URL',
+    'MAP_TILE_ATTRIBUTION',
+  ]);
+  const pages: (Page | false)[] = [
+    {
+      title: 'static page',
+      about: 'the static HTML page of the same main screen: header, tiles, a button, no script',
+      url: (await bench.serve(buildStaticPage(MAP_TILE_URL, MAP_TILE_ATTRIBUTION))).url,
+      app: false,
+      static: true,
+    },
+    withFloor && {
+      title: 'bare map page',
+      about: 'the floor: React + React Native Web + Leaflet, one tile layer, nothing else',
+      url: (await bench.serve(buildMapFloor(tileUrlOf(settingsFrom)))).url,
+      app: false,
+    },
+    withStackFloor && {
+      title: 'stack floor page',
+      about:
+        'the stack floor: the start-up screen in the page, then the floor + React Navigation (stack, start-up screen, drawer), the query provider, the notice host, the start-up calls with axios',
+      url: (await bench.serve(buildStackFloor(floorSettingsOf(settingsFrom)))).url,
+      app: false,
+    },
+  ];
+  return pages.filter((page) => page !== false);
 }
 
 async function main(): Promise<void> {
@@ -124,35 +189,45 @@ async function main(): Promise<void> {
   const settingsFrom = dists?.[0] ?? path.join(ROOT, 'dist-web');
   await withBench(async (bench) => {
     const appUrls = dists ? await serveBuilds(bench, dists) : [await startApp(bench)];
-    const floors = [
-      withFloor && {
-        title: 'bare map page',
-        about: 'the floor: React + React Native Web + Leaflet, one tile layer, nothing else',
-        url: (await bench.serve(buildMapFloor(tileUrlOf(settingsFrom)))).url,
-      },
-      withStackFloor && {
-        title: 'stack floor page',
-        about:
-          'the stack floor: the floor + React Navigation (stack, start-up screen, drawer), the query provider, the notice host, the start-up calls with axios',
-        url: (await bench.serve(buildStackFloor(floorSettingsOf(settingsFrom)))).url,
-      },
-    ].filter((floor) => floor !== false);
-    const urls = [...appUrls, ...floors.map((floor) => floor.url)];
+    const apps: Page[] = appUrls.map((url, index) => ({
+      title: dists ? path.relative(ROOT, dists[index]) || dists[index] : 'the app',
+      url,
+      app: true,
+    }));
+    const references = await referencePages(bench, settingsFrom);
+    const pages = [...apps, ...references];
     const chrome = await launchForLighthouse();
     bench.onEnd(chrome.kill);
-    // In turns, so that every page sees the same load on the machine.
-    const samples: Sample[][] = urls.map(() => []);
-    for (let i = 0; i < runs; i++) {
-      for (const [index, url] of urls.entries())
-        samples[index].push(await measure(lighthouse, url, chrome.port, index < appUrls.length));
+    for (const mode of MODES) {
+      // In turns, so that every page sees the same load on the machine.
+      const samples: Sample[][] = pages.map(() => []);
+      for (let i = 0; i < runs; i++) {
+        for (const [index, page] of pages.entries())
+          samples[index].push(await measure(lighthouse, page.url, chrome.port, mode, index === 0));
+      }
+      console.log(
+        `\n ${mode === 'simulated' ? "simulated throttling (Lighthouse's model)" : 'applied throttling (DevTools: 4x CPU, slow 4G)'}`,
+      );
+      pages.forEach((page, index) => {
+        if (page.about) console.log(`  ${page.about}`);
+        report(`${page.title} at ${page.url}`, samples[index], page.app);
+      });
+      for (const [appIndex, app] of apps.entries())
+        for (const [index, reference] of references.entries())
+          reportRatios(app, samples[appIndex], reference, samples[apps.length + index], mode);
+      // With builds side by side, each one's gain over the first (e.g. main's).
+      if (mode === 'applied')
+        for (const [index, app] of apps.entries()) {
+          if (index === 0) continue;
+          const gain = pick(samples[0], 'lcp') - pick(samples[index], 'lcp');
+          reportTarget(
+            `applied LCP gain of ${app.title} over ${apps[0].title}`,
+            `>= ${TARGETS.appliedLcpGainMs / 1000} s`,
+            `${(gain / 1000).toFixed(2)} s`,
+            gain >= TARGETS.appliedLcpGainMs,
+          );
+        }
     }
-    appUrls.forEach((url, index) =>
-      report(dists ? `${path.relative(ROOT, dists[index])} at ${url}` : url, samples[index]),
-    );
-    floors.forEach((floor, index) => {
-      console.log(`  ${floor.about}`);
-      report(`${floor.title} at ${floor.url}`, samples[appUrls.length + index]);
-    });
   });
 }
 

@@ -2,13 +2,17 @@
 // main screen against the sandbox, the same for a blank Expo web page built in the same run, the
 // start-up's three round trips, and the bytes that crossed the wire (compressed as served, headers
 // included, every file and answer) before that frame. Next to them, the stack floor's main screen
-// painted (floors/stackFloor.ts: only what must happen before it, with the stack's libraries).
+// painted (floors/stackFloor.ts: only what must happen before it, with the stack's libraries) and the
+// static HTML page of the same screen (floors/staticPage.ts), each with the app's ratio to it; and
+// when each start-up call left: after navigation, and after the previous answer.
 // Run: flock /tmp/tarvelo-e2e.lock node scripts/ensure-deps.mjs tsx scripts/bench/startup.ts [--runs 7] [--skip-build] [--dist dir]
 import type { Browser, Page } from 'playwright-core';
 import path from 'node:path';
 
 import { BLANK_PAGE_DIST, buildBlankPage } from './floors/blankPage';
+import { settingsOf } from './floors/barePage';
 import { buildStackFloor, floorSettingsOf } from './floors/stackFloor';
+import { buildStaticPage } from './floors/staticPage';
 import { buildWeb, ROOT } from './harness/build';
 import { flag, numberOption, option, runMain } from './harness/options';
 import { median, range, reportTarget } from './harness/report';
@@ -18,7 +22,7 @@ const appDist = path.resolve(option('dist') ?? path.join(ROOT, 'dist-web'));
 const runs = numberOption('runs', 7);
 const skipBuild = flag('skip-build') || option('dist') !== undefined;
 
-const TARGET_RATIO = 1.8;
+const TARGET_RATIO = 1.6;
 const TARGET_WIRE_KB = 450;
 
 /** Runs `build` and prints how long it took to write `dir`. */
@@ -36,6 +40,8 @@ type Sample = {
   roundTrips: number;
   firstRequest: number;
   lastAnswer: number;
+  /** From an answer to the next call's leaving, for the second and the third call. */
+  gaps: number[];
   wireBytes: number;
   files: number;
   fetched: string[];
@@ -115,6 +121,7 @@ async function measure(
         trips: found.reduce((sum, entry) => sum + entry.responseEnd - entry.startTime, 0),
         firstRequest: Math.min(...found.map((entry) => entry.startTime)),
         lastAnswer: Math.max(...found.map((entry) => entry.responseEnd)),
+        gaps: found.slice(1).map((entry, index) => entry.startTime - found[index].responseEnd),
         before: [location.href, ...before],
       };
     },
@@ -128,6 +135,7 @@ async function measure(
     roundTrips: timing.trips,
     firstRequest: timing.firstRequest,
     lastAnswer: timing.lastAnswer,
+    gaps: timing.gaps,
     ...wireBefore,
   };
 }
@@ -159,34 +167,44 @@ async function main(): Promise<void> {
   if (!skipBuild) timed(appDist, () => buildWeb({ outputDir: appDist }));
   timed(BLANK_PAGE_DIST, buildBlankPage);
   const stackFloorDist = buildStackFloor(floorSettingsOf(appDist));
+  const { MAP_TILE_URL, MAP_TILE_ATTRIBUTION } = settingsOf(appDist, [
+    'MAP_TILE_URL',
+    'MAP_TILE_ATTRIBUTION',
+  ]);
+  const staticDist = buildStaticPage(MAP_TILE_URL, MAP_TILE_ATTRIBUTION);
 
   await withBench(async (bench) => {
     await bench.sandbox();
     const appServer = await bench.serve(appDist, 19006);
     const blankServer = await bench.serve(BLANK_PAGE_DIST);
     const stackFloorServer = await bench.serve(stackFloorDist);
+    const staticServer = await bench.serve(staticDist);
     const browser = await bench.browser();
     const cases = {
       blank: () => measure(browser, blankServer.url, 'blank.ready'),
       app: () => measure(browser, appServer.url, 'map.header.menu', 'authLoading'),
       stackFloor: () => measure(browser, stackFloorServer.url, 'floor.map', 'floor.start'),
+      staticPage: () => measure(browser, staticServer.url, 'static.header'),
     };
     // One warm-up each, so all start from the same disk and code caches.
     for (const measureOnce of Object.values(cases)) await measureOnce();
     const blank: number[] = [];
     const stackFloor: number[] = [];
+    const staticPage: number[] = [];
     const app: Sample[] = [];
     for (let i = 0; i < runs; i++) {
       blank.push((await cases.blank()).ms);
       app.push(await cases.app());
       stackFloor.push((await cases.stackFloor()).ms);
+      staticPage.push((await cases.staticPage()).ms);
     }
-    report(app, median(blank), stackFloor);
+    report(app, median(blank), stackFloor, staticPage);
   });
 }
 
-function report(app: Sample[], blankMs: number, stackFloor: number[]): void {
-  const pick = (key: Exclude<keyof Sample, 'fetched'>) => median(app.map((sample) => sample[key]));
+function report(app: Sample[], blankMs: number, stackFloor: number[], staticPage: number[]): void {
+  const pick = (key: Exclude<keyof Sample, 'fetched' | 'gaps'>) => median(app.map((sample) => sample[key]));
+  const gap = (index: number) => median(app.map((sample) => sample.gaps[index] ?? NaN));
   const stackFloorMs = median(stackFloor);
   const appMs = pick('ms');
   const tripsMs = pick('roundTrips');
@@ -198,6 +216,8 @@ function report(app: Sample[], blankMs: number, stackFloor: number[]): void {
   console.log(`  blank Expo web page painted:       ${blankMs.toFixed(0)} ms`);
   console.log(`  start-up round trips (3, serial):  ${tripsMs.toFixed(0)} ms`);
   console.log(`  first start-up request sent at:    ${pick('firstRequest').toFixed(0)} ms`);
+  console.log(`  second call after the first answer: ${gap(0).toFixed(0)} ms`);
+  console.log(`  third call after the second answer: ${gap(1).toFixed(0)} ms`);
   console.log(`  last start-up answer at:           ${pick('lastAnswer').toFixed(0)} ms`);
   console.log(`  app start-up screen painted:       ${pick('firstDraw').toFixed(0)} ms`);
   console.log(`  app main screen painted:           ${appMs.toFixed(0)} ms`);
@@ -211,6 +231,11 @@ function report(app: Sample[], blankMs: number, stackFloor: number[]): void {
   console.log(
     `  stack floor main screen painted:   ${stackFloorMs.toFixed(0)} ms (${range(stackFloor)}); app / stack floor ${(appMs / stackFloorMs).toFixed(2)}`,
   );
+  const staticMs = median(staticPage);
+  console.log(
+    `  static page main screen painted:   ${staticMs.toFixed(0)} ms (${range(staticPage)}); app / static page ${(appMs / staticMs).toFixed(2)}`,
+  );
+  console.log(`  app / blank page: ${(appMs / blankMs).toFixed(2)}`);
   reportTarget(
     `bytes over the wire for the main screen, fonts included (${pick('files').toFixed(0)} files)`,
     `<= ${TARGET_WIRE_KB} KB`,

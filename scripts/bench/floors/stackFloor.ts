@@ -6,9 +6,12 @@
 // opens the main area: a drawer with no menu content whose stack shows a full-screen Leaflet map with
 // one tile layer where the app's map opens. TanStack Query's provider and the notice host sit at the
 // root. Built by the same export as the app and the bare map floor, served the same way (compressed).
+// Its first paint costs no script, as the static page shows it need not: the start-up screen is
+// plain markup in the page, which React replaces when it draws its own; the map's style sheet is
+// linked after it and the scripts keep the export's own defer (no preload, no raised priority).
 // Left out, as nothing on the way to the map waits for them: the side menu's content, the screen's
 // header and card, the dialogs, and the identity library (used only by the drivers' position source).
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { DEFAULT_REGION } from '../../../components/MapView/types';
@@ -38,7 +41,7 @@ export function stackFloorSetup(settings: FloorSettings) {
 
 /** Writes and exports the stack floor page with the app build's settings; returns its build folder. */
 export function buildStackFloor(settings: FloorSettings): string {
-  return exportBarePage(
+  const dist = exportBarePage(
     'stack-floor',
     {
       'stackFloorStartup.ts': readFileSync(path.join(__dirname, 'stackFloorStartup.ts'), 'utf8'),
@@ -46,6 +49,26 @@ export function buildStackFloor(settings: FloorSettings): string {
       'settings.json': JSON.stringify(stackFloorSetup(settings)),
     },
     STACK_FLOOR_DIST,
+  );
+  const page = path.join(dist, 'index.html');
+  writeFileSync(page, withStaticStart(readFileSync(page, 'utf8')));
+  // The compressed copies would serve the page as exported.
+  for (const suffix of ['.br', '.gz']) rmSync(page + suffix, { force: true });
+  return dist;
+}
+
+/** The start-up screen drawn by the page itself, the plainest way, and the style sheets after it. */
+export function withStaticStart(html: string): string {
+  const sheets = [...html.matchAll(/<link rel="(?:stylesheet|preload)" href="[^"]+\.css"[^>]*>/g)].map(
+    (m) => m[0],
+  );
+  let page = html;
+  for (const sheet of sheets) page = page.replace(sheet, '');
+  const start =
+    '<div data-testid="floor.start" style="flex:1;display:flex;flex-direction:column;align-items:center;justify-content:center;background:#186092;color:#fff;font:bold 14px sans-serif">Aguarde, carregando...</div>';
+  return page.replace(
+    '<div id="root"></div>',
+    `<div id="root">${start}</div>${sheets.filter((sheet) => sheet.includes('stylesheet')).join('')}`,
   );
 }
 

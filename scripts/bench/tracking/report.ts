@@ -74,7 +74,7 @@ export function reportTime(
     const least = split(run);
     const bare = median(run.perWindow);
     console.log(
-      `  ${label} on this machine: ${bare.toFixed(1)} ms per 5 s cycle (traced: frames ${least.frames.toFixed(1)}, the rest ${least.rest.toFixed(1)}); the app's own above it: ${(tick - bare).toFixed(1)} ms (traced: frames ${(app.frames - least.frames).toFixed(1)}, the rest ${(app.rest - least.rest).toFixed(1)})`,
+      `  ${label} on this machine: ${bare.toFixed(1)} ms per 5 s cycle (traced: frames ${least.frames.toFixed(1)}, the rest ${least.rest.toFixed(1)}); the app's own above it: ${(tick - bare).toFixed(1)} ms (traced: frames ${(app.frames - least.frames).toFixed(1)}, the rest ${(app.rest - least.rest).toFixed(1)}); app / ${label} ${(tick / bare).toFixed(2)}`,
     );
   }
   reportTarget(

@@ -1,0 +1,69 @@
+import { prerenderedPage, withFirstFrame, withoutStyleAttributes } from './index';
+
+const EXPORTED =
+  '<html><head><title>App</title></head><body><div id="root"></div><script src="/x.js" defer></script></body></html>';
+
+describe('the first frame written into the page', () => {
+  // Bundled and rendered as the export does it, from the app's own start-up screen.
+  const page = prerenderedPage(EXPORTED);
+
+  it('holds the start-up screen in the root element and its rules in the head', () => {
+    const root = /<div id="root">(.*)<\/div><script/.exec(page)?.[1] ?? '';
+    expect(root).toContain('data-testid="authLoading"');
+    expect(root).toContain('>Aguarde, carregando...<');
+    expect(root).toContain('aria-label="Carregando"');
+    const head = page.slice(0, page.indexOf('</head>'));
+    // Both schemes' colours, and React Native Web's own sheet under the id it takes over.
+    expect(head).toMatch(/:root\{--color-primary:#[0-9A-F]{6}/i);
+    expect(head).toContain('@media (prefers-color-scheme: dark){:root{--color-primary:');
+    expect(head).toContain('<style id="react-native-stylesheet">');
+    for (const name of root.matchAll(/class="([^"]+)"/g))
+      for (const className of name[1].split(' ')) expect(head).toContain(`.${className}{`);
+  });
+
+  it('leaves no style attribute for a hash-based policy to refuse, and no inline script', () => {
+    expect(page).not.toMatch(/\sstyle="/);
+    expect([...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>/g)]).toEqual([]);
+  });
+
+  it('is written once: a page served again keeps the frame it has', () => {
+    expect(prerenderedPage(page)).toBe(page);
+  });
+
+  it('refuses a page whose root element is not the empty one the export writes', () => {
+    expect(() =>
+      withFirstFrame('<div id="root">x</div>', { markup: '', styleElement: '', paletteCss: '' }),
+    ).toThrow(/raiz/);
+  });
+});
+
+describe('withoutStyleAttributes', () => {
+  it.each([
+    [
+      'a style beside a class',
+      '<p class="a" style="color:red">t</p>',
+      '<p class="a ff-0">t</p>',
+      '.ff-0{color:red}',
+    ],
+    [
+      'a style without a class',
+      '<circle r="1" style="opacity:0.2"></circle>',
+      '<circle r="1" class="ff-0"></circle>',
+      '.ff-0{opacity:0.2}',
+    ],
+    [
+      'the same style twice, one rule',
+      '<i style="top:0"></i><b style="top:0"></b>',
+      '<i class="ff-0"></i><b class="ff-0"></b>',
+      '.ff-0{top:0}',
+    ],
+    [
+      'escaped quotes',
+      '<p style="font-family:&quot;A B&quot;">t</p>',
+      '<p class="ff-0">t</p>',
+      '.ff-0{font-family:"A B"}',
+    ],
+  ])('%s', (_case, markup, rewritten, rules) => {
+    expect(withoutStyleAttributes(markup)).toEqual({ markup: rewritten, rules });
+  });
+});
