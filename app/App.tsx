@@ -17,7 +17,7 @@ export default function App() {
     <ErrorBoundary onRestart={resetStartupGate}>
       <GestureRoot style={styles.root}>
         <SafeAreaRoot>
-          <QueryProvider>
+          <QueryProvider persist>
             <UserLoggedProvider>
               <ConfigurationProvider>
                 <ThemeProvider value={DefaultTheme}>

@@ -1,6 +1,7 @@
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useIsRestoring } from '@tanstack/react-query';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { finishStartupGate } from '@/app/navigation/linking';
@@ -12,6 +13,7 @@ import { showNotice } from '@/utils/ui/notices';
 import { useConfiguration, useUserLogged } from '@/utils/state/session';
 
 import { takeEarlyLogin } from './earlyLogin';
+import { keepAnnouncedVersion, outdatedByLastConfiguration, retryWhenOnline } from './offlineStart';
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';
 
@@ -26,6 +28,25 @@ export default function AuthLoadingPage({ navigation }: Props) {
   const [passenger, setPassenger] = useState<Passenger | null>(null);
   const started = useRef(false);
   const mounted = useRef(true);
+  const keepConfigurations = useCallback(
+    (list: Parameters<typeof keepAnnouncedVersion>[0]) => {
+      setConfigurations(list);
+      keepAnnouncedVersion(list);
+    },
+    [setConfigurations],
+  );
+
+  // What the last run kept (the followed line, the announced version) is read back before the
+  // main area opens: the tracking screen starts from it.
+  const isRestoring = useIsRestoring();
+  const [restored] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  });
+  useEffect(() => {
+    if (!isRestoring) restored.resolve();
+  }, [isRestoring, restored]);
 
   useEffect(() => {
     mounted.current = true;
@@ -55,13 +76,16 @@ export default function AuthLoadingPage({ navigation }: Props) {
         }),
       );
 
-    const login = takeEarlyLogin(setConfigurations) ?? doLogin(setConfigurations);
-    void login.then(({ outdated, ready, failure }) => {
+    const login = takeEarlyLogin(keepConfigurations) ?? doLogin(keepConfigurations);
+    void Promise.all([login, restored.promise]).then(([{ outdated: announced, ready, failure }]) => {
+      // Without the configuration, the version gate goes by the last one seen.
+      const outdated = announced || (!ready && outdatedByLastConfiguration());
       if (!ready) {
         showNotice(startupFailureNotice(failure));
-        retryLogin(setConfigurations, (late) => {
+        const retrying = retryLogin(keepConfigurations, (late) => {
           if (late && finishStartupGate('outdated') === 'WrongAppVersionPage') openVersionPage();
         });
+        retryWhenOnline(retrying);
       }
       if (!mounted.current) return;
       const target = finishStartupGate(outdated ? 'outdated' : 'open');
@@ -77,7 +101,7 @@ export default function AuthLoadingPage({ navigation }: Props) {
         root.dispatch(CommonActions.reset({ index: routes.length - 1, routes }));
       });
     });
-  }, [navigation, setConfigurations, setUserLogged]);
+  }, [navigation, keepConfigurations, setUserLogged, restored]);
 
   return (
     <View style={styles.screen} testID="authLoading">
