@@ -12,6 +12,7 @@ import { exportWeb as runExport } from '../export-web';
 import { serveWeb } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 import { buildStackFloor, floorSettingsOf } from './stackFloor';
+import { measureLaterVisits, type LaterVisits } from './offlineStart';
 
 const root = path.resolve(__dirname, '..', '..');
 const appDist = path.resolve(argument('dist') ?? path.join(root, 'dist-web'));
@@ -250,6 +251,19 @@ async function main(): Promise<void> {
       `  bytes over the wire for the main screen, fonts included (${pick('files').toFixed(0)} files): target <= ${TARGET_WIRE_KB} KB, figure ${wireKb.toFixed(0)} KB -> ${wireKb <= TARGET_WIRE_KB ? 'met' : 'missed'}`,
     );
     console.log(`  fetched for the main screen in the last run: ${last.fetched.join(', ')}`);
+
+    // Later visits of the same profile, the service worker warm: beside the first visit, neither
+    // should take longer than it.
+    const later: LaterVisits[] = [];
+    for (let i = 0; i < runs; i++) later.push(await measureLaterVisits(browser, appServer.url, watchTestIds));
+    for (const [label, ms] of [
+      ['repeat visit online, last line painted', median(later.map((visit) => visit.repeatMs))],
+      ['cold start offline, last line painted ', median(later.map((visit) => visit.offlineMs))],
+    ] as const) {
+      console.log(
+        `  ${label}: target <= first visit ${appMs.toFixed(0)} ms, figure ${ms.toFixed(0)} ms -> ${ms <= appMs ? 'met' : 'missed'}`,
+      );
+    }
   } finally {
     await browser.close();
     await Promise.allSettled([
