@@ -75,11 +75,14 @@ const config: ExpoConfig = {
   name: 'ZavoPassengerApp',
   slug: 'zavo-passenger-app',
   scheme: 'tarvelo',
-  version: '1.5.2',
+  // The one place the version is written is package.json.
+  version: JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {
     package: 'vuz.idozovovizizider',
+    // No cloud or device-to-device backup: the store and the keystore's entries stay on the phone.
+    allowBackup: false,
     config: { googleMaps: { apiKey: androidMapsKey } },
     // Camera for the boarding QR code, location for the map, internet for every party, and the
     // arrival alert's notification and vibration: nothing else.

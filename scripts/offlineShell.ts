@@ -11,7 +11,7 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Colors } from '../config/palette';
-import { WEB_ICONS } from './generate-web-icons';
+import { WEB_ICONS } from './generate/web-icons';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';
