@@ -40,9 +40,11 @@ export const NewVersionNotice = memo(function NewVersionNotice() {
 });
 
 const styles = StyleSheet.create({
+  // Below the tracking screen's header and what it lays out under it, so that no control of the
+  // screen is covered while the notice waits.
   bar: {
     position: 'absolute',
-    top: 8,
+    top: 140,
     left: 12,
     right: 12,
     flexDirection: 'row',
