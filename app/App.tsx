@@ -9,6 +9,7 @@ import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot, SafeAreaRoot } from './rootViews';
 import { linking, resetStartupGate } from './navigation/linking';
 import { RootNavigator } from './navigation/stacks/RootNavigator';
+import { NewVersionNotice } from './updates/NewVersionNotice';
 
 const documentTitle = { formatter: () => 'App Tarvelo Passageiro' };
 
@@ -17,7 +18,7 @@ export default function App() {
     <ErrorBoundary onRestart={resetStartupGate}>
       <GestureRoot style={styles.root}>
         <SafeAreaRoot>
-          <QueryProvider>
+          <QueryProvider persist>
             <UserLoggedProvider>
               <ConfigurationProvider>
                 <ThemeProvider value={DefaultTheme}>
@@ -25,6 +26,7 @@ export default function App() {
                     <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} />
                     <RootNavigator />
                   </NavigationContainer>
+                  <NewVersionNotice />
                   {/* The one host of every notice of the app; on the web a live region, so that screen
                       readers read each notice (phones are told by the notice helper itself). */}
                   <View

@@ -28,6 +28,10 @@ export default defineConfig({
     locale: 'pt-BR',
     timezoneId: 'America/Sao_Paulo',
     viewport: { width: 412, height: 860 },
+    // The build's service worker serves the tiles and the app's own files from its caches, out of
+    // reach of page.route and of the response events the specs read; e2e/offline.spec.ts, which is
+    // about it, lets it run.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: {

@@ -98,6 +98,21 @@ export function exportWeb({
       return failed(result, `A página inicial não pôde ser arrumada: ${(error as Error).message}`);
     }
   }
+  if (arrangePage) {
+    // Last of the changes to the build's files (the worker carries their hashes); in a child
+    // process, as Workbox is asynchronous and this function is not.
+    const shell = spawnSync(
+      process.execPath,
+      [
+        require.resolve('tsx/cli'),
+        path.join(__dirname, 'offlineShell.ts'),
+        path.resolve(cwd, outputDir),
+        config?.extra?.settings?.MAP_TILE_URL ?? '',
+      ],
+      { stdio, encoding: 'utf8' },
+    );
+    if (shell.status !== 0) return shell;
+  }
   // In a child process: compression uses every core, and this function stays synchronous.
   const compressed = spawnSync(
     process.execPath,

@@ -41,6 +41,8 @@ beforeAll(async () => {
     ['assets/.hidden/picture.png', 'png'],
     [PICTURE, 'png'],
     ['zxing_reader.wasm', 'w'.repeat(4000)],
+    ['sw.js', 'self.addEventListener("fetch", () => {});'],
+    ['manifest.webmanifest', '{"name": "App Tarvelo Passageiro"}'],
   ] as const) {
     mkdirSync(path.dirname(path.join(dir, file)), { recursive: true });
     writeFileSync(path.join(dir, file), content);
@@ -112,11 +114,20 @@ describe('cache lifetimes', () => {
     ['the app page', '/index.html', 'no-cache'],
     ['an address of the app', '/onboarding', 'no-cache'],
     ['a file named without hash', '/zxing_reader.wasm', 'no-cache'],
+    ['the service worker, which must be seen anew for a new build', '/sw.js', 'no-cache'],
+    ['the web app manifest', '/manifest.webmanifest', 'no-cache'],
   ])('%s', async (_case, urlPath, expected) => {
     const answer = await get(urlPath, 'gzip');
 
     expect(answer.status).toBe(200);
     expect(answer.headers['cache-control']).toBe(expected);
+  });
+
+  it.each([
+    ['/sw.js', 'text/javascript; charset=utf-8'],
+    ['/manifest.webmanifest', 'application/manifest+json; charset=utf-8'],
+  ])('%s goes out as %s', async (urlPath, type) => {
+    expect((await get(urlPath)).headers['content-type']).toBe(type);
   });
 });
 

@@ -1,6 +1,7 @@
 import { CommonActions, type CompositeScreenProps } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { useIsRestoring } from '@tanstack/react-query';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 
 import { finishStartupGate } from '@/app/navigation/linking';
 import { AppDrawerNavigator } from '@/app/navigation/mainArea';
@@ -11,6 +12,7 @@ import { useConfiguration, useUserLogged } from '@/utils/state/session';
 
 import { AuthLoadingView } from './AuthLoadingView';
 import { takeEarlyLogin } from './earlyLogin';
+import { keepAnnouncedVersion, outdatedByLastConfiguration, retryWhenOnline } from './offlineStart';
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';
 
@@ -25,6 +27,25 @@ export default function AuthLoadingPage({ navigation }: Props) {
   const [passenger, setPassenger] = useState<Passenger | null>(null);
   const started = useRef(false);
   const mounted = useRef(true);
+  const keepConfigurations = useCallback(
+    (list: Parameters<typeof keepAnnouncedVersion>[0]) => {
+      setConfigurations(list);
+      keepAnnouncedVersion(list);
+    },
+    [setConfigurations],
+  );
+
+  // What the last run kept (the followed line, the announced version) is read back before the
+  // main area opens: the tracking screen starts from it.
+  const isRestoring = useIsRestoring();
+  const [restored] = useState(() => {
+    let resolve = () => {};
+    const promise = new Promise<void>((done) => (resolve = done));
+    return { promise, resolve };
+  });
+  useEffect(() => {
+    if (!isRestoring) restored.resolve();
+  }, [isRestoring, restored]);
 
   useEffect(() => {
     mounted.current = true;
@@ -54,13 +75,16 @@ export default function AuthLoadingPage({ navigation }: Props) {
         }),
       );
 
-    const login = takeEarlyLogin(setConfigurations) ?? doLogin(setConfigurations);
-    void login.then(({ outdated, ready, failure }) => {
+    const login = takeEarlyLogin(keepConfigurations) ?? doLogin(keepConfigurations);
+    void Promise.all([login, restored.promise]).then(([{ outdated: announced, ready, failure }]) => {
+      // Without the configuration, the version gate goes by the last one seen.
+      const outdated = announced || (!ready && outdatedByLastConfiguration());
       if (!ready) {
         showNotice(startupFailureNotice(failure));
-        retryLogin(setConfigurations, (late) => {
+        const retrying = retryLogin(keepConfigurations, (late) => {
           if (late && finishStartupGate('outdated') === 'WrongAppVersionPage') openVersionPage();
         });
+        retryWhenOnline(retrying);
       }
       if (!mounted.current) return;
       const target = finishStartupGate(outdated ? 'outdated' : 'open');
@@ -80,7 +104,7 @@ export default function AuthLoadingPage({ navigation }: Props) {
         });
       });
     });
-  }, [navigation, setConfigurations, setUserLogged]);
+  }, [navigation, keepConfigurations, setUserLogged, restored]);
 
   return <AuthLoadingView passenger={passenger} />;
 }

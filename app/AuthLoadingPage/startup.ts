@@ -131,9 +131,9 @@ let retrying: Retrying | null = null;
 export function retryLogin(
   setConfigurations: (list: ConfigurationEntry[]) => void,
   onReady: (outdated: boolean) => void,
-): void {
+): Retrying {
   retrying?.cancel();
-  retrying = retryUntilDone(
+  const current = retryUntilDone(
     async () => {
       const { ready, outdated } = await doLogin(setConfigurations);
       if (ready) {
@@ -144,4 +144,6 @@ export function retryLogin(
     },
     { afterFailure: true },
   );
+  retrying = current;
+  return current;
 }

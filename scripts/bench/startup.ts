@@ -17,6 +17,7 @@ import { buildWeb, ROOT } from './harness/build';
 import { flag, numberOption, option, runMain } from './harness/options';
 import { median, range, reportTarget } from './harness/report';
 import { withBench } from './harness/session';
+import { measureLaterVisits, type LaterVisits } from './offlineStart';
 
 const appDist = path.resolve(option('dist') ?? path.join(ROOT, 'dist-web'));
 const runs = numberOption('runs', 7);
@@ -199,6 +200,18 @@ async function main(): Promise<void> {
       staticPage.push((await cases.staticPage()).ms);
     }
     report(app, median(blank), stackFloor, staticPage);
+
+    // Later visits of the same profile, the service worker warm: beside the first visit, neither
+    // should take longer than it.
+    const later: LaterVisits[] = [];
+    for (let i = 0; i < runs; i++) later.push(await measureLaterVisits(browser, appServer.url, watchTestIds));
+    const firstMs = median(app.map((sample) => sample.ms));
+    for (const [label, ms] of [
+      ['repeat visit online, last line painted', median(later.map((visit) => visit.repeatMs))],
+      ['cold start offline, last line painted', median(later.map((visit) => visit.offlineMs))],
+    ] as const) {
+      reportTarget(label, `<= first visit ${firstMs.toFixed(0)} ms`, `${ms.toFixed(0)} ms`, ms <= firstMs);
+    }
   });
 }
 

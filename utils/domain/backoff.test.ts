@@ -42,4 +42,23 @@ describe('retryUntilDone', () => {
     await jest.advanceTimersByTimeAsync(120_000);
     expect(attempt).toHaveBeenCalledTimes(1);
   });
+
+  it('makes the waiting attempt at once when asked, then waits as before', async () => {
+    const attempt = jest.fn(async () => false);
+    const retrying = retryUntilDone(attempt, { afterFailure: true });
+    await jest.advanceTimersByTimeAsync(0);
+    expect(attempt).toHaveBeenCalledTimes(0);
+    retrying.now();
+    await jest.advanceTimersByTimeAsync(0);
+    expect(attempt).toHaveBeenCalledTimes(1);
+    // The wait after that failure is the second one, 2 s.
+    await jest.advanceTimersByTimeAsync(1999);
+    expect(attempt).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(attempt).toHaveBeenCalledTimes(2);
+    retrying.cancel();
+    retrying.now();
+    await jest.advanceTimersByTimeAsync(120_000);
+    expect(attempt).toHaveBeenCalledTimes(2);
+  });
 });

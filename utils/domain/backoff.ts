@@ -9,7 +9,11 @@ export function retryDelay(failures: number): number {
   return Math.min(FIRST_RETRY_MS * 2 ** Math.max(0, failures - 1), LONGEST_RETRY_MS);
 }
 
-export type Retrying = { cancel(): void };
+export type Retrying = {
+  cancel(): void;
+  /** Makes the next attempt at once when one is waiting (the network came back). */
+  now(): void;
+};
 
 /**
  * Runs `attempt` until it resolves true, waiting `retryDelay` between failures. A rejection counts
@@ -22,13 +26,17 @@ export function retryUntilDone(
   let cancelled = false;
   let timer: ReturnType<typeof setTimeout> | undefined;
   let failures = 0;
+  let running = false;
   const run = async () => {
+    timer = undefined;
+    running = true;
     let done = false;
     try {
       done = await attempt();
     } catch {
       done = false;
     }
+    running = false;
     if (done || cancelled) return;
     failures += 1;
     timer = setTimeout(() => void run(), retryDelay(failures));
@@ -44,6 +52,11 @@ export function retryUntilDone(
     cancel() {
       cancelled = true;
       clearTimeout(timer);
+    },
+    now() {
+      if (cancelled || running || timer === undefined) return;
+      clearTimeout(timer);
+      void run();
     },
   };
 }

@@ -2,6 +2,7 @@ import { useCallback, useEffect } from 'react';
 
 import type { MapRef } from '@/utils/map/location';
 
+import { useLastSeen } from './lastSeen';
 import { useLineSelection } from './useLineSelection';
 import { useLiveTracking } from './useLiveTracking';
 import { useMapFollow } from '@/features/tracking/map/useMapFollow';
@@ -17,7 +18,8 @@ export function useFollowedVehicle(line: ReturnType<typeof useLineSelection>, ma
   const { chosenRoute, selectedRoute, selectedWaypoint } = line;
   const follow = useMapFollow(chosenRoute?.id ?? null);
   const { isFollowing, apply } = follow;
-  const vehicle = useVehiclePoller({ chosenRoute, selectedRoute, selectedWaypoint, mapRef, isFollowing });
+  const polled = useVehiclePoller({ chosenRoute, selectedRoute, selectedWaypoint, mapRef, isFollowing });
+  const vehicle = useLastSeen(chosenRoute?.id ?? null, polled);
   const live = useLiveTracking({
     selectedRoute,
     selectedWaypoint,

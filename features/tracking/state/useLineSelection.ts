@@ -14,11 +14,19 @@ import {
   waypointLocation,
 } from '@/features/tracking/queries/trackingQueries';
 
+import { followedLine, useKeepFollowedLine } from './lastSeen';
+
 /** The followed line and the passenger's point on it, with the line's path and point markers. */
 export function useLineSelection(mapRef: MapRef, userRegion: LatLng | null) {
   const queryClient = useQueryClient();
-  const [chosenRoute, setChosenRoute] = useState<Route | null>(null);
-  const [selectedWaypoint, setSelectedWaypoint] = useState<Waypoint | null>(null);
+  // The line followed when the app last ran opens again, with what was kept of it.
+  const [chosenRoute, setChosenRoute] = useState<Route | null>(
+    () => followedLine(queryClient)?.route ?? null,
+  );
+  const [selectedWaypoint, setSelectedWaypoint] = useState<Waypoint | null>(
+    () => followedLine(queryClient)?.waypoint ?? null,
+  );
+  useKeepFollowedLine(chosenRoute, selectedWaypoint);
   const [isPointFocused, setIsPointFocused] = useState(false);
   const routeId = chosenRoute?.id ?? '';
 

@@ -12,6 +12,8 @@ import { lineKeys, loadActiveOrder, type ActiveOrder } from '@/features/tracking
 import { IDLE_POLLER, VehiclePoller, type PollerState } from '@/features/tracking/core/poller/vehiclePoller';
 import { mapMotion } from '@/features/tracking/map/vehicleMotion';
 
+import { useComebacks } from './useComebacks';
+
 type Options = {
   /** The line as chosen: its order is asked for as soon as it is chosen. */
   chosenRoute: Route | null;
@@ -84,13 +86,16 @@ export function useVehiclePoller({
     target.current = { route: selectedRoute, waypoint: selectedWaypoint };
   }, [selectedRoute, selectedWaypoint]);
 
+  // Back from a time without network or service, a new poller asks both sources at once instead of
+  // waiting out the pauses its parties' lanes took while they failed.
+  const comebacks = useComebacks();
   useEffect(() => {
     if (!order) return;
     const motion = mapMotion(mapRef, markerRef);
     const unit = new VehiclePoller(order.vehicle, target.current, { motion, isFollowing });
     setPoller({ order, unit });
     return () => unit.dispose();
-  }, [order, mapRef, isFollowing]);
+  }, [order, mapRef, isFollowing, comebacks]);
 
   // A poller made for an order no longer followed is already disposed: it is not read.
   const active = poller && poller.order === order ? poller.unit : null;

@@ -2,8 +2,9 @@
 // screens it opens. `session.login(passenger)` changes the logged passenger as login would.
 import { NavigationContainer, createNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator, type NativeStackScreenProps } from '@react-navigation/native-stack';
+import { useIsRestoring } from '@tanstack/react-query';
 import { act, render } from '@testing-library/react-native';
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { Pressable, Text, TextInput, View } from 'react-native';
 import FlashMessage from 'react-native-flash-message';
 
@@ -74,25 +75,34 @@ function CaptureStub({ route, navigation }: NativeStackScreenProps<MainStackPara
   );
 }
 
-export async function renderTracking(passenger: Parameters<Setter>[0] = null) {
+/** The screen opens once the kept query cache is read back, as start-up lets it. */
+function AfterRestore({ children }: { children: ReactNode }) {
+  return useIsRestoring() ? null : children;
+}
+
+type Options = { persist?: Parameters<typeof QueryProvider>[0]['persist'] };
+
+export async function renderTracking(passenger: Parameters<Setter>[0] = null, { persist }: Options = {}) {
   const view = await render(
-    <QueryProvider client={createQueryClient()}>
+    <QueryProvider client={createQueryClient()} persist={persist}>
       <UserLoggedProvider>
         <ConfigurationProvider>
           <SessionControl />
-          <NavigationContainer ref={navigationRef}>
-            <Stack.Navigator>
-              <Stack.Screen name="MapViewPage" component={MapViewPage} options={{ headerShown: false }} />
-              <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
-              <Stack.Screen name="LoginPage" component={LoginStub} />
-              <Stack.Screen
-                name="QRCodeCapturePage"
-                component={CaptureStub}
-                options={{ headerShown: false }}
-              />
-              <Stack.Screen name="TutorialTemplatePage" component={TutorialStub} />
-            </Stack.Navigator>
-          </NavigationContainer>
+          <AfterRestore>
+            <NavigationContainer ref={navigationRef}>
+              <Stack.Navigator>
+                <Stack.Screen name="MapViewPage" component={MapViewPage} options={{ headerShown: false }} />
+                <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
+                <Stack.Screen name="LoginPage" component={LoginStub} />
+                <Stack.Screen
+                  name="QRCodeCapturePage"
+                  component={CaptureStub}
+                  options={{ headerShown: false }}
+                />
+                <Stack.Screen name="TutorialTemplatePage" component={TutorialStub} />
+              </Stack.Navigator>
+            </NavigationContainer>
+          </AfterRestore>
           <FlashMessage position="bottom" />
         </ConfigurationProvider>
       </UserLoggedProvider>

@@ -1,0 +1,92 @@
+import AsyncStorage from '@react-native-async-storage/async-storage';
+import { onlineManager } from '@tanstack/react-query';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import dayjs from 'dayjs';
+
+import { QUERY_CACHE_KEY, persistOptions } from '@/utils/state/queryPersistence';
+import {
+  API_INCOMING_ROUTE_SELECTED,
+  API_INCOMING_WAYPOINT_SELECTED,
+  API_PASSENGER_LOGGED,
+  API_SUBENTERPRISE_SELECTED,
+  saveLocalStorageData,
+} from '@/utils/state/storage';
+
+import { driverFix, INCOMING_LINE, ORDER, PASSENGER, STOP_B, SUB_ENTERPRISE } from '../testing/fixtures';
+import { directionsAnswer, networkError, parties, resetParties } from '../testing/fakeParties';
+import { renderTracking } from '../testing/trackingHarness';
+
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('../testing/fakeParties').fakeOrbiskModule());
+jest.mock('@/services/DriversLocationAPI', () =>
+  jest.requireActual('../testing/fakeParties').fakeDriversModule(),
+);
+jest.mock('@/services/GetrakAPI', () => jest.requireActual('../testing/fakeParties').fakeGetrakModule());
+jest.mock('@/services/GoogleMapsAPI', () => jest.requireActual('../testing/fakeParties').fakeGoogleModule());
+jest.mock('@/services/HereAPI', () => jest.requireActual('../testing/fakeParties').fakeHereModule());
+jest.mock('@/utils/map/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
+jest.mock('@/utils/map/roadPath', () => jest.requireActual('@/testing/fakeLocation').fakeRoadPathModule());
+jest.mock('@/components/MapView', () => jest.requireActual('@/testing/fakeMapView').fakeMapViewModule());
+
+// Early today, so that the fix is of today and hours old whenever the test runs (minutes just after
+// midnight).
+const FIX_TIME = dayjs()
+  .startOf('day')
+  .add(Math.min(30, dayjs().diff(dayjs().startOf('day'), 'minute') - 1), 'minute');
+
+beforeEach(async () => {
+  resetParties();
+  await AsyncStorage.clear();
+  onlineManager.setOnline(true);
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  parties.geocode.mockResolvedValue({ data: { Response: { Item: [] } } });
+  parties.routeById.mockResolvedValue({ data: INCOMING_LINE });
+  parties.orders.mockResolvedValue({ data: { records: [ORDER] } });
+  parties.driverFixes.mockResolvedValue([driverFix(FIX_TIME.format('YYYY-MM-DD HH:mm:ss'))]);
+  parties.trackerFixes.mockResolvedValue({ data: { veiculos: [] } });
+  parties.directions.mockResolvedValue(directionsAnswer('Av. Sete de Setembro, 3000', 2500, 420));
+  await saveLocalStorageData(API_SUBENTERPRISE_SELECTED, SUB_ENTERPRISE);
+  await saveLocalStorageData(API_PASSENGER_LOGGED, PASSENGER);
+  await saveLocalStorageData(API_INCOMING_ROUTE_SELECTED, INCOMING_LINE);
+  await saveLocalStorageData(API_INCOMING_WAYPOINT_SELECTED, STOP_B);
+});
+
+afterEach(() => onlineManager.setOnline(true));
+
+const keptText = () => AsyncStorage.getItem(QUERY_CACHE_KEY);
+
+it('opens, without network, on the line followed before with its vehicle where it was last seen, ', async () => {
+  const first = await renderTracking(PASSENGER, { persist: persistOptions() });
+  await fireEvent.press(await screen.findByTestId('map.header.line'));
+  await fireEvent.press(await screen.findByTestId('lineChoice.incoming'));
+  expect(await screen.findByText('Av. Sete de Setembro, 3000')).toBeOnTheScreen();
+  await waitFor(async () => expect(await keptText()).toMatch(/"lastFix".*"estimate"/), { timeout: 5000 });
+  first.unmount();
+
+  // The next start, in a dead zone: every party fails as a phone without network does.
+  onlineManager.setOnline(false);
+  for (const operation of [parties.routeById, parties.orders, parties.geocode, parties.trackerFixes])
+    operation.mockRejectedValue(networkError());
+  parties.driverFixes.mockRejectedValue(networkError());
+  parties.directions.mockRejectedValue(networkError());
+  const asked = parties.requests.length;
+  const later = await renderTracking(PASSENGER, { persist: persistOptions() });
+
+  expect(await screen.findByTestId('map.header.description')).toHaveTextContent(INCOMING_LINE.description!);
+  expect(await screen.findByTestId('map.route')).toBeOnTheScreen();
+  expect(screen.getAllByTestId(/^map\.point\./).length).toBeGreaterThan(0);
+  expect(await screen.findByTestId('map.vehicle')).toBeOnTheScreen();
+  expect(screen.getByTestId('map.vehicleCard.updated')).toHaveTextContent(
+    `Últ. Atual. ${FIX_TIME.format('DD/MM/YYYY HH:mm:ss')}`,
+  );
+  expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent(/^Sem atualização há \d+ (s|min|h)$/);
+  expect(screen.getByText('Av. Sete de Setembro, 3000')).toBeOnTheScreen();
+  expect(screen.getByTestId('map.vehicleCard.distance.value')).toHaveTextContent('2');
+  expect(screen.getByTestId('map.offlineBanner')).toBeOnTheScreen();
+  expect(screen.queryByTestId('map.loading')).toBeNull();
+  // The line and its order were not asked for again: what was kept is today's.
+  expect(parties.requests.slice(asked)).not.toContain('routeById');
+  expect(parties.requests.slice(asked)).not.toContain('orders');
+  expect(screen.queryByText('Algo deu errado!')).toBeNull();
+
+  later.unmount();
+});
