@@ -11,6 +11,7 @@ import {
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { refocusIfLost } from '@/utils/platform/focusOrder';
 import type { Order, Vehicle } from '@/services/OrbiskAPI';
 
 import type { AlertMinutes, ArmedAlert } from '@/features/tracking/core/arrivalAlert';
@@ -52,6 +53,9 @@ type Props = {
   onBoard: () => void;
 };
 
+// With the line no longer followed, the header that chooses one is next.
+const CLOSED_FOCUS = ['map.header.line'];
+
 /** "Veículo mais próximo...", which shows the passenger's own position, and the close control. */
 const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>) {
   return (
@@ -66,7 +70,10 @@ const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onSh
         <Text style={styles.caption}>Veículo mais próximo do ponto selecionado:</Text>
       </Pressable>
       <Pressable
-        onPress={onClose}
+        onPress={() => {
+          onClose();
+          refocusIfLost(CLOSED_FOCUS);
+        }}
         testID="map.vehicleCard.close"
         accessibilityRole="button"
         accessibilityLabel="Deixar de acompanhar a linha"
@@ -138,13 +145,15 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
   const muted = props.positionStale;
   const picture = trackedVehiclePicture(vehicle);
   const name = vehicleName(order, vehicle);
-  // Gone by the point, the figures are not shown, nor said.
+  // What the card shows, said: gone by the point, no figures; stale, no estimate read as current.
   const sentence = vehicleCardSentence({
     name,
     description: vehicle.description,
     kilometres: passed ? null : wholeKilometres(distance),
     minutes: passed ? null : wholeMinutes(duration),
     updated: vehicle.data,
+    stale: muted,
+    passed,
   });
   return (
     <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>

@@ -1,27 +1,40 @@
-import type { ReactNode } from 'react';
+import { useId, type ReactNode } from 'react';
 import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { useFocusReturn } from '@/utils/platform/focusOrder';
 
 type Props = {
   visible: boolean;
   title: string;
   /** Shows the close control when given. */
   onClose?: () => void;
+  /** Escape and the phone's back key: the close control's action unless given. */
+  onDismiss?: () => void;
+  /**
+   * Where focus goes on closing when the control that opened the dialog is gone, first usable
+   * first (testIDs).
+   */
+  returnFocusTo?: readonly string[];
   testID: string;
   children: ReactNode;
 };
 
+const NO_FALLBACK: readonly string[] = [];
+
 /** A modal panel of the tracking screen: title, optional close control, content. */
-export function Dialog({ visible, title, onClose, testID, children }: Props) {
+export function Dialog(props: Props) {
+  const { visible, title, onClose, testID, children } = props;
+  const titleID = useId();
+  useFocusReturn(visible, props.returnFocusTo ?? NO_FALLBACK);
   return (
     <Modal
       visible={visible}
       transparent
       animationType="fade"
-      onRequestClose={onClose ?? (() => undefined)}
-      aria-label={title}
+      onRequestClose={props.onDismiss ?? onClose ?? (() => undefined)}
+      aria-labelledby={titleID}
     >
       {/* Scrolls when large text makes the card taller than the screen. */}
       <ScrollView
@@ -31,7 +44,14 @@ export function Dialog({ visible, title, onClose, testID, children }: Props) {
       >
         <View style={styles.card} testID={testID} accessibilityViewIsModal>
           <View style={styles.titleRow}>
-            <Text style={styles.title} numberOfLines={2} ellipsizeMode="tail">
+            <Text
+              style={styles.title}
+              numberOfLines={2}
+              ellipsizeMode="tail"
+              role="heading"
+              aria-level={2}
+              nativeID={titleID}
+            >
               {title}
             </Text>
             {onClose ? (

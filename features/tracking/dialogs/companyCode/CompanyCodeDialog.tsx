@@ -17,6 +17,8 @@ type Props = {
   onSubmit: () => void;
 };
 
+const COMPANY_CODE_RETURN = ['map.header.line'];
+
 export const CompanyCodeDialog = memo(function CompanyCodeDialog({
   visible,
   code,
@@ -27,7 +29,13 @@ export const CompanyCodeDialog = memo(function CompanyCodeDialog({
 }: Props) {
   const empty = code === '';
   return (
-    <Dialog visible={visible} title="Informe o código da empresa" onClose={onClose} testID="companyCode">
+    <Dialog
+      visible={visible}
+      title="Informe o código da empresa"
+      onClose={onClose}
+      returnFocusTo={COMPANY_CODE_RETURN}
+      testID="companyCode"
+    >
       <View style={[sharedStyles.text_input, styles.field]}>
         <Icon name="building" size={18} color={Colors.SILVER} />
         <TextInput
