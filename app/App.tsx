@@ -5,6 +5,8 @@ import FlashMessage from 'react-native-flash-message';
 import { QueryProvider } from '@/utils/state/queryClient';
 import { ConfigurationProvider, UserLoggedProvider } from '@/utils/state/session';
 
+import { Announcer } from '@/components/Announcer';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot, SafeAreaRoot } from './rootViews';
 import { linking, resetStartupGate } from './navigation/linking';
@@ -25,16 +27,12 @@ export default function App() {
                     <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} />
                     <RootNavigator />
                   </NavigationContainer>
-                  {/* The one host of every notice of the app; on the web a live region, so that screen
-                      readers read each notice (phones are told by the notice helper itself). */}
-                  <View
-                    style={StyleSheet.absoluteFill}
-                    pointerEvents="box-none"
-                    aria-live={Platform.OS === 'web' ? 'polite' : undefined}
-                    testID="notices"
-                  >
+                  {/* The one host of every notice of the app. The notice helper says each notice through
+                      the announcer, the one live region. */}
+                  <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="notices">
                     <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
                   </View>
+                  <Announcer />
                 </ThemeProvider>
               </ConfigurationProvider>
             </UserLoggedProvider>

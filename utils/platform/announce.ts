@@ -1,9 +1,14 @@
-import { AccessibilityInfo, Platform } from 'react-native';
+import { AccessibilityInfo } from 'react-native';
 
 /**
- * Says a notice aloud through the phone's screen reader (TalkBack, VoiceOver). On the web the notice
- * host is a live region (app/App.tsx): the browser's screen reader reads each notice as it appears.
+ * Says a text aloud through the phone's screen reader (TalkBack, VoiceOver): a notice, or a change
+ * of what the screen shows. On the web the app's one live region says it (announce.web.ts).
  */
 export function announce(text: string): void {
-  if (text && Platform.OS !== 'web') AccessibilityInfo.announceForAccessibility(text);
+  if (text) AccessibilityInfo.announceForAccessibility(text);
+}
+
+/** The web's live region listens here; phones have none. */
+export function listenToAnnouncements(_listener: (text: string) => void): () => void {
+  return () => undefined;
 }

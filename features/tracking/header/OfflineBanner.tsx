@@ -13,12 +13,8 @@ export const OfflineBanner = memo(function OfflineBanner() {
   const online = useIsOnline();
   if (online) return null;
   return (
-    <View
-      style={styles.banner}
-      testID="map.offlineBanner"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
+    // Said once through the screen's live region (useStateAnnouncements), not here as well.
+    <View style={styles.banner} testID="map.offlineBanner">
       <Icon name="exclamation-triangle" size={14} color={Colors.WHITE} />
       <Text style={styles.text}>{OFFLINE_TEXT}</Text>
     </View>
