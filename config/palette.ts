@@ -17,6 +17,9 @@ export const Colors = {
   SILVER: '#6E6E6E',
   MISCHKA: '#E5E4E6',
   LIGHT_GRAY: '#DBDBDB',
+  // The edge of a field, a box or a control with no fill of its own: 3:1 on white and on
+  // ULTRA_LIGHT_GRAY, as a field's edge needs to be seen.
+  FIELD_EDGE: '#808080',
   ULTRA_LIGHT_GRAY: '#F5F5F5',
 } as const;
 
