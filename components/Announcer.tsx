@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text } from 'react-native';
+import { Platform, Text } from 'react-native';
 
 import { listenToAnnouncements } from '@/utils/platform/announce';
+
+import { visuallyHidden } from './ScreenHeading';
 
 // A text said twice in a row must change the region to be said again.
 const CLEAR_MS = 100;
@@ -26,22 +28,8 @@ export function Announcer() {
   }, []);
   if (Platform.OS !== 'web') return null;
   return (
-    <Text style={styles.hidden} aria-live="polite" role="status" testID="announcer">
+    <Text style={visuallyHidden.box} aria-live="polite" role="status" testID="announcer">
       {said}
     </Text>
   );
 }
-
-// Out of sight but read: the usual "visually hidden" box.
-const styles = StyleSheet.create({
-  hidden: {
-    position: 'absolute',
-    width: 1,
-    height: 1,
-    overflow: 'hidden',
-    margin: -1,
-    padding: 0,
-    borderWidth: 0,
-    opacity: 1,
-  },
-});

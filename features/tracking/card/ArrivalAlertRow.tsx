@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 import { refocusIfLost } from '@/utils/platform/focusOrder';
 
 import {
@@ -109,6 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
+    ...CONTROL_EDGE,
   },
   minutes: { fontWeight: 'bold', color: Colors.PRIMARY, fontSize: 14 },
   cancel: { fontWeight: 'bold', color: Colors.DANGER, fontSize: 14 },

@@ -11,6 +11,7 @@ import {
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 import { refocusIfLost } from '@/utils/platform/focusOrder';
 import type { Order, Vehicle } from '@/services/OrbiskAPI';
 
@@ -98,7 +99,7 @@ type WhereAndWhenProps = {
 function WhereAndWhen(props: WhereAndWhenProps) {
   const { address, positionSource, updated, estimateUnavailable, positionStale, positionTime } = props;
   return (
-    <View style={styles.grow}>
+    <View style={styles.text}>
       {address ? (
         <Text style={styles.address} numberOfLines={2} ellipsizeMode="tail" testID="map.vehicleCard.address">
           {address}
@@ -158,9 +159,10 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
   return (
     <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>
       <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
-      <View style={styles.row}>
+      <View style={styles.wrapRow}>
         <Pressable
           onPress={props.onShowVehicle}
+          style={styles.pictureButton}
           testID="map.vehicleCard.picture"
           accessibilityRole="button"
           accessibilityLabel="Mostrar o veículo no mapa"
@@ -173,7 +175,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
         </Pressable>
         {/* The whole card in one sentence for screen readers. */}
         <View
-          style={styles.grow}
+          style={styles.text}
           accessible
           role="group"
           aria-label={sentence}
@@ -205,7 +207,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           <Icon name="star-o" size={20} color={Colors.WHITE} />
         </Pressable>
       </View>
-      <View style={styles.row}>
+      <View style={styles.wrapRow}>
         <WhereAndWhen
           address={address}
           positionSource={positionSource}
@@ -255,12 +257,24 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  // With large text or a narrow screen the figures and buttons go to a line of their own rather
+  // than squeeze the vehicle's name and address away.
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 3 },
   grow: { flex: 1 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0 },
   // Finger-sized targets; the negative margins keep the card as drawn.
-  showUser: { flex: 1, minHeight: 48, justifyContent: 'center', marginVertical: -12 },
-  iconButton: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
+  showUser: { flex: 1, minHeight: 48, justifyContent: 'center', marginVertical: -12, ...CONTROL_EDGE },
+  iconButton: {
+    width: 48,
+    height: 48,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...CONTROL_EDGE,
+  },
   caption: { fontSize: 11, color: Colors.WARNING },
-  picture: { width: 48, height: 48, marginRight: 8 },
+  picture: { width: 48, height: 48 },
+  pictureButton: { ...CONTROL_EDGE, marginRight: 8 },
   name: { fontWeight: 'bold', fontSize: 15, color: Colors.BLACK },
   small: { fontSize: 11, color: Colors.SILVER },
   roundButton: {
@@ -271,6 +285,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 6,
+    ...CONTROL_EDGE,
   },
   board: { backgroundColor: Colors.SUCCESS },
   address: { fontWeight: 'bold', color: Colors.BLACK },

@@ -3,6 +3,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 import { useFocusReturn } from '@/utils/platform/focusOrder';
 
 type Props = {
@@ -86,6 +87,13 @@ const styles = StyleSheet.create({
   },
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 12 },
   // A finger-sized target around the small icon, without pushing the title row apart.
-  close: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
+  close: {
+    width: 48,
+    height: 48,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...CONTROL_EDGE,
+  },
   title: { flex: 1, fontSize: 17, fontWeight: 'bold', color: Colors.BLACK },
 });

@@ -68,5 +68,13 @@ export const CompanyCodeDialog = memo(function CompanyCodeDialog({
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
   // The whole box, padding included, focuses the field.
-  input: { flex: 1, marginLeft: 8, alignSelf: 'stretch', marginVertical: -10, paddingHorizontal: 2 },
+  // minWidth 0: narrower than a text field's own width on a narrow or zoomed screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    alignSelf: 'stretch',
+    marginVertical: -10,
+    paddingHorizontal: 2,
+  },
 });

@@ -3,6 +3,7 @@ import { Platform, Pressable, StyleSheet, View, type ViewInstance } from 'react-
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 import type { RatingItem } from '@/services/OrbiskAPI';
 
 const STARS = [1, 2, 3, 4, 5];
@@ -66,5 +67,5 @@ const styles = StyleSheet.create({
   // Large text leaves less room: the last stars go to a second line rather than off the card.
   stars: { flexDirection: 'row', flexWrap: 'wrap' },
   // A finger-sized target around each star.
-  starTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  starTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center', ...CONTROL_EDGE },
 });
