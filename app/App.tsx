@@ -29,7 +29,13 @@ export default function App() {
                   </NavigationContainer>
                   {/* The one host of every notice of the app. The notice helper says each notice through
                       the announcer, the one live region. */}
-                  <View style={StyleSheet.absoluteFill} pointerEvents="box-none" testID="notices">
+                  <View
+                    style={StyleSheet.absoluteFill}
+                    pointerEvents="box-none"
+                    role="region"
+                    aria-label="Avisos"
+                    testID="notices"
+                  >
                     <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
                   </View>
                   <Announcer />

@@ -1,35 +1,12 @@
-import { useEffect, useState } from 'react';
-import { Platform, Text } from 'react-native';
+import { useEffect } from 'react';
 
-import { listenToAnnouncements } from '@/utils/platform/announce';
-
-import { visuallyHidden } from './ScreenHeading';
-
-// A text said twice in a row must change the region to be said again.
-const CLEAR_MS = 100;
+import { mountLiveRegion } from '@/utils/platform/announce';
 
 /**
- * The app's one polite live region, drawn from start-up and never removed: what `announce` is
- * given appears in it, once, and screen readers read it. Seen by no one.
+ * Puts the app's one live region on the page from start-up, so that the first change said in it is
+ * heard (a region inserted together with its text usually is not). Draws nothing itself.
  */
 export function Announcer() {
-  const [said, setSaid] = useState('');
-  useEffect(() => {
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const stop = listenToAnnouncements((text) => {
-      clearTimeout(timer);
-      setSaid('');
-      timer = setTimeout(() => setSaid(text), CLEAR_MS);
-    });
-    return () => {
-      stop();
-      clearTimeout(timer);
-    };
-  }, []);
-  if (Platform.OS !== 'web') return null;
-  return (
-    <Text style={visuallyHidden.box} aria-live="polite" role="status" testID="announcer">
-      {said}
-    </Text>
-  );
+  useEffect(mountLiveRegion, []);
+  return null;
 }

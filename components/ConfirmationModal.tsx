@@ -1,8 +1,8 @@
-import { useId, type ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useId, useRef, type ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewInstance } from 'react-native';
 
 import { Colors } from '@/config/palette';
-import { useFocusReturn } from '@/utils/platform/focusOrder';
+import { useFocusReturn, useInertBehind } from '@/utils/platform/focusOrder';
 
 /** true for "Sim", false for "Não", null for "Cancelar". */
 export type ConfirmationAnswer = boolean | null;
@@ -49,7 +49,9 @@ export function ConfirmationModal({
   returnFocusTo = NO_FALLBACK,
 }: ConfirmationModalProps) {
   const titleID = useId();
+  const card = useRef<ViewInstance>(null);
   useFocusReturn(isVisible, returnFocusTo);
+  useInertBehind(card, isVisible);
   return (
     <Modal
       visible={isVisible}
@@ -65,7 +67,7 @@ export function ConfirmationModal({
         keyboardShouldPersistTaps="handled"
         testID={testID}
       >
-        <View style={styles.card} accessibilityViewIsModal>
+        <View ref={card} style={styles.card} accessibilityViewIsModal>
           <Text
             style={styles.title}
             testID={`${testID}.title`}

@@ -13,7 +13,7 @@ export function ScreenHeading({ children }: { children: string }) {
 }
 
 // Out of sight but read: the usual "visually hidden" box.
-export const visuallyHidden = StyleSheet.create({
+const visuallyHidden = StyleSheet.create({
   box: {
     position: 'absolute',
     width: 1,

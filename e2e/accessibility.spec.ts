@@ -3,6 +3,7 @@ import type { Locator, Page } from '@playwright/test';
 import {
   announcements,
   auditScreen,
+  controlsWithoutEdge,
   expectFocus,
   pressOn,
   recordAnnouncements,
@@ -18,6 +19,13 @@ import type { SandboxControl } from './sandboxControl';
 // camera that shows Chromium's test pattern so the camera screen draws its preview. The same walk
 // runs on the usual phone, at 200 % (everything drawn twice as large on the same phone), on a
 // 320 px wide screen, and with reduced motion asked for.
+test.use({
+  launchOptions: {
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
+  },
+});
+
 type View = { name: string; width: number; height: number; zoom: number; reducedMotion?: 'reduce' };
 const VIEWS: View[] = [
   { name: '390x844', width: 390, height: 844, zoom: 1 },
@@ -77,10 +85,6 @@ for (const view of WALKED) {
       hasTouch: true,
       isMobile: true,
       reducedMotion: view.reducedMotion ?? 'no-preference',
-      launchOptions: {
-        executablePath: chromiumPath(),
-        args: [...CHROMIUM_ARGS, '--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'],
-      },
     });
 
     test('start-up, the map and its dialogs, the side menu and the camera', async ({
@@ -114,6 +118,7 @@ for (const view of WALKED) {
 
       await followLine101(page, log, true);
       await auditScreen(page, 'vehicle card', log);
+      expect.soft(await controlsWithoutEdge(page), 'controles sem borda em cores forçadas').toEqual([]);
       await expect(page.getByTestId('map.vehicleCard.summary')).toHaveAttribute(
         'aria-label',
         /^.+, a \d+ quilômetros?, chega em cerca de \d+ minutos?, última atualização às \d{2}:\d{2}$/,
@@ -195,7 +200,6 @@ for (const view of WALKED) {
       await pressOn(page, page.getByTestId('boarding.readCode'));
       await expect(page.locator('[data-testid="qrCapture"] video')).toBeVisible();
       await auditScreen(page, 'camera', log);
-      log.write();
     });
 
     test('the company code dialog and the version page', async ({ page, context, app, sandbox }) => {
@@ -214,7 +218,6 @@ for (const view of WALKED) {
       await app.open();
       await expect(page.getByText('Ops, versão desatualizada...')).toBeVisible();
       await auditScreen(page, 'version page', log);
-      log.write();
     });
 
     test('login, sign-up, SMS code and both stages of the recovery', async ({ page, app }) => {
@@ -254,7 +257,6 @@ for (const view of WALKED) {
       await expect(page.getByTestId('registerValidation.code')).toBeVisible();
       await expect(page.getByText('Cadastro realizado!')).toBeVisible();
       await auditScreen(page, 'SMS code', log);
-      log.write();
     });
 
     test('the tutorial page and its zoom viewer', async ({ page, app }) => {
@@ -267,7 +269,6 @@ for (const view of WALKED) {
       await pressOn(page, page.getByTestId('tutorial.page.1.picture'));
       await expect(page.getByTestId('tutorial.zoomViewer.picture')).toBeVisible();
       await auditScreen(page, 'tutorial zoom viewer', log);
-      log.write();
     });
 
     test('onboarding: company, identification and the point picker', async ({ page, app }) => {
@@ -290,7 +291,6 @@ for (const view of WALKED) {
       await auditScreen(page, 'onboarding point picker', log);
       // Nothing on the picker is wider than the screen: no sideways scrolling.
       expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view.width);
-      log.write();
     });
   });
 }
@@ -310,11 +310,12 @@ test.describe('accessibility, what is said and done by keys alone', () => {
     await followLine101(page, log);
     await pressOn(page, page.getByTestId('map.vehicleCard.board'));
     await expectFocus(page, 'Confirmar Embarque', log);
+    // No favourite stored yet: the row opens the line list, where the line boarded is chosen.
     await pressOn(page, page.getByTestId('lineChoice.incoming'));
+    await pressOn(page, page.getByRole('button', { name: new RegExp(LINE_101_IN) }));
     await expect(page.getByTestId('boarding')).toBeVisible();
     await expectFocus(page, 'escolher a linha do embarque', log);
     await expect(page.getByTestId('boarding.readCode')).toBeInViewport();
-    log.write();
   });
 
   test('the live region says each change of the vehicle once, and never the age', async ({
@@ -326,8 +327,8 @@ test.describe('accessibility, what is said and done by keys alone', () => {
     test.setTimeout(150_000);
     const log = new WalkLog('anúncios');
     await recordAnnouncements(page);
-    const start = onTheWayToWork(-1500);
-    await sandbox.setClock(start);
+    await sandbox.setClock(onTheWayToWork(-1500));
+    await logIn(sandbox, app);
     await openMap(page, app, CABRAL);
     // Present from start-up, before anything is said in it.
     await expect(page.getByTestId('announcer')).toHaveAttribute('aria-live', 'polite');
@@ -369,9 +370,14 @@ test.describe('accessibility, what is said and done by keys alone', () => {
     expect(times('O veículo já passou pelo seu ponto')).toBe(1);
   });
 
-  test('with reduced motion the vehicle marker jumps and the map moves at once', async ({ page, app }) => {
+  test('with reduced motion the vehicle marker jumps and the map moves at once', async ({
+    page,
+    app,
+    sandbox,
+  }) => {
     await page.emulateMedia({ reducedMotion: 'reduce' });
     const log = new WalkLog('movimento reduzido');
+    await logIn(sandbox, app);
     await openMap(page, app, CABRAL);
     await followLine101(page, log);
     const vehicle = page.getByTestId('map.vehicle');

@@ -118,38 +118,41 @@ type Figures = {
   violations: Record<string, number>;
   small: number;
   tabStops: number;
-  focusDrops: string[];
 };
 
-/** What the walk found, per view and screen, for the before/after table. */
+/**
+ * What the walk found, per view and screen, for the before/after table. E2E_A11Y_REPORT=<file>
+ * gets one JSON line per screen and per focus drop as they are found, so a walk that stops early
+ * still leaves what it saw.
+ */
 export class WalkLog {
-  private screens = new Map<string, Figures>();
-  private current: Figures | null = null;
+  private screen = '';
 
   constructor(private view: string) {}
 
+  private append(entry: Record<string, unknown>): void {
+    const file = process.env.E2E_A11Y_REPORT;
+    if (file) appendFileSync(file, `${JSON.stringify({ view: this.view, ...entry })}\n`);
+  }
+
   start(screen: string, violations: Violation[], small: number, stops: number): void {
-    this.current = {
+    this.screen = screen;
+    const figures: Figures = {
       view: this.view,
       screen,
       violations: Object.fromEntries(violations.map((v) => [v.rule, v.nodes])),
       small,
       tabStops: stops,
-      focusDrops: [],
     };
-    this.screens.set(screen, this.current);
+    this.append(figures);
   }
 
   drop(step: string): void {
-    this.current?.focusDrops.push(step);
+    this.append({ after: this.screen, drop: step });
   }
 
-  /** E2E_A11Y_REPORT=<file> appends the figures, one JSON line per screen. */
-  write(extra?: Record<string, unknown>): void {
-    const file = process.env.E2E_A11Y_REPORT;
-    if (!file) return;
-    for (const figures of this.screens.values()) appendFileSync(file, `${JSON.stringify(figures)}\n`);
-    if (extra) appendFileSync(file, `${JSON.stringify({ view: this.view, ...extra })}\n`);
+  write(extra: Record<string, unknown>): void {
+    this.append(extra);
   }
 }
 
@@ -280,4 +283,47 @@ export async function announcements(page: Page): Promise<string[]> {
   return page.evaluate(() =>
     (window as unknown as { announcements: { text: string }[] }).announcements.map((entry) => entry.text),
   );
+}
+
+/**
+ * Under forced colours (Windows high contrast) fills and shadows are taken away: the controls
+ * shown now that would then have no edge of their own (no border, no outline), by name.
+ */
+export async function controlsWithoutEdge(page: Page): Promise<string[]> {
+  await page.emulateMedia({ forcedColors: 'active' });
+  try {
+    return await page.evaluate(() => {
+      const controls = Array.from(
+        document.querySelectorAll<HTMLElement>(
+          '[role="button"], [role="link"], [role="radio"], button, input, textarea',
+        ),
+      ).filter(
+        (element) =>
+          !element.closest('[aria-hidden="true"], [inert]') &&
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.getBoundingClientRect().width > 0,
+      );
+      const edged = (element: HTMLElement) => {
+        const style = getComputedStyle(element);
+        const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+        const border = sides.some(
+          (side) =>
+            parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+        );
+        return border || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
+      };
+      // A field's edge may be its row's (the account forms underline the row); a marker is a picture,
+      // which forced colours leave as drawn.
+      return controls
+        .filter((element) => !element.classList.contains('leaflet-marker-icon'))
+        .filter((element) => !edged(element) && !(element.parentElement && edged(element.parentElement)))
+        .map(
+          (element) =>
+            element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.tagName,
+        );
+    });
+  } finally {
+    await page.emulateMedia({ forcedColors: 'none' });
+  }
 }

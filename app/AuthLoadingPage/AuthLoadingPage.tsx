@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
 import { finishStartupGate } from '@/app/navigation/linking';
 import type { RootStackParamList, StarterStackParamList } from '@/app/navigation/types';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { Colors } from '@/config/palette';
 import type { Passenger } from '@/services/OrbiskAPI';
 import { greetingName } from '@/utils/domain/greetingName';
@@ -81,6 +82,7 @@ export default function AuthLoadingPage({ navigation }: Props) {
 
   return (
     <View style={styles.screen} testID="authLoading">
+      <ScreenHeading>App Tarvelo Passageiro</ScreenHeading>
       <ActivityIndicator
         accessibilityLabel="Carregando"
         size="large"

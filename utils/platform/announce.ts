@@ -8,7 +8,5 @@ export function announce(text: string): void {
   if (text) AccessibilityInfo.announceForAccessibility(text);
 }
 
-/** The web's live region listens here; phones have none. */
-export function listenToAnnouncements(_listener: (text: string) => void): () => void {
-  return () => undefined;
-}
+/** Phones have no live region of the app's own: the screen reader is told directly. */
+export function mountLiveRegion(): void {}

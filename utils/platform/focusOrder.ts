@@ -25,3 +25,6 @@ export function useModalPanel(
   _open: boolean,
   _options: { behindTestID: string; onEscape: () => void; fallbackTestIDs: readonly string[] },
 ): void {}
+
+/** While a modal is shown the rest of the page is inert (web only: phones' modals do this). */
+export function useInertBehind(_ref: RefObject<ViewInstance | null>, _shown: boolean): void {}

@@ -134,3 +134,27 @@ export function useModalPanel(
     };
   }, [ref, open, behindTestID]);
 }
+
+/**
+ * While a modal is shown, everything else on the page is inert: no Tab stop, no tap and nothing
+ * for a screen reader behind it. The app's live region stays out of it, so that changes are still
+ * said while a dialog is open.
+ */
+export function useInertBehind(ref: RefObject<ViewInstance | null>, shown: boolean): void {
+  useEffect(() => {
+    const element = ref.current as unknown as HTMLElement | null;
+    if (!shown || !element) return;
+    let root: HTMLElement = element;
+    while (root.parentElement && root.parentElement !== document.body) root = root.parentElement;
+    const made = Array.from(document.body.children).filter(
+      (child): child is HTMLElement =>
+        child instanceof HTMLElement &&
+        child !== root &&
+        !child.inert &&
+        !child.querySelector('[aria-live]') &&
+        !['SCRIPT', 'STYLE'].includes(child.tagName),
+    );
+    made.forEach((child) => (child.inert = true));
+    return () => made.forEach((child) => (child.inert = false));
+  }, [ref, shown]);
+}

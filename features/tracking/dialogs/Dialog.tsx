@@ -1,10 +1,10 @@
-import { useId, type ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useId, useRef, type ReactNode } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { CONTROL_EDGE } from '@/components/sharedStyles';
-import { useFocusReturn } from '@/utils/platform/focusOrder';
+import { useFocusReturn, useInertBehind } from '@/utils/platform/focusOrder';
 
 type Props = {
   visible: boolean;
@@ -28,7 +28,9 @@ const NO_FALLBACK: readonly string[] = [];
 export function Dialog(props: Props) {
   const { visible, title, onClose, testID, children } = props;
   const titleID = useId();
+  const card = useRef<ViewInstance>(null);
   useFocusReturn(visible, props.returnFocusTo ?? NO_FALLBACK);
+  useInertBehind(card, visible);
   return (
     <Modal
       visible={visible}
@@ -43,7 +45,7 @@ export function Dialog(props: Props) {
         contentContainerStyle={styles.centred}
         keyboardShouldPersistTaps="handled"
       >
-        <View style={styles.card} testID={testID} accessibilityViewIsModal>
+        <View ref={card} style={styles.card} testID={testID} accessibilityViewIsModal>
           <View style={styles.titleRow}>
             <Text
               style={styles.title}
