@@ -11,8 +11,16 @@ import {
   WalkLog,
 } from './accessibility';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { DEMO, expect, KEYS, test, type AppDriver } from './fixtures';
-import { onTheWayToWork } from './fixtures/trip';
+import {
+  CURITIBA,
+  DEMO,
+  expect,
+  LINE_101_IN as LINE_101,
+  onTheWayToWork,
+  signedInStore,
+  test,
+  type AppDriver,
+} from './fixtures';
 import type { SandboxControl } from './sandboxControl';
 
 // Every screen and dialog is checked as a passenger on a phone meets it, by keyboard only, with a
@@ -36,19 +44,12 @@ const VIEWS: View[] = [
 // E2E_A11Y_VIEW=<name> walks one view only.
 const WALKED = VIEWS.filter((view) => !process.env.E2E_A11Y_VIEW || view.name === process.env.E2E_A11Y_VIEW);
 
-const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
 const CABRAL = { latitude: -25.4075, longitude: -49.2518 };
-const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
-const COMPANY_CODE = 'A1B2C3';
+const LINE_101_IN = LINE_101.description;
+const COMPANY_CODE = DEMO.companyCode;
 
 async function logIn(sandbox: SandboxControl, app: AppDriver): Promise<void> {
-  const answer = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
-  expect(answer.status).toBe(200);
-  const { passenger, subenterprise } = answer.body as { passenger: unknown; subenterprise: unknown };
-  await app.seedStore({
-    [KEYS.API_PASSENGER_LOGGED]: passenger,
-    [KEYS.API_SUBENTERPRISE_SELECTED]: subenterprise,
-  });
+  await app.seedStore((await signedInStore(sandbox)).store);
 }
 
 async function openMap(page: Page, app: AppDriver, position = CURITIBA): Promise<void> {

@@ -48,8 +48,7 @@ test.describe('training tutorial', () => {
     page,
     app,
   }) => {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     await app.openSideMenu();
     await page.getByTestId('sideMenu.entry.TrainingCourseStack').click();
 
@@ -98,8 +97,7 @@ test.describe('training tutorial', () => {
   });
 
   test('from the help button: finishing congratulates and records the training', async ({ page, app }) => {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     await page.getByTestId('map.header.help').click();
 
     await expect(page.getByTestId('trainingHeader.title')).toBeVisible();

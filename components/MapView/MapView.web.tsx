@@ -12,6 +12,7 @@ import { MapEvents, MapHandle, PolylineLayer } from './leaflet/mapLayers';
 import { AnimatedMarkerLayer, MarkerLayer } from './leaflet/MarkerLayer';
 import { PAN_DRAWN_SCREENS } from './leaflet/transformGlide';
 import { DEFAULT_REGION, type MapViewComponent, type MapViewProps } from './types';
+import { Colors } from '@/config/palette';
 
 export { createAnimatedCoordinate } from './leaflet/transitionCoordinate';
 
@@ -67,6 +68,6 @@ function MapView({
 const MemoMapView: MapViewComponent = memo(MapView);
 export default MemoMapView;
 
-const mapStyle = { width: '100%', height: '100%', backgroundColor: '#E5E4E6' };
+const mapStyle = { width: '100%', height: '100%', backgroundColor: Colors.MISCHKA };
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

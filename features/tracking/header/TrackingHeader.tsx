@@ -5,6 +5,7 @@ import { Icon } from '@/components/Icon';
 import { DirectionTag } from '@/components/DirectionTag';
 import { Colors } from '@/config/palette';
 import { CONTROL_EDGE } from '@/components/sharedStyles';
+import { LINE_FALLBACK } from '@/config/schemes';
 import { backgroundForWhiteText } from '@/utils/ui/contrast';
 import type { Route, SubEnterprise } from '@/services/OrbiskAPI';
 import { isIphoneX } from '@/utils/map/mapGeometry';
@@ -40,7 +41,7 @@ export const TrackingHeader = memo(function TrackingHeader({
             styles.card,
             {
               backgroundColor: route
-                ? backgroundForWhiteText(route.color ?? '', Colors.PRIMARY)
+                ? backgroundForWhiteText(route.color ?? '', LINE_FALLBACK)
                 : Colors.WHITE,
             },
           ]}
@@ -53,7 +54,7 @@ export const TrackingHeader = memo(function TrackingHeader({
             accessibilityLabel="Abrir menu"
             style={styles.iconButton}
           >
-            <Icon name="bars" size={24} color={following ? Colors.WHITE : Colors.BLACK} />
+            <Icon name="bars" size={24} color={following ? Colors.ON_LINE : Colors.BLACK} />
           </Pressable>
           <Pressable
             style={styles.centre}
@@ -143,7 +144,7 @@ const styles = StyleSheet.create({
     marginVertical: -8,
     ...CONTROL_EDGE,
   },
-  white: { color: Colors.WHITE },
+  white: { color: Colors.ON_LINE },
   bold: { fontWeight: 'bold', fontSize: 15 },
   small: { fontSize: 11 },
 });

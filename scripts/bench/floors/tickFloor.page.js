@@ -1,53 +1,6 @@
-// The tracking tick's stack floor: the least a tick can cost with the stack's own libraries, used the
-// plainest way the app's work allows. React Native Web draws a full-screen react-leaflet map with one
-// tile layer and one marker, and a card of texts under it. Every 5 s the cycle's three requests go
-// out as the app sends them: the drivers' position through the identity library's REST client
-// (signed in once, the identity token read for every request, as the app does), the tracking
-// platform's and the directions' through axios with the fetch adapter. Between the two positions and
-// the estimate the marker glides and the map pans as the app's two CSS transitions of transform;
-// then the card takes the estimate in one React render. The position's age is written into its own
-// contained box once a second, as the card must show it. Nothing else runs: no poller, no queries,
-// no navigation, no stops, no header.
-// Built by the same export as the app and the other reference pages, and served the same way.
-import path from 'node:path';
-
-import { exportBarePage } from './mapFloor';
-import { settingsOf } from './stackFloor';
-
-const root = path.resolve(__dirname, '..', '..');
-export const TICK_FLOOR_DIST = path.join(root, 'dist-bench', 'tick-floor-web');
-
-const TICK_FLOOR_SETTINGS = [
-  'MAP_TILE_URL',
-  'REQUEST_TIMEOUT_MS',
-  'AWS_API_GATEWAY_API_NAME',
-  'AWS_API_GATEWAY_ENDPOINT',
-  'AWS_COGNITO_REGION',
-  'AWS_COGNITO_USER_POOL_ID',
-  'AWS_COGNITO_USER_POOL_WEB_CLIENT_ID',
-  'AWS_COGNITO_USER_POOL_ENDPOINT',
-  'AWS_COGNITO_USER',
-  'AWS_COGNITO_PASSWORD',
-] as const;
-
-export type TickFloorSettings = Record<(typeof TICK_FLOOR_SETTINGS)[number], string>;
-
-/** The settings the page needs, as the app's web build carries them. */
-export function tickFloorSettingsOf(appDist: string): TickFloorSettings {
-  const settings = settingsOf(appDist, TICK_FLOOR_SETTINGS);
-  // Only a local user pool lets the page sign in without the identity pool's AWS calls.
-  if (!settings.AWS_COGNITO_USER_POOL_ENDPOINT) {
-    throw new Error(`${appDist} não traz AWS_COGNITO_USER_POOL_ENDPOINT`);
-  }
-  return settings;
-}
-
-/**
- * The page's entry module. The settings go in as a JSON literal, a value is never code; what the
- * benchmark hands over at run time (the app's own cycle requests, the view) comes in `window.__floor`.
- */
-export function tickFloorSource(settings: TickFloorSettings): string {
-  return `import 'leaflet/dist/leaflet.css';
+// The tick floor's page (tickFloor.ts builds it): a map, one marker and a card of texts, ticking
+// every 5 s with the app's own cycle requests, through the stack's own libraries and nothing else.
+import 'leaflet/dist/leaflet.css';
 import { get } from '@aws-amplify/api-rest';
 import { Amplify } from 'aws-amplify';
 import { fetchAuthSession, signIn } from 'aws-amplify/auth';
@@ -59,7 +12,9 @@ import { useEffect, useRef, useState } from 'react';
 import { AppRegistry, StyleSheet, Text, View } from 'react-native';
 import { MapContainer, Marker, TileLayer } from 'react-leaflet';
 
-const SETTINGS = ${JSON.stringify(settings)};
+// eslint-disable-next-line import/no-unresolved -- written beside the page when it is built
+import SETTINGS from './settings.json';
+
 const setup = window.__floor;
 // About what a bus at 30 km/h covers in 5 s; back and forth, so that no tile loads after the first.
 const STEP = 0.00027;
@@ -93,7 +48,11 @@ Amplify.configure(
 );
 cognitoUserPoolsTokenProvider.setKeyValueStorage(sharedInMemoryStorage);
 
-const http = create({ adapter: 'fetch', fetchOptions: { cache: 'no-store' }, timeout: Number(SETTINGS.REQUEST_TIMEOUT_MS) });
+const http = create({
+  adapter: 'fetch',
+  fetchOptions: { cache: 'no-store' },
+  timeout: Number(SETTINGS.REQUEST_TIMEOUT_MS),
+});
 const [driverRequest, trackerRequest, directionsRequest] = setup.requests;
 const vehicleId = new URL(driverRequest.url).searchParams.get('vehicle_id') ?? '';
 
@@ -107,7 +66,10 @@ async function driverFixes() {
   return JSON.parse(await body.text());
 }
 const ask = ({ url, method, headers, body }) =>
-  http.request({ url, method, headers, data: body }).then((answer) => answer.data, () => null);
+  http.request({ url, method, headers, data: body }).then(
+    (answer) => answer.data,
+    () => null,
+  );
 
 const icon = L.divIcon({
   className: '',
@@ -115,24 +77,34 @@ const icon = L.divIcon({
   iconSize: [32, 32],
 });
 const BLOCK = { display: 'block' };
-const CONTAINED = { display: 'block', contain: 'strict', lineHeight: 16, height: 16, fontVariant: ['tabular-nums'] };
+const CONTAINED = {
+  display: 'block',
+  contain: 'strict',
+  lineHeight: 16,
+  height: 16,
+  fontVariant: ['tabular-nums'],
+};
 
 // The card alone takes each estimate: a tick draws the card again, not the map.
-function Card({ show, age }) {
+function Card({ showRef, age }) {
   const [card, setCard] = useState({ address: 'Carregando, aguarde...', km: '', min: '', time: '' });
   useEffect(() => {
-    show.current = setCard;
-  }, [show]);
+    showRef.current = setCard;
+  }, [showRef]);
   return (
     <View style={styles.card} testID="floor.card">
-      <Text style={styles.address} numberOfLines={2}>{card.address}</Text>
+      <Text style={styles.address} numberOfLines={2}>
+        {card.address}
+      </Text>
       <View style={styles.row}>
         <Text style={styles.figure}>{card.km}</Text>
         <Text style={styles.figure}>{card.min} min</Text>
       </View>
       <Text style={styles.small}>Últ. Atual. {card.time}</Text>
       <View style={BLOCK}>
-        <Text ref={age} style={[styles.small, CONTAINED]} testID="floor.age">agora</Text>
+        <Text ref={age} style={[styles.small, CONTAINED]} testID="floor.age">
+          agora
+        </Text>
       </View>
     </View>
   );
@@ -156,7 +128,10 @@ function Floor() {
       marker.current.getElement().style.transition = GLIDE;
       map.current.getPane('mapPane').style.transition = GLIDE;
       marker.current.setLatLng(at);
-      const offset = map.current.latLngToContainerPoint(at).subtract(map.current.getSize().divideBy(2)).round();
+      const offset = map.current
+        .latLngToContainerPoint(at)
+        .subtract(map.current.getSize().divideBy(2))
+        .round();
       map.current.panBy(offset, { animate: false });
     };
     const tick = async () => {
@@ -188,28 +163,45 @@ function Floor() {
       username: SETTINGS.AWS_COGNITO_USER,
       password: SETTINGS.AWS_COGNITO_PASSWORD,
       options: { authFlowType: 'USER_PASSWORD_AUTH' },
-    }).then(
-      () => (signedIn = true),
-      (error) => console.error('tick floor sign-in', error),
-    ).then(() => (window.__floorReady = signedIn));
+    })
+      .then(
+        () => (signedIn = true),
+        (error) => console.error('tick floor sign-in', error),
+      )
+      .then(() => (window.__floorReady = signedIn));
     return () => timers.forEach(clearInterval);
   }, [position]);
 
   return (
     <View style={styles.fill}>
-      <MapContainer ref={map} center={position} zoom={setup.zoom} zoomControl={false} attributionControl={false}
-        style={{ width: '100%', height: '100%' }}>
+      <MapContainer
+        ref={map}
+        center={position}
+        zoom={setup.zoom}
+        zoomControl={false}
+        attributionControl={false}
+        style={{ width: '100%', height: '100%' }}
+      >
         <TileLayer url={SETTINGS.MAP_TILE_URL} />
         <Marker ref={marker} position={position} icon={icon} />
       </MapContainer>
-      <Card show={showCard} age={age} />
+      <Card showRef={showCard} age={age} />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  card: { position: 'absolute', left: 12, right: 12, bottom: 12, zIndex: 1000, padding: 12, backgroundColor: '#fff', borderRadius: 8 },
+  card: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    bottom: 12,
+    zIndex: 1000,
+    padding: 12,
+    backgroundColor: '#fff',
+    borderRadius: 8,
+  },
   address: { fontWeight: 'bold', fontSize: 14 },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 8 },
   figure: { fontWeight: 'bold', fontSize: 22, color: '#1565c0' },
@@ -218,16 +210,3 @@ const styles = StyleSheet.create({
 
 AppRegistry.registerComponent('floor', () => Floor);
 AppRegistry.runApplication('floor', { rootTag: document.getElementById('root') });
-`;
-}
-
-/** Writes and exports the page with the app build's settings; returns its build folder. */
-export function buildTickFloor(settings: TickFloorSettings): string {
-  return exportBarePage('tick-floor', { 'index.js': tickFloorSource(settings) }, TICK_FLOOR_DIST);
-}
-
-// Builds it alone: node scripts/ensure-deps.mjs tsx scripts/bench/tickFloor.ts [app build folder]
-if (require.main === module) {
-  const appDist = path.resolve(process.argv[2] ?? path.join(root, 'dist-web'));
-  console.log(path.relative(root, buildTickFloor(tickFloorSettingsOf(appDist))));
-}

@@ -1,14 +1,17 @@
-// What stop markers cost a map move on a bare Leaflet page: no React, no tiles, no requests, only
-// the map, the line, the vehicle and the stops, each drawn as the app draws them (a 48x48 touch box
-// holding the 28x28 picture, placed by left/top with Leaflet's z-index). Each move is one tick's
-// work for the map: the vehicle glides 300 ms and the map pane pans 500 ms, both CSS transitions.
-// Beside the app's way it measures the same stops as one picture, with and without a touch box per
-// stop, which tells what the per-stop elements themselves cost.
+// The floor of what stop markers cost a map move (tracking.ts): a bare Leaflet page with no React,
+// no tiles, no requests, only the map, the line, the vehicle and the stops, each drawn as the app
+// draws them (a 48x48 touch box holding the 28x28 picture, placed by left/top with Leaflet's
+// z-index). Each move is one tick's work for the map: the vehicle glides 300 ms and the map pane pans
+// 500 ms, both CSS transitions. Beside the app's way it measures the same stops as one picture, with
+// and without a touch box per stop, which tells what the per-stop elements themselves cost.
 import { readFile } from 'node:fs/promises';
 import path from 'node:path';
 import type { Browser } from 'playwright-core';
 
-const root = path.resolve(__dirname, '..', '..');
+import { busyMs, readMetrics } from '../harness/browser';
+import { ROOT } from '../harness/build';
+import { median } from '../harness/report';
+
 const MOVE_EVERY_MS = 1000;
 
 export type FloorVariant = 'elements' | 'picture' | 'pictureAndBoxes';
@@ -115,11 +118,6 @@ async function measureCase(browser: Browser, html: string, setup: PageSetup, mov
     await page.evaluate(setUpMap, setup);
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
-    const read = async () => {
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      const byName = Object.fromEntries(metrics.map((entry) => [entry.name, entry.value]));
-      return (byName.TaskDuration - byName.DevToolsCommandDuration) * 1000;
-    };
     const move = () => page.evaluate(() => (window as unknown as { move(): void }).move());
     await page.waitForTimeout(MOVE_EVERY_MS);
     for (let i = 0; i < 3; i++) {
@@ -128,10 +126,10 @@ async function measureCase(browser: Browser, html: string, setup: PageSetup, mov
     }
     const perMove: number[] = [];
     for (let i = 0; i < moves; i++) {
-      const before = await read();
+      const before = await readMetrics(cdp);
       await move();
       await page.waitForTimeout(MOVE_EVERY_MS);
-      perMove.push((await read()) - before);
+      perMove.push(busyMs(before, await readMetrics(cdp)));
     }
     return median(perMove);
   } finally {
@@ -139,22 +137,16 @@ async function measureCase(browser: Browser, html: string, setup: PageSetup, mov
   }
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
-
 /** The cases in interleaved rounds; each figure is the median over the rounds of each case's median. */
 export async function measureMarkersFloor(
   browser: Browser,
   { few, many, rounds = 3, moves = 10 }: { few: number; many: number; rounds?: number; moves?: number },
 ): Promise<FloorCase[]> {
-  const leafletDir = path.join(root, 'node_modules', 'leaflet', 'dist');
+  const leafletDir = path.join(ROOT, 'node_modules', 'leaflet', 'dist');
   const [css, js, png] = await Promise.all([
     readFile(path.join(leafletDir, 'leaflet.css'), 'utf8'),
     readFile(path.join(leafletDir, 'leaflet.js'), 'utf8'),
-    readFile(path.join(root, 'src', 'assets', 'markers', 'parking-reverse.png')),
+    readFile(path.join(ROOT, 'src', 'assets', 'markers', 'parking-reverse.png')),
   ]);
   const html = `<!doctype html><html><head><style>${css} html,body{margin:0;height:100%} #map{width:100%;height:100%}</style></head><body><div id="map"></div><script>${js}</script></body></html>`;
   const picture = `data:image/png;base64,${png.toString('base64')}`;

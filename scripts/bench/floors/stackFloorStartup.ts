@@ -1,7 +1,8 @@
-// The start-up calls of the stack floor page, written plainly with axios: the service sign-in, the
-// configuration read with its token, then the tracking platform's sign-in, which nothing waits for.
-// The wire form (methods, paths, queries, headers, bodies) is the app's, so the browser makes the same
-// CORS preflights. The file is copied into the floor's project and bundled with it.
+// Part of the stack floor (stackFloor.ts): its page's start-up calls, written plainly with axios: the
+// service sign-in, the configuration read with its token, then the tracking platform's sign-in, which
+// nothing waits for. The wire form (methods, paths, queries, headers, bodies) is the app's, so the
+// browser makes the same CORS preflights. The file is copied into the floor's project and bundled
+// with it.
 import { create, type CreateAxiosDefaults } from 'axios';
 
 export const STARTUP_SETTINGS = [
