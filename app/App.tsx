@@ -27,13 +27,15 @@ export default function App() {
                     <StatusBar barStyle={Platform.OS === 'ios' ? 'dark-content' : 'light-content'} />
                     <RootNavigator />
                   </NavigationContainer>
-                  {/* The one host of every notice of the app. The notice helper says each notice through
-                      the announcer, the one live region. */}
+                  {/* The one host of every notice of the app; on the web a live region, so that screen
+                      readers read each notice (phones are told by the notice helper itself). Changes of
+                      state are said by the announcer. */}
                   <View
                     style={StyleSheet.absoluteFill}
                     pointerEvents="box-none"
                     role="region"
                     aria-label="Avisos"
+                    aria-live={Platform.OS === 'web' ? 'polite' : undefined}
                     testID="notices"
                   >
                     <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />

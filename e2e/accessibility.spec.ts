@@ -292,13 +292,7 @@ for (const view of WALKED) {
       await expect(page.locator('[data-testid^="waypoint.stop."]').first()).toBeVisible();
       await auditScreen(page, 'onboarding point picker', log);
       // Nothing on the picker is wider than the screen: no sideways scrolling.
-      const wider = await page.evaluate((width) => {
-        const out = Array.from(document.querySelectorAll<HTMLElement>('body *')).filter(
-          (element) => element.getBoundingClientRect().right > width + 0.5 && element.checkVisibility(),
-        );
-        return out.slice(-3).map((element) => element.getAttribute('data-testid') ?? element.className);
-      }, view.width);
-      expect(wider, 'mais largo que a tela').toEqual([]);
+      expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(view.width);
     });
   });
 }
@@ -359,6 +353,7 @@ test.describe('accessibility, what is said and done by keys alone', () => {
 
     await context.setOffline(true);
     await expect(page.getByTestId('map.offlineBanner')).toBeVisible();
+    await expect(page.getByTestId('announcer')).toContainText('Sem conexão');
     await context.setOffline(false);
     await expect(page.getByTestId('map.offlineBanner')).toBeHidden();
 

@@ -1,10 +1,18 @@
 import { AccessibilityInfo } from 'react-native';
 
 /**
- * Says a text aloud through the phone's screen reader (TalkBack, VoiceOver): a notice, or a change
- * of what the screen shows. On the web the app's one live region says it (announce.web.ts).
+ * Says a notice aloud through the phone's screen reader (TalkBack, VoiceOver). On the web the notice
+ * host is a live region (app/App.tsx).
  */
 export function announce(text: string): void {
+  if (text) AccessibilityInfo.announceForAccessibility(text);
+}
+
+/**
+ * Says a change of what the screen shows (stale, passed, offline...). On the web the app's one live
+ * region for such changes says it (announce.web.ts).
+ */
+export function announceChange(text: string): void {
   if (text) AccessibilityInfo.announceForAccessibility(text);
 }
 

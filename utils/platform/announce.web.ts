@@ -3,8 +3,8 @@ const CLEAR_MS = 100;
 
 let region: HTMLElement | null = null;
 let timer: ReturnType<typeof setTimeout> | undefined;
-// Said before the live region was on the page: said as soon as it is.
-let waiting: string[] = [];
+// Said before the live region was on the page, or within one clearing: said together.
+let pending = '';
 
 /**
  * Puts the app's one polite live region on the page, once, beside the app rather than in it: a
@@ -26,20 +26,29 @@ export function mountLiveRegion(): void {
     margin: '-1px',
   });
   document.body.appendChild(region);
-  const said = waiting;
-  waiting = [];
-  said.forEach(announce);
+  if (pending) sayPending();
 }
 
-/** Says a text through the app's live region: a notice, or a change of what the screen shows. */
-export function announce(text: string): void {
-  if (!text) return;
+function sayPending(): void {
   const target = region;
-  if (!target?.isConnected) {
-    waiting.push(text);
-    return;
-  }
+  if (!target?.isConnected) return;
   clearTimeout(timer);
   target.textContent = '';
-  timer = setTimeout(() => (target.textContent = text), CLEAR_MS);
+  timer = setTimeout(() => {
+    target.textContent = pending;
+    pending = '';
+  }, CLEAR_MS);
+}
+
+/**
+ * Notices are said by their own host, a live region too (app/App.tsx): on the web nothing more
+ * is needed for them.
+ */
+export function announce(_text: string): void {}
+
+/** Says a change of what the screen shows through the app's live region, once. */
+export function announceChange(text: string): void {
+  if (!text) return;
+  pending = pending ? `${pending} ${text}` : text;
+  sayPending();
 }

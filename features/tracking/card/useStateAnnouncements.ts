@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { announce } from '@/utils/platform/announce';
+import { announceChange } from '@/utils/platform/announce';
 import { useIsOnline } from '@/utils/state/queryClient';
 
 import { armedText, type ArmedAlert } from '@/features/tracking/core/arrivalAlert';
@@ -41,7 +41,7 @@ export function useStateAnnouncements(shown: Omit<Shown, 'online'>): void {
   const before = useRef<Shown | null>(null);
   useEffect(() => {
     const now = { card, stale, passed, alert, online };
-    if (before.current) changesSpoken(before.current, now).forEach(announce);
+    if (before.current) changesSpoken(before.current, now).forEach(announceChange);
     before.current = now;
   }, [card, stale, passed, alert, online]);
 }
