@@ -10,7 +10,7 @@ import { Announcer } from '@/components/Announcer';
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot, SafeAreaRoot } from './rootViews';
 import { linking, resetStartupGate } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './navigation/stacks/RootNavigator';
 
 const documentTitle = { formatter: () => 'App Tarvelo Passageiro' };
 

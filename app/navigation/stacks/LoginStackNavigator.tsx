@@ -2,8 +2,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StyleSheet, View } from 'react-native';
 
 import { backButtonOptions } from './backButton';
-import type { LoginStackParamList } from './types';
-import { lazyScreen } from './lazyScreen';
+import type { LoginStackParamList } from '@/app/navigation/types';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 const ItemsListPage = lazyScreen(() => import('@/screens/ItemsListPage/ItemsListPage'));
 const PassengerIdentificationPage = lazyScreen(

@@ -1,11 +1,11 @@
 // Draws the pictures of the account screens (login, registration, code validation and password
 // recovery), each 200 by 200 layout units, at 1x, 2x and 3x.
-// Run: npx tsx scripts/generate-illustrations.ts
+// Run: npx tsx scripts/generate/illustrations.ts
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Colors } from '../config/palette';
+import { Colors } from '../../config/palette';
 
 const SKIN = '#F1C27D';
 const SKIN_DARK = '#C68642';
@@ -102,7 +102,7 @@ const PICTURES: Record<string, string> = {
   peoples,
 };
 
-const out = path.join(__dirname, '..', 'src', 'assets', 'illustrations');
+const out = path.join(__dirname, '..', '..', 'src', 'assets', 'illustrations');
 for (const [name, svg] of Object.entries(PICTURES)) {
   for (const [suffix, scale] of [
     ['', 1],

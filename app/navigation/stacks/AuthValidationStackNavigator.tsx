@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import AuthLoadingPage from '@/app/AuthLoadingPage/AuthLoadingPage';
 import WrongAppVersionPage from '@/app/WrongAppVersionPage/WrongAppVersionPage';
 
-import type { StarterStackParamList } from './types';
+import type { StarterStackParamList } from '@/app/navigation/types';
 
 const Stack = createNativeStackNavigator<StarterStackParamList>();
 

@@ -1,11 +1,11 @@
 // Draws the tracking map's marker pictures: the passenger's position and the two forms of the
 // boarding point sign (highlighted and plain).
-// Run: npx tsx scripts/generate-marker-pictures.ts
+// Run: npx tsx scripts/generate/marker-pictures.ts
 import { Resvg } from '@resvg/resvg-js';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Colors } from '../config/palette';
+import { Colors } from '../../config/palette';
 
 // The letter P as a path, so that no font is needed to draw it.
 const LETTER_P = 'M35 22 H56 a19 19 0 0 1 0 38 H48 V78 H35 Z M48 34 V48 H55 a7 7 0 0 0 0 -14 Z';
@@ -27,7 +27,7 @@ const pictures: Record<string, string> = {
   'parking-reverse.png': parkingSign(Colors.WHITE, Colors.PRIMARY, Colors.PRIMARY),
 };
 
-const out = path.join(__dirname, '..', 'src', 'assets', 'markers');
+const out = path.join(__dirname, '..', '..', 'src', 'assets', 'markers');
 mkdirSync(out, { recursive: true });
 for (const [name, svg] of Object.entries(pictures)) {
   for (const [suffix, scale] of [

@@ -4,7 +4,7 @@
 // that the step's notes talk about, in the notes' order. Rerun it after a screen changes.
 //
 // Run it while no browser test holds the sandbox ports:
-//   npx tsx scripts/generate-tutorial-pictures.ts [--skip-build] [--keep-going]
+//   npx tsx scripts/generate/tutorial-pictures.ts [--skip-build] [--keep-going]
 // --skip-build reuses dist-web; --keep-going goes on past a step that fails, keeping its old picture.
 import { execFileSync } from 'node:child_process';
 import { mkdirSync } from 'node:fs';
@@ -12,13 +12,13 @@ import path from 'node:path';
 
 import { chromium, type Locator, type Page } from 'playwright-core';
 
-import { ORDERS_PAGES, TUTORIAL_PICTURE_SIZE } from '../features/tutorial/lessons';
-import { startSandbox } from '../sandbox/src/index';
-import { onTheWayToWork } from '../e2e/fixtures/trip';
-import { serveWeb } from './serve-web';
-import { CHROMIUM_ARGS, chromiumPath } from './chromium';
+import { ORDERS_PAGES, TUTORIAL_PICTURE_SIZE } from '../../features/tutorial/lessons';
+import { startSandbox } from '../../sandbox/src/index';
+import { onTheWayToWork } from '../../e2e/fixtures/trip';
+import { serveWeb } from '../serve-web';
+import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
 
-const ROOT = path.resolve(__dirname, '..');
+const ROOT = path.resolve(__dirname, '../..');
 const OUTPUT_DIR = path.join(ROOT, 'src/assets/tutorial');
 const DANGER = '#E43433';
 const JPEG_QUALITY = 82;

@@ -1,14 +1,14 @@
 // Draws the "done" badge of the tutorial's closing page: a rosette with a check mark and two ribbon
-// tails, in the app's colours. Run: npx tsx scripts/generate-tutorial-badge.ts
+// tails, in the app's colours. Run: npx tsx scripts/generate/tutorial-badge.ts
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { Resvg } from '@resvg/resvg-js';
 
-import { Colors } from '../config/palette';
+import { Colors } from '../../config/palette';
 
 const SIZE = 400; // shown at 200 by 200 layout units: two pixels per unit for sharp phones
-const OUTPUT = path.resolve(__dirname, '../src/assets/tutorial/done.png');
+const OUTPUT = path.resolve(__dirname, '../../src/assets/tutorial/done.png');
 
 /** A scalloped ring of `points` bumps around (cx, cy), as a closed path. */
 function scallopedEdge(cx: number, cy: number, outer: number, inner: number, points: number): string {

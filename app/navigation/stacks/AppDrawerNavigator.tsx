@@ -11,7 +11,7 @@ import { whenIdleAfterFrame } from '@/utils/startup/idle';
 import { MainStackNavigator } from './MainStackNavigator';
 import { SideMenuFocus } from './SideMenuFocus';
 import { TrainingCourseNavigator } from './TrainingCourseNavigator';
-import type { DrawerParamList } from './types';
+import type { DrawerParamList } from '@/app/navigation/types';
 
 const Drawer = createDrawerNavigator<DrawerParamList>();
 

@@ -1,11 +1,11 @@
 // Writes the app's two icon fonts with only the glyphs the screens use (a few KB instead of the
 // half megabyte of the whole FontAwesome and MaterialIcons fonts) and their glyph table.
-// Add a name below, run `npx tsx scripts/generate-icon-fonts.ts`, and commit the output.
+// Add a name below, run `npx tsx scripts/generate/icon-fonts.ts`, and commit the output.
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import subsetFont from 'subset-font';
 
-const root = path.resolve(__dirname, '..');
+const root = path.resolve(__dirname, '../..');
 const vendor = path.join(root, 'node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons');
 
 export const ICON_NAMES = {
@@ -62,7 +62,7 @@ async function main(): Promise<void> {
     console.log(`${path.relative(root, out)}: ${names.length} glyphs, ${font.length} bytes`);
     tables[family] = table;
   }
-  const source = `// Written by scripts/generate-icon-fonts.ts: the code point of each glyph in the app's icon fonts.
+  const source = `// Written by scripts/generate/icon-fonts.ts: the code point of each glyph in the app's icon fonts.
 export const ICON_GLYPHS = ${JSON.stringify(tables, null, 2)} as const;
 `;
   writeFileSync(path.join(root, 'components/iconGlyphs.ts'), source);

@@ -2,10 +2,10 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect } from 'react';
 
 import { AuthValidationStackNavigator } from './AuthValidationStackNavigator';
-import { lazyScreen } from './lazyScreen';
-import { loadMainArea } from './loadMainArea';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
+import { loadMainArea } from '@/app/navigation/loadMainArea';
 import { LoginStackNavigator } from './LoginStackNavigator';
-import type { RootStackParamList } from './types';
+import type { RootStackParamList } from '@/app/navigation/types';
 
 // The side menu and the tracking screen with its map are most of the app's code: start-up draws
 // without them and loads them while its requests are out.

@@ -1,6 +1,8 @@
-// The records exchanged with the fleet backend, with its member names. Members the app does not
-// read still travel along whenever a whole record is stored or sent back, hence the open index
-// signatures. Their members are unknown, and read only by name in brackets, so that a misspelt
+// The records exchanged with the fleet backend and the tracking platform, kept by the store and
+// shown by the screens, with the parties' member names. This module imports nothing, so that the
+// store, the clients and the screens can all use it without importing one another. Members the app
+// does not read still travel along whenever a whole record is stored or sent back, hence the open
+// index signatures. Their members are unknown, and read only by name in brackets, so that a misspelt
 // member is a type error.
 
 type Open = { [member: string]: unknown };

@@ -1,10 +1,10 @@
 // Draws the picture of the outdated-version screen: a phone with a download arrow.
-// Run: npx tsx scripts/generate-update-picture.ts
+// Run: npx tsx scripts/generate/update-picture.ts
 import { Resvg } from '@resvg/resvg-js';
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Colors } from '../config/palette';
+import { Colors } from '../../config/palette';
 
 const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" viewBox="0 0 150 150">
   <circle cx="75" cy="75" r="72" fill="${Colors.ULTRA_LIGHT_GRAY}" stroke="${Colors.LIGHT_GRAY}" stroke-width="2"/>
@@ -21,7 +21,7 @@ const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="150" height="150" vi
   <circle cx="108" cy="51" r="2.4" fill="${Colors.WHITE}"/>
 </svg>`;
 
-const out = path.join(__dirname, '..', 'src', 'assets', 'illustrations');
+const out = path.join(__dirname, '..', '..', 'src', 'assets', 'illustrations');
 for (const [suffix, scale] of [
   ['', 1],
   ['@2x', 2],

@@ -3,8 +3,8 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { TEMPLATES } from '@/features/tutorial';
 
 import { trainingHeaderOptions } from './trainingHeader';
-import type { TrainingStackParamList } from './types';
-import { lazyScreen } from './lazyScreen';
+import type { TrainingStackParamList } from '@/app/navigation/types';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 const TutorialTemplatePage = lazyScreen(() => import('@/features/tutorial/TutorialTemplatePage'));
 

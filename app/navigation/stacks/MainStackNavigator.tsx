@@ -7,8 +7,8 @@ import MapViewPage from '@/features/tracking/MapViewPage';
 
 import { backButtonOptions } from './backButton';
 import { trainingHeaderOptions } from './trainingHeader';
-import type { MainStackParamList } from './types';
-import { lazyScreen } from './lazyScreen';
+import type { MainStackParamList } from '@/app/navigation/types';
+import { lazyScreen } from '@/app/navigation/lazyScreen';
 
 const ItemsListPage = lazyScreen(() => import('@/screens/ItemsListPage/ItemsListPage'));
 const LoginPage = lazyScreen(() => import('@/features/account/LoginPage/LoginPage'));
