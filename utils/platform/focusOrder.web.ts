@@ -137,7 +137,7 @@ export function useModalPanel(
 
 /**
  * While a modal is shown, everything else on the page is inert: no Tab stop, no tap and nothing
- * for a screen reader behind it. The app's live region stays out of it, so that changes are still
+ * for a screen reader behind it. The announcer stays out of it, so that changes of state are still
  * said while a dialog is open.
  */
 export function useInertBehind(ref: RefObject<ViewInstance | null>, shown: boolean): void {
@@ -151,7 +151,7 @@ export function useInertBehind(ref: RefObject<ViewInstance | null>, shown: boole
         child instanceof HTMLElement &&
         child !== root &&
         !child.inert &&
-        !child.querySelector('[aria-live]') &&
+        child.getAttribute('data-testid') !== 'announcer' &&
         !['SCRIPT', 'STYLE'].includes(child.tagName),
     );
     made.forEach((child) => (child.inert = true));
