@@ -5,6 +5,8 @@ import FlashMessage from 'react-native-flash-message';
 import { QueryProvider } from '@/utils/state/queryClient';
 import { ConfigurationProvider, UserLoggedProvider } from '@/utils/state/session';
 
+import { Announcer } from '@/components/Announcer';
+
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot, SafeAreaRoot } from './rootViews';
 import { linking, resetStartupGate } from './navigation/linking';
@@ -28,15 +30,19 @@ export default function App() {
                   </NavigationContainer>
                   <NewVersionNotice />
                   {/* The one host of every notice of the app; on the web a live region, so that screen
-                      readers read each notice (phones are told by the notice helper itself). */}
+                      readers read each notice (phones are told by the notice helper itself). Changes of
+                      state are said by the announcer. */}
                   <View
                     style={StyleSheet.absoluteFill}
                     pointerEvents="box-none"
+                    role="region"
+                    aria-label="Avisos"
                     aria-live={Platform.OS === 'web' ? 'polite' : undefined}
                     testID="notices"
                   >
                     <FlashMessage position={Platform.OS === 'ios' ? 'top' : 'bottom'} />
                   </View>
+                  <Announcer />
                 </ThemeProvider>
               </ConfigurationProvider>
             </UserLoggedProvider>

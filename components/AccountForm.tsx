@@ -89,7 +89,7 @@ export function Illustration({
 export function Heading({ children, subtitle }: { children: string; subtitle?: string }) {
   return (
     <View style={styles.heading}>
-      <Text style={styles.headingText} accessibilityRole="header">
+      <Text style={styles.headingText} role="heading" aria-level={1}>
         {children}
       </Text>
       {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -101,6 +101,8 @@ type FieldRowProps = Omit<TextInputProps, 'style' | 'autoComplete'> & {
   /** What the field holds for the platform's autofill ("off" for none): every field says it. */
   autoComplete: NonNullable<TextInputProps['autoComplete']>;
   icon: IconName;
+  /** The caption shown above the field; the placeholder's text unless given. */
+  label?: string;
   iconColor?: string;
   /** The message under the row, shown only while set. */
   error?: string | null;
@@ -109,9 +111,16 @@ type FieldRowProps = Omit<TextInputProps, 'style' | 'autoComplete'> & {
   testID: string;
 };
 
-export function FieldRow({ icon, iconColor, error, trailing, testID, ...input }: FieldRowProps) {
+export function FieldRow({ icon, iconColor, label, error, trailing, testID, ...input }: FieldRowProps) {
+  // Seen above the field, not only inside it as a placeholder that typing takes away.
+  const caption = label ?? input.placeholder;
   return (
     <View style={styles.field}>
+      {caption ? (
+        <Text style={styles.caption} testID={`${testID}.label`}>
+          {caption}
+        </Text>
+      ) : null}
       <View style={styles.row}>
         <Icon
           name={icon}
@@ -123,7 +132,7 @@ export function FieldRow({ icon, iconColor, error, trailing, testID, ...input }:
         <TextInput
           style={styles.input}
           placeholderTextColor={Colors.SILVER}
-          accessibilityLabel={input.placeholder}
+          accessibilityLabel={caption}
           testID={testID}
           {...input}
         />
@@ -184,19 +193,32 @@ const styles = StyleSheet.create({
   content: { padding: 15, flexGrow: 1 },
   back: { flexDirection: 'row', alignItems: 'center', alignSelf: 'flex-start', minHeight: 48, minWidth: 48 },
   backText: { fontWeight: 'bold', color: Colors.BLACK, marginLeft: 5 },
-  illustration: { width: 200, height: 200, alignSelf: 'center' },
+  // Never wider than the screen: on a narrow or zoomed one it shrinks.
+  illustration: { width: '100%', maxWidth: 200, height: undefined, aspectRatio: 1, alignSelf: 'center' },
   heading: { marginTop: 10, marginBottom: 15 },
   headingText: { fontWeight: 'bold', fontSize: 25, color: Colors.BLACK },
   subtitle: { color: Colors.SILVER, marginTop: 5 },
   field: { marginBottom: 10 },
+  caption: { fontWeight: 'bold', color: Colors.BLACK, fontSize: 13 },
   row: {
     flexDirection: 'row',
+    // With large text or a narrow screen the link at the end goes under the field.
+    flexWrap: 'wrap',
     alignItems: 'center',
     borderBottomWidth: 1,
-    borderBottomColor: Colors.LIGHT_GRAY,
+    borderBottomColor: Colors.FIELD_EDGE,
   },
   icon: { width: 20, textAlign: 'center', marginRight: 10 },
-  input: { flex: 1, height: 48, fontSize: 15, color: Colors.BLACK },
+  // Takes the room left beside the icon, and shrinks below a text field's own width if need be.
+  input: {
+    flexGrow: 1,
+    flexShrink: 1,
+    flexBasis: 120,
+    minWidth: 0,
+    height: 48,
+    fontSize: 15,
+    color: Colors.BLACK,
+  },
   error: { color: Colors.DANGER, fontSize: 12, marginTop: 4 },
   wait: { color: Colors.DANGER, textAlign: 'center', marginBottom: 10 },
   link: { color: Colors.INFO, fontWeight: 'bold' },

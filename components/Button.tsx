@@ -34,6 +34,11 @@ const BACKGROUNDS: Record<ButtonType, string> = {
   disabled: Colors.LIGHT_GRAY,
 };
 
+// White on the light grey of a button that cannot be used yet would read at 1.4:1.
+function captionOn(background: string): string {
+  return background === Colors.LIGHT_GRAY ? Colors.BLACK : Colors.WHITE;
+}
+
 function backgroundOf(type: unknown): string | undefined {
   return typeof type === 'string' && Object.hasOwn(BACKGROUNDS, type)
     ? BACKGROUNDS[type as ButtonType]
@@ -70,6 +75,7 @@ export function Button({
   const [lastColor, setLastColor] = useState(() => backgroundOf(type) ?? Colors.PRIMARY);
   const color = backgroundOf(type) ?? lastColor;
   if (color !== lastColor) setLastColor(color);
+  const caption = captionOn(color);
 
   return (
     <TouchableOpacity
@@ -91,7 +97,7 @@ export function Button({
         <Icon
           name={icon}
           size={20}
-          color={Colors.WHITE}
+          color={caption}
           style={styles.icon}
           testID={withSuffix(touchableProps.testID, 'icon')}
         />
@@ -99,11 +105,11 @@ export function Button({
       {isLoading ? (
         <ActivityIndicator
           accessibilityLabel="Carregando"
-          color={Colors.WHITE}
+          color={caption}
           testID={withSuffix(touchableProps.testID, 'loading')}
         />
       ) : (
-        <Text style={styles.label} numberOfLines={1}>
+        <Text style={[styles.label, { color: caption }]} numberOfLines={1}>
           {label}
         </Text>
       )}
@@ -126,6 +132,9 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     padding: 15,
     minHeight: 48,
+    // Drawn only under forced colours, where the fill is taken away: the button keeps its edge.
+    borderWidth: 1,
+    borderColor: 'transparent',
   },
   icon: { marginRight: 10 },
   label: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 15, textAlign: 'center' },

@@ -1,7 +1,8 @@
-import type { ReactNode } from 'react';
-import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { useId, useRef, type ReactNode } from 'react';
+import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewInstance } from 'react-native';
 
 import { Colors } from '@/config/palette';
+import { useFocusReturn, useInertBehind } from '@/utils/platform/focusOrder';
 
 /** true for "Sim", false for "Não", null for "Cancelar". */
 export type ConfirmationAnswer = boolean | null;
@@ -16,7 +17,11 @@ export type ConfirmationModalProps = {
   children?: ReactNode;
   /** "Sim" destroys something: it takes the danger colour and the other answers a neutral look. */
   destructive?: boolean;
+  /** Where focus goes on closing when the control that opened the dialog is gone (testIDs). */
+  returnFocusTo?: readonly string[];
 };
+
+const NO_FALLBACK: readonly string[] = [];
 
 type Answer = { caption: string; color: string; answer: ConfirmationAnswer; id: string };
 
@@ -41,14 +46,19 @@ export function ConfirmationModal({
   testID = 'confirmationModal',
   children,
   destructive = false,
+  returnFocusTo = NO_FALLBACK,
 }: ConfirmationModalProps) {
+  const titleID = useId();
+  const card = useRef<ViewInstance>(null);
+  useFocusReturn(isVisible, returnFocusTo);
+  useInertBehind(card, isVisible);
   return (
     <Modal
       visible={isVisible}
       transparent
       animationType="fade"
       onRequestClose={() => undefined}
-      aria-label={title}
+      aria-labelledby={titleID}
     >
       {/* Scrolls when large text makes the card taller than the screen. */}
       <ScrollView
@@ -57,8 +67,14 @@ export function ConfirmationModal({
         keyboardShouldPersistTaps="handled"
         testID={testID}
       >
-        <View style={styles.card} accessibilityViewIsModal>
-          <Text style={styles.title} testID={`${testID}.title`}>
+        <View ref={card} style={styles.card} accessibilityViewIsModal>
+          <Text
+            style={styles.title}
+            testID={`${testID}.title`}
+            role="heading"
+            aria-level={2}
+            nativeID={titleID}
+          >
             {title}
           </Text>
           {subtitle ? (

@@ -19,7 +19,7 @@ export const sharedStyles = StyleSheet.create({
   label: { fontWeight: 'bold', marginBottom: 10 },
   text_input: {
     borderWidth: 1,
-    borderColor: Colors.LIGHT_GRAY,
+    borderColor: Colors.FIELD_EDGE,
     borderRadius: 4,
     height: 50,
     padding: 10,
@@ -38,3 +38,9 @@ export const sharedStyles = StyleSheet.create({
 });
 
 export default sharedStyles;
+
+/**
+ * An edge seen only under forced colours (Windows high contrast), where fills and shadows are
+ * taken away and a transparent border is drawn in the text colour: every control keeps its outline.
+ */
+export const CONTROL_EDGE = { borderWidth: 1, borderColor: 'transparent' } as const;

@@ -20,6 +20,8 @@ export const LIGHT_COLORS = {
   SILVER: '#6E6E6E',
   MISCHKA: '#E5E4E6',
   LIGHT_GRAY: '#DBDBDB',
+  /** The edge of a field, a box or a control with no fill of its own: 3:1 on WHITE and ULTRA_LIGHT_GRAY. */
+  FIELD_EDGE: '#808080',
   ULTRA_LIGHT_GRAY: '#F5F5F5',
   /** Text and icons on a line's own colour, which is the same in both schemes. */
   ON_LINE: '#FFF',
@@ -45,6 +47,7 @@ export const DARK_COLORS: Palette = {
   SILVER: '#9A9A9A',
   MISCHKA: '#2A292C',
   LIGHT_GRAY: '#3A3A3A',
+  FIELD_EDGE: '#8A8A8A',
   ULTRA_LIGHT_GRAY: '#1C1C1C',
   ON_LINE: '#FFF',
 };

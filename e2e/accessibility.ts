@@ -1,35 +1,34 @@
-// Checks run on every screen by the accessibility flow: axe-core's rules, and the size of every
-// control a finger can tap.
-import { AxeBuilder } from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+// Checks run on every screen by the accessibility walk: every axe-core rule (best practices and
+// target size included), the size of every control a finger can tap, the Tab stops, where focus
+// goes after each action, and what the live regions say.
+import { appendFileSync } from 'node:fs';
 
-import { expect } from './fixtures';
+import { AxeBuilder } from '@axe-core/playwright';
+import type { Locator, Page } from '@playwright/test';
+
+import { expect, test } from './fixtures';
 
 /** A finger needs 48x48 dp; on the web one dp is one CSS pixel. */
 export const MIN_TOUCH = 48;
 
-/**
- * React Native Web draws its screens without landmarks (no main, nav or banner), so axe's "every
- * content inside a landmark" rule would flag every screen; every other rule applies.
- */
-const RULES_LEFT_OUT = ['region'];
-
-export type Violation = { rule: string; impact: string; targets: string[]; summary: string };
+export type Violation = { rule: string; impact: string; nodes: number; targets: string[]; summary: string };
 export type SmallControl = { name: string; width: number; height: number };
 
-/** The serious and critical axe violations of what the page shows now. */
+/** Every axe violation of what the page shows now, of any impact. */
 export async function axeViolations(page: Page): Promise<Violation[]> {
-  const results = await new AxeBuilder({ page }).disableRules(RULES_LEFT_OUT).analyze();
-  return results.violations
-    .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-    .map((violation) => ({
-      rule: violation.id,
-      impact: violation.impact!,
-      targets: violation.nodes
-        .slice(0, 6)
-        .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
-      summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
-    }));
+  // Target size (WCAG 2.2 AA) is off in axe's defaults: a finger on a phone needs it.
+  const results = await new AxeBuilder({ page })
+    .options({ rules: { 'target-size': { enabled: true } } })
+    .analyze();
+  return results.violations.map((violation) => ({
+    rule: violation.id,
+    impact: violation.impact ?? 'none',
+    nodes: violation.nodes.length,
+    targets: violation.nodes
+      .slice(0, 30)
+      .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+    summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
+  }));
 }
 
 /**
@@ -77,12 +76,90 @@ export async function smallControls(page: Page): Promise<{ measured: number; sma
   }, MIN_TOUCH);
 }
 
+/** A name for the focused element, as a log shows it. */
+async function focusedName(page: Page): Promise<string> {
+  return page.evaluate(() => {
+    const element = document.activeElement as HTMLElement | null;
+    if (!element || element === document.body) return '<body>';
+    return (
+      element.getAttribute('data-testid') ??
+      element.getAttribute('aria-label') ??
+      `${element.tagName.toLowerCase()} ${element.textContent?.trim().slice(0, 30) ?? ''}`
+    );
+  });
+}
+
+async function focusedIsBody(page: Page): Promise<boolean> {
+  return page.evaluate(() => !document.activeElement || document.activeElement === document.body);
+}
+
 /**
- * Runs both checks on the screen now shown, as soft assertions: one run reports every screen's
- * faults instead of stopping at the first.
+ * The Tab stops of the screen now shown: Tab is pressed until focus comes back to an element met
+ * before. A modal dialog's stops are its own only; a page behind it would add its controls.
  */
-export async function auditScreen(page: Page, screen: string): Promise<void> {
-  // Colours are measured once entrance animations have settled at their final opacity.
+export async function tabStops(page: Page, most = 80): Promise<number> {
+  const met = new Set<string>();
+  for (let press = 0; press < most; press++) {
+    await page.keyboard.press('Tab');
+    const mark = await page.evaluate(() => {
+      const element = document.activeElement as (HTMLElement & { __tabMark?: string }) | null;
+      if (!element || element === document.body) return null;
+      element.__tabMark ??= Math.random().toString(36).slice(2);
+      return element.__tabMark;
+    });
+    if (mark === null) continue;
+    if (met.has(mark)) return met.size;
+    met.add(mark);
+  }
+  return met.size;
+}
+
+type Figures = {
+  view: string;
+  screen: string;
+  violations: Record<string, number>;
+  small: number;
+  tabStops: number;
+};
+
+/**
+ * What the walk found, per view and screen, for the before/after table. E2E_A11Y_REPORT=<file>
+ * gets one JSON line per screen and per focus drop as they are found, so a walk that stops early
+ * still leaves what it saw.
+ */
+export class WalkLog {
+  private screen = '';
+
+  constructor(private view: string) {}
+
+  private append(entry: Record<string, unknown>): void {
+    const file = process.env.E2E_A11Y_REPORT;
+    if (file) appendFileSync(file, `${JSON.stringify({ view: this.view, ...entry })}\n`);
+  }
+
+  start(screen: string, violations: Violation[], small: number, stops: number): void {
+    this.screen = screen;
+    const figures: Figures = {
+      view: this.view,
+      screen,
+      violations: Object.fromEntries(violations.map((v) => [v.rule, v.nodes])),
+      small,
+      tabStops: stops,
+    };
+    this.append(figures);
+  }
+
+  drop(step: string): void {
+    this.append({ after: this.screen, drop: step });
+  }
+
+  write(extra: Record<string, unknown>): void {
+    this.append(extra);
+  }
+}
+
+/** Waits until entrance animations and script-driven fades have settled at their final opacity. */
+async function settle(page: Page): Promise<void> {
   await page.evaluate(async () => {
     // Spinners turn for ever: only animations that end are waited for.
     const ending = document
@@ -106,15 +183,168 @@ export async function auditScreen(page: Page, screen: string): Promise<void> {
       last = now;
     }
   });
+}
+
+/**
+ * Runs the checks on the screen now shown, as soft assertions: one run reports every screen's
+ * faults instead of stopping at the first. The Tab stops are counted last and leave focus where
+ * the count ended, back at the first stop met.
+ */
+export async function auditScreen(page: Page, screen: string, log?: WalkLog): Promise<void> {
+  await settle(page);
   // E2E_A11Y_SHOTS=<folder> keeps a picture of each screen checked, to look at.
   if (process.env.E2E_A11Y_SHOTS) {
     await page.screenshot({ path: `${process.env.E2E_A11Y_SHOTS}/${screen.replace(/[^\w-]+/g, '_')}.png` });
   }
   const violations = await axeViolations(page);
   const touch = await smallControls(page);
+  const stops = log ? await tabStops(page) : 0;
+  log?.start(screen, violations, touch.small.length, stops);
   if (process.env.E2E_A11Y_LOG === '1') {
-    console.log(JSON.stringify({ screen, violations, measured: touch.measured, small: touch.small }));
+    console.log(JSON.stringify({ screen, violations, measured: touch.measured, small: touch.small, stops }));
   }
-  expect.soft(violations, `axe on ${screen}`).toEqual([]);
+  // Full-size map markers still overlap where stops lie close together at the line's zoom: the
+  // markers' declutter (drawing such stops small or grouped) is what makes them pass. Until it
+  // lands they are reported, and noted on the test, but do not fail it; any other target fails.
+  const markerTargets = violations
+    .filter((v) => v.rule === 'target-size')
+    .flatMap((v) => v.targets.filter((target) => target.includes('leaflet-marker-icon')));
+  if (markerTargets.length > 0) {
+    test.info().annotations.push({
+      type: 'marcadores sobrepostos',
+      description: `${screen}: ${markerTargets.length}`,
+    });
+  }
+  const failing = violations
+    .map((v) =>
+      v.rule === 'target-size'
+        ? { ...v, targets: v.targets.filter((target) => !target.includes('leaflet-marker-icon')) }
+        : v,
+    )
+    .filter((v) => v.rule !== 'target-size' || v.targets.length > 0);
+  expect.soft(failing, `axe on ${screen}`).toEqual([]);
   expect.soft(touch.small, `touch areas on ${screen}`).toEqual([]);
+}
+
+/** Presses Tab until `target` has focus, as a keyboard or switch user moves to it. */
+export async function tabTo(page: Page, target: Locator, most = 80): Promise<void> {
+  for (let press = 0; press < most; press++) {
+    if (await target.evaluate((element) => element === document.activeElement).catch(() => false)) return;
+    await page.keyboard.press('Tab');
+  }
+  throw new Error(`Tab nunca chegou a ${target}; o foco está em ${await focusedName(page)}`);
+}
+
+/** Moves to `target` with Tab and presses `key` on it (Enter by default). */
+export async function pressOn(page: Page, target: Locator, key = 'Enter'): Promise<void> {
+  await tabTo(page, target);
+  await page.keyboard.press(key);
+}
+
+/**
+ * After an action focus stays on a control: on `expected` when given, and never on the page's
+ * body, where a screen reader and a keyboard user would have to start again from the top.
+ */
+export async function expectFocus(page: Page, step: string, log: WalkLog, expected?: Locator): Promise<void> {
+  // Focus moves once what opens or closes has been drawn.
+  await page.waitForTimeout(400);
+  if (await focusedIsBody(page)) log.drop(step);
+  expect.soft(await focusedName(page), `foco depois de ${step}`).not.toBe('<body>');
+  if (expected) {
+    await expect
+      .soft(expected, `foco depois de ${step}`)
+      .toBeFocused({ timeout: 2000 })
+      .catch(() => undefined);
+  }
+}
+
+/**
+ * Records what a screen reader would be told through live regions: each text change inside a
+ * region that was on the page before the change. A region inserted together with its text is
+ * usually not read, so that text is not recorded.
+ */
+export async function recordAnnouncements(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const said: { at: number; text: string }[] = [];
+    (window as unknown as { announcements: typeof said }).announcements = said;
+    const known = new WeakSet<Element>();
+    const last = new WeakMap<Element, string>();
+    const liveSelector = '[aria-live]:not([aria-live="off"]), [role="status"], [role="alert"], [role="log"]';
+    const learn = () => {
+      document.querySelectorAll(liveSelector).forEach((region) => {
+        if (known.has(region)) return;
+        known.add(region);
+        last.set(region, region.textContent ?? '');
+      });
+    };
+    const observer = new MutationObserver((mutations) => {
+      const changed = new Set<Element>();
+      for (const mutation of mutations) {
+        const target = mutation.target instanceof Element ? mutation.target : mutation.target.parentElement;
+        const region = target?.closest(liveSelector);
+        if (region && known.has(region)) changed.add(region);
+      }
+      changed.forEach((region) => {
+        const text = (region.textContent ?? '').trim();
+        if (text && text !== last.get(region)) said.push({ at: Date.now(), text });
+        last.set(region, text);
+      });
+      learn();
+    });
+    const begin = () => {
+      learn();
+      observer.observe(document.documentElement, { subtree: true, childList: true, characterData: true });
+    };
+    if (document.documentElement) begin();
+    else document.addEventListener('DOMContentLoaded', begin);
+  });
+}
+
+export async function announcements(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    (window as unknown as { announcements: { text: string }[] }).announcements.map((entry) => entry.text),
+  );
+}
+
+/**
+ * Under forced colours (Windows high contrast) fills and shadows are taken away: the controls
+ * shown now that would then have no edge of their own (no border, no outline), by name.
+ */
+export async function controlsWithoutEdge(page: Page): Promise<string[]> {
+  await page.emulateMedia({ forcedColors: 'active' });
+  try {
+    return await page.evaluate(() => {
+      const controls = Array.from(
+        document.querySelectorAll<HTMLElement>(
+          '[role="button"], [role="link"], [role="radio"], button, input, textarea',
+        ),
+      ).filter(
+        (element) =>
+          !element.closest('[aria-hidden="true"], [inert]') &&
+          element.checkVisibility({ visibilityProperty: true }) &&
+          element.getBoundingClientRect().width > 0,
+      );
+      const edged = (element: HTMLElement) => {
+        const style = getComputedStyle(element);
+        const sides = ['Top', 'Right', 'Bottom', 'Left'] as const;
+        const border = sides.some(
+          (side) =>
+            parseFloat(style.getPropertyValue(`border-${side.toLowerCase()}-width`)) > 0 &&
+            style.getPropertyValue(`border-${side.toLowerCase()}-style`) !== 'none',
+        );
+        return border || (style.outlineStyle !== 'none' && parseFloat(style.outlineWidth) > 0);
+      };
+      // A field's edge may be its row's (the account forms underline the row); a marker is a picture,
+      // which forced colours leave as drawn.
+      return controls
+        .filter((element) => !element.classList.contains('leaflet-marker-icon'))
+        .filter((element) => !edged(element) && !(element.parentElement && edged(element.parentElement)))
+        .map(
+          (element) =>
+            element.getAttribute('data-testid') ?? element.getAttribute('aria-label') ?? element.tagName,
+        );
+    });
+  } finally {
+    await page.emulateMedia({ forcedColors: 'none' });
+  }
 }

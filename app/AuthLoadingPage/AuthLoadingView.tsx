@@ -1,5 +1,6 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
+import { ScreenHeading } from '@/components/ScreenHeading';
 import { Colors } from '@/config/palette';
 import type { Passenger } from '@/services/OrbiskAPI';
 import { greetingName } from '@/utils/domain/greetingName';
@@ -11,6 +12,7 @@ import { greetingName } from '@/utils/domain/greetingName';
 export function AuthLoadingView({ passenger }: { passenger: Pick<Passenger, 'name'> | null }) {
   return (
     <View style={styles.screen} testID="authLoading">
+      <ScreenHeading>App Tarvelo Passageiro</ScreenHeading>
       <ActivityIndicator
         accessibilityLabel="Carregando"
         size="large"

@@ -34,7 +34,9 @@ export default function WrongAppVersionPage() {
           style={styles.picture}
           accessibilityLabel="Atualização do aplicativo"
         />
-        <Text style={styles.title}>Ops, versão desatualizada...</Text>
+        <Text style={styles.title} role="heading" aria-level={1}>
+          Ops, versão desatualizada...
+        </Text>
         <Text style={styles.text} testID="wrongAppVersion.available">
           {`Está disponível na Play Store a versão ${newest} do App Tarvelo Passageiro (${APP_VERSION}).`}
         </Text>

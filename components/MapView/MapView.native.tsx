@@ -19,14 +19,20 @@ import {
   type MapViewHandle,
   type MapViewProps,
 } from './types';
+import { prefersReducedMotion } from './reducedMotion';
 
-export const createAnimatedCoordinate: CreateAnimatedCoordinate = (coordinate) =>
-  new AnimatedRegion({
+export const createAnimatedCoordinate: CreateAnimatedCoordinate = (coordinate) => {
+  const region = new AnimatedRegion({
     latitude: coordinate.latitude,
     longitude: coordinate.longitude,
     latitudeDelta: 0,
     longitudeDelta: 0,
-  }) as unknown as AnimatedCoordinate;
+  });
+  // Asked for less motion, the marker jumps to each new position.
+  const timing = region.timing.bind(region);
+  region.timing = (config) => timing({ ...config, duration: prefersReducedMotion() ? 0 : config.duration });
+  return region as unknown as AnimatedCoordinate;
+};
 
 // The maps library types its animated marker with React Native's older typings; under the current
 // ones it would take no props at all.
@@ -63,12 +69,12 @@ function MapView({
     ref,
     (): MapViewHandle => ({
       animateToRegion(region, duration) {
-        mapRef.current?.animateToRegion(region, duration);
+        mapRef.current?.animateToRegion(region, prefersReducedMotion() ? 0 : duration);
       },
       fitToCoordinates(coordinates, options) {
         mapRef.current?.fitToCoordinates(coordinates, {
           edgePadding: options?.edgePadding,
-          animated: options?.animated ?? true,
+          animated: (options?.animated ?? true) && !prefersReducedMotion(),
         });
       },
     }),

@@ -3,6 +3,7 @@ import { memo, useCallback, useMemo, useRef } from 'react';
 import { StatusBar, StyleSheet, View } from 'react-native';
 
 import { LoadingOverlay } from '@/components/LoadingOverlay';
+import { ScreenHeading } from '@/components/ScreenHeading';
 import type { MapViewHandle } from '@/components/MapView';
 import { Colors } from '@/config/palette';
 import type { Route } from '@/services/OrbiskAPI';
@@ -90,6 +91,7 @@ export default function MapViewPage() {
   return (
     <View style={styles.screen} testID="mapView">
       <StatusBar barStyle="light-content" />
+      <ScreenHeading>Acompanhamento em tempo real</ScreenHeading>
       <TrackingMap
         mapRef={mapRef}
         markerRef={vehicle.markerRef}

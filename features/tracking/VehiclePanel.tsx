@@ -11,6 +11,7 @@ import { moveMap } from './map/TrackingMap';
 import type { useLiveTracking } from './state/useLiveTracking';
 import type { useMapFollow } from './map/useMapFollow';
 import type { useVehiclePoller } from './state/useVehiclePoller';
+import { useStateAnnouncements } from './card/useStateAnnouncements';
 import { VehicleCard } from './card/VehicleCard';
 
 type Props = {
@@ -62,6 +63,7 @@ export function VehiclePanel({
   );
 
   const showCard = trackedVehicle !== null && selectedWaypoint !== null;
+  useStateAnnouncements({ card: showCard, stale: live.stale, passed: live.passed, alert: live.alert.alert });
   const buttons = (
     <MapButtons
       bottom={showCard ? cardHeight + 30 : trackedVehicle === null ? ACTION_BUTTONS_HEIGHT : 30}

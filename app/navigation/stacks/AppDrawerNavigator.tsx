@@ -9,6 +9,7 @@ import { startServiceSignIn } from '@/services/DriversLocationAPI';
 import { whenIdleAfterFrame } from '@/utils/startup/idle';
 
 import { MainStackNavigator } from './MainStackNavigator';
+import { SideMenuFocus } from './SideMenuFocus';
 import { TrainingCourseNavigator } from './TrainingCourseNavigator';
 import type { DrawerParamList } from '@/app/navigation/types';
 
@@ -37,8 +38,12 @@ export function AppDrawerNavigator() {
   return (
     <Drawer.Navigator
       initialRouteName="MainStack"
-      drawerContent={(props) => <SideMenuContent {...props} />}
-      screenOptions={{ headerShown: false }}
+      drawerContent={(props) => (
+        <SideMenuFocus navigation={props.navigation}>
+          <SideMenuContent {...props} />
+        </SideMenuFocus>
+      )}
+      screenOptions={{ headerShown: false, overlayAccessibilityLabel: 'Fechar menu' }}
     >
       <Drawer.Screen
         name="MainStack"

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import AuthLoadingPage from '@/app/AuthLoadingPage/AuthLoadingPage';
 import WrongAppVersionPage from '@/app/WrongAppVersionPage/WrongAppVersionPage';
@@ -9,14 +10,18 @@ const Stack = createNativeStackNavigator<StarterStackParamList>();
 
 export function AuthValidationStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={{ headerShown: false }}>
-      <Stack.Screen name="AuthLoadingPage" component={AuthLoadingPage} />
-      {/* No way back from here: the only way on is the store. */}
-      <Stack.Screen
-        name="WrongAppVersionPage"
-        component={WrongAppVersionPage}
-        options={{ gestureEnabled: false }}
-      />
-    </Stack.Navigator>
+    <View style={styles.main} role="main">
+      <Stack.Navigator screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="AuthLoadingPage" component={AuthLoadingPage} />
+        {/* No way back from here: the only way on is the store. */}
+        <Stack.Screen
+          name="WrongAppVersionPage"
+          component={WrongAppVersionPage}
+          options={{ gestureEnabled: false }}
+        />
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

@@ -1,4 +1,5 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { StyleSheet, View } from 'react-native';
 
 import { backButtonOptions } from './backButton';
 import type { LoginStackParamList } from '@/app/navigation/types';
@@ -21,12 +22,20 @@ const Stack = createNativeStackNavigator<LoginStackParamList>();
 // The onboarding flow; each screen sets its own header texts.
 export function LoginStackNavigator() {
   return (
-    <Stack.Navigator screenOptions={backButtonOptions}>
-      <Stack.Screen name="SubEnterpriseSelectPage" component={SubEnterpriseSelectPage} />
-      <Stack.Screen name="PassengerIdentificationPage" component={PassengerIdentificationPage} />
-      <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
-      <Stack.Screen name="WaypointSelectPage" component={WaypointSelectPage} />
-      <Stack.Screen name="QRCodeCapturePage" component={QRCodeCapturePage} options={{ headerShown: false }} />
-    </Stack.Navigator>
+    <View style={styles.main} role="main">
+      <Stack.Navigator screenOptions={backButtonOptions}>
+        <Stack.Screen name="SubEnterpriseSelectPage" component={SubEnterpriseSelectPage} />
+        <Stack.Screen name="PassengerIdentificationPage" component={PassengerIdentificationPage} />
+        <Stack.Screen name="ItemsListPage" component={ItemsListPage} />
+        <Stack.Screen name="WaypointSelectPage" component={WaypointSelectPage} />
+        <Stack.Screen
+          name="QRCodeCapturePage"
+          component={QRCodeCapturePage}
+          options={{ headerShown: false }}
+        />
+      </Stack.Navigator>
+    </View>
   );
 }
+
+const styles = StyleSheet.create({ main: { flex: 1 } });

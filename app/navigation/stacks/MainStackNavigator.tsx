@@ -2,6 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
+import { refocusIfLost } from '@/utils/platform/focusOrder';
 import MapViewPage from '@/features/tracking/MapViewPage';
 
 import { backButtonOptions } from './backButton';
@@ -25,11 +26,20 @@ const Stack = createNativeStackNavigator<MainStackParamList>();
 
 const hidden = { headerShown: false } as const;
 
+// Back on the map after choosing a line, its header says which line is followed.
+const FIRST_CONTROL: Partial<Record<keyof MainStackParamList, readonly string[]>> = {
+  MapViewPage: ['map.header.line'],
+};
+
 export function MainStackNavigator() {
   return (
     // testID marks the main area for tests, whichever screen of it is on top.
-    <View style={styles.area} testID="main.area">
+    <View style={styles.area} testID="main.area" role="main">
       <Stack.Navigator
+        screenListeners={({ route }) => ({
+          // A screen shown (opened, or back on top) takes focus when the control that had it is gone.
+          focus: () => refocusIfLost(FIRST_CONTROL[route.name] ?? [], 'main.area'),
+        })}
         screenOptions={({ navigation }) => ({
           headerTintColor: Colors.WHITE,
           headerBackTitle: 'Voltar',

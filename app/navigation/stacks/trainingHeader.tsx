@@ -7,7 +7,9 @@ import { Colors } from '@/config/palette';
 function TrainingHeaderTitle() {
   return (
     <View testID="trainingHeader.title">
-      <Text style={sharedStyles.headerTitle}>Treinamento de Utilização</Text>
+      <Text style={sharedStyles.headerTitle} role="heading" aria-level={1}>
+        Treinamento de Utilização
+      </Text>
       <Text style={sharedStyles.headerSubtitle}>App Tarvelo Passageiro</Text>
     </View>
   );

@@ -1,5 +1,5 @@
 import type L from 'leaflet';
-import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { Marker, Popup, useMap } from 'react-leaflet';
 import { StyleSheet, Text, View } from 'react-native';
 
@@ -7,6 +7,7 @@ import { Colors } from '@/config/palette';
 
 import type { AnimatedMarkerSpec, LatLng, MapMarkerSpec, MapViewProps } from '../types';
 import { labelElement, markerIcon, UNDER_OTHERS } from './markerIcon';
+import { MarkerKeys } from './markerKeys';
 import { keepStill } from './stillMarker';
 import { toLatLng } from './geometry';
 import { GLIDE_EASING, isOwnMove, TransformGlide } from './transformGlide';
@@ -59,17 +60,26 @@ export const MarkerLayer = memo(function MarkerLayer({
   useEffect(() => {
     onPressRef.current = onPress;
   }, [onPress]);
+  const [keys] = useState(() => new MarkerKeys(() => onPressRef.current?.()));
   const handlers = useMemo(
     () => ({
-      add: () => labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title, tappable),
+      add: () => {
+        const element = markerRef.current?.getElement();
+        labelElement(element, testID, accessibilityLabel ?? title, tappable);
+        if (tappable) keys.attach(element);
+      },
       click: () => onPressRef.current?.(),
     }),
-    [testID, accessibilityLabel, title, tappable],
+    [testID, accessibilityLabel, title, tappable, keys],
   );
-  // The icon element is replaced whenever the icon changes: label it again.
+  // The icon element is replaced whenever the icon changes: label it again, and give it the focus
+  // the old one had (choosing a stop redraws it highlighted).
   useEffect(() => {
-    labelElement(markerRef.current?.getElement(), testID, accessibilityLabel ?? title, tappable);
-  }, [icon, testID, accessibilityLabel, title, tappable]);
+    const element = markerRef.current?.getElement();
+    labelElement(element, testID, accessibilityLabel ?? title, tappable);
+    if (tappable) keys.attach(element);
+  }, [icon, testID, accessibilityLabel, title, tappable, keys]);
+  useEffect(() => () => keys.detach(), [keys]);
   const hasCallout = Boolean(title || description);
   return (
     <Marker

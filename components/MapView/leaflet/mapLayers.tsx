@@ -5,6 +5,7 @@ import { Polyline, useMap, useMapEvents } from 'react-leaflet';
 
 import { colorValue } from '@/config/palette';
 
+import { prefersReducedMotion } from '../reducedMotion';
 import type { MapPolylineSpec, MapViewHandle, MapViewProps } from '../types';
 import { regionBounds, toLatLng } from './geometry';
 import { MapPan } from './transformGlide';
@@ -102,7 +103,7 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
           return;
         }
         // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
-        map.fitBounds(bounds, { animate: true, duration: duration / 1000 });
+        map.fitBounds(bounds, { animate: !prefersReducedMotion(), duration: duration / 1000 });
       },
       fitToCoordinates(coordinates, options) {
         if (coordinates.length === 0) return;
@@ -110,7 +111,7 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
         map.fitBounds(L.latLngBounds(coordinates.map(toLatLng)), {
           paddingTopLeft: padding ? [padding.left, padding.top] : undefined,
           paddingBottomRight: padding ? [padding.right, padding.bottom] : undefined,
-          animate: options?.animated ?? true,
+          animate: (options?.animated ?? true) && !prefersReducedMotion(),
         });
       },
     }),

@@ -1,5 +1,7 @@
 import type L from 'leaflet';
 
+import { prefersReducedMotion } from '../reducedMotion';
+
 // Transitions of `transform` are run by the browser's compositor: no script and no repaint per frame.
 export const GLIDE_EASING = 'ease-in-out';
 /**
@@ -15,7 +17,8 @@ export class TransformGlide {
   constructor(private readonly easing: string) {}
 
   prepare(element: HTMLElement | undefined, duration: number) {
-    if (!element || duration <= 0) {
+    // Asked for less motion, the element jumps.
+    if (!element || duration <= 0 || prefersReducedMotion()) {
       this.stop();
       return;
     }

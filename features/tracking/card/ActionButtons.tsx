@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 
 type Props = { onRate: () => void; onBoard: () => void };
 
@@ -46,6 +47,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     marginTop: 10,
     elevation: 4,
+    ...CONTROL_EDGE,
   },
   board: { backgroundColor: Colors.PRIMARY },
   label: { color: Colors.WHITE, fontWeight: 'bold', marginLeft: 8 },

@@ -3,6 +3,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
+import { refocusIfLost } from '@/utils/platform/focusOrder';
 
 import {
   ALERT_MINUTES,
@@ -10,6 +12,10 @@ import {
   type AlertMinutes,
   type ArmedAlert,
 } from '@/features/tracking/core/arrivalAlert';
+
+// The buttons pressed give way to the other row: focus goes with them.
+const ARMED_FOCUS = ['map.vehicleCard.alert.cancel'];
+const DISARMED_FOCUS = ALERT_MINUTES.map((minutes) => `map.vehicleCard.alert.${minutes}`);
 
 type Props = {
   alert: ArmedAlert | null;
@@ -28,7 +34,10 @@ export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, onArm, onD
         </Text>
         <Pressable
           style={styles.choice}
-          onPress={onDisarm}
+          onPress={() => {
+            onDisarm();
+            refocusIfLost(DISARMED_FOCUS);
+          }}
           testID="map.vehicleCard.alert.cancel"
           accessibilityRole="button"
           accessibilityLabel="Cancelar o aviso de chegada"
@@ -46,7 +55,10 @@ export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, onArm, onD
         <Pressable
           key={minutes}
           style={styles.choice}
-          onPress={() => onArm(minutes)}
+          onPress={() => {
+            onArm(minutes);
+            refocusIfLost(ARMED_FOCUS);
+          }}
           testID={`map.vehicleCard.alert.${minutes}`}
           accessibilityRole="button"
           accessibilityLabel={`Avisar quando faltarem ${minutes} min`}
@@ -62,7 +74,8 @@ export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, onArm, onD
 export function CardFooter({ passed, ...alert }: Props & { passed: boolean }) {
   if (!passed) return <ArrivalAlertRow {...alert} />;
   return (
-    <Text style={styles.passed} testID="map.vehicleCard.passed" accessibilityLiveRegion="polite">
+    // Said through the screen's live region when it happens (useStateAnnouncements).
+    <Text style={styles.passed} testID="map.vehicleCard.passed">
       O veículo já passou pelo seu ponto
     </Text>
   );
@@ -97,6 +110,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 6,
     alignItems: 'center',
     justifyContent: 'center',
+    ...CONTROL_EDGE,
   },
   minutes: { fontWeight: 'bold', color: Colors.PRIMARY, fontSize: 14 },
   cancel: { fontWeight: 'bold', color: Colors.DANGER, fontSize: 14 },

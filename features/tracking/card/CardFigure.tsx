@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { ActivityIndicator, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
+import { figureSpoken } from '@/features/tracking/core/vehicleCardSpeech';
 
 type FigureProps = {
   value: number | null;
@@ -30,11 +31,11 @@ export const Figure = memo(function Figure({
   if (hidden) return <View style={styles.figure} />;
   return (
     <View
-      style={[styles.figure, muted && styles.muted]}
+      style={styles.figure}
       testID={testID}
       accessible={value !== null}
       role={value === null ? undefined : FIGURE_ROLE}
-      aria-label={value === null ? undefined : spoken(value)}
+      aria-label={value === null ? undefined : figureSpoken(spoken(value), muted)}
     >
       {value === null && unavailable ? (
         <>
@@ -65,6 +66,6 @@ const styles = StyleSheet.create({
   figure: { width: 56, alignItems: 'center' },
   figureValue: { fontWeight: 'bold', fontSize: 22, color: Colors.BLUE },
   figureUnit: { fontSize: 11, color: Colors.SILVER },
-  muted: { opacity: 0.45 },
-  mutedValue: { color: Colors.SILVER },
+  // Stale figures are drawn grey and struck through, at full opacity: still readable (4.5:1).
+  mutedValue: { color: Colors.SILVER, textDecorationLine: 'line-through' },
 });

@@ -93,7 +93,12 @@ describe('the vehicle card of a live position', () => {
   it('tells the age of a live position, and mutes the figures of a stale one', async () => {
     await card({ ...estimate, positionTime: Date.now() - 12_400 });
     expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('há 12 s');
-    expect(screen.getByTestId('map.vehicleCard.time')).not.toHaveStyle({ opacity: 0.45 });
+    expect(screen.getByTestId('map.vehicleCard.time.value')).not.toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByTestId('map.vehicleCard.summary').props['aria-label']).toMatch(
+      /chega em cerca de 7 minutos/,
+    );
 
     await card({
       ...estimate,
@@ -101,8 +106,21 @@ describe('the vehicle card of a live position', () => {
       positionTime: Date.now() - 61_000,
     });
     expect(screen.getByTestId('map.vehicleCard.age')).toHaveTextContent('Sem atualização há 1 min');
-    expect(screen.getByTestId('map.vehicleCard.time')).toHaveStyle({ opacity: 0.45 });
+    // Muted by colour and a strike, never by opacity, which would take the text below 4.5:1.
+    expect(screen.getByTestId('map.vehicleCard.time.value')).toHaveStyle({
+      textDecorationLine: 'line-through',
+    });
+    expect(screen.getByTestId('map.vehicleCard.time')).not.toHaveStyle({ opacity: 0.45 });
     expect(screen.getByTestId('map.vehicleCard.time.value')).toHaveTextContent('7');
+    // Heard as on screen: the last estimate, not a current one.
+    expect(screen.getByTestId('map.vehicleCard.time').props['aria-label']).toBe(
+      'última estimativa: 7 minutos',
+    );
+    const sentence = screen.getByTestId('map.vehicleCard.summary').props['aria-label'] as string;
+    expect(sentence).toMatch(
+      /Sem atualização da posição do veículo, última estimativa, .*chegaria em cerca de 7 minutos/,
+    );
+    expect(sentence).not.toMatch(/chega em/);
     // The age says it already: the cycles' own notice is for fixes without a time.
     expect(screen.queryByText('Sem posição nova do veículo há mais de 15 s')).toBeNull();
   });

@@ -11,6 +11,8 @@ import {
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
+import { refocusIfLost } from '@/utils/platform/focusOrder';
 import type { Order, Vehicle } from '@/services/OrbiskAPI';
 
 import type { AlertMinutes, ArmedAlert } from '@/features/tracking/core/arrivalAlert';
@@ -55,6 +57,9 @@ type Props = {
   onBoard: () => void;
 };
 
+// With the line no longer followed, the header that chooses one is next.
+const CLOSED_FOCUS = ['map.header.line'];
+
 /** "Veículo mais próximo...", which shows the passenger's own position, and the close control. */
 const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onShowUser' | 'onClose'>) {
   return (
@@ -69,7 +74,10 @@ const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onSh
         <Text style={styles.caption}>Veículo mais próximo do ponto selecionado:</Text>
       </Pressable>
       <Pressable
-        onPress={onClose}
+        onPress={() => {
+          onClose();
+          refocusIfLost(CLOSED_FOCUS);
+        }}
         testID="map.vehicleCard.close"
         accessibilityRole="button"
         accessibilityLabel="Deixar de acompanhar a linha"
@@ -96,7 +104,7 @@ function WhereAndWhen(props: WhereAndWhenProps) {
   const { address, positionSource, updated, estimateUnavailable, positionStale, positionTime } = props;
   const { estimateAt } = props;
   return (
-    <View style={styles.grow}>
+    <View style={styles.text}>
       {address ? (
         <Text
           style={[styles.address, estimateAt !== null && styles.oldAddress]}
@@ -149,20 +157,23 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
   const muted = props.positionStale || props.estimateAt !== null;
   const picture = trackedVehiclePicture(vehicle);
   const name = vehicleName(order, vehicle);
-  // Gone by the point, the figures are not shown, nor said.
+  // What the card shows, said: gone by the point, no figures; stale, no estimate read as current.
   const sentence = vehicleCardSentence({
     name,
     description: vehicle.description,
     kilometres: passed ? null : wholeKilometres(distance),
     minutes: passed ? null : wholeMinutes(duration),
     updated: vehicle.data,
+    stale: muted,
+    passed,
   });
   return (
     <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>
       <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
-      <View style={styles.row}>
+      <View style={styles.wrapRow}>
         <Pressable
           onPress={props.onShowVehicle}
+          style={styles.pictureButton}
           testID="map.vehicleCard.picture"
           accessibilityRole="button"
           accessibilityLabel="Mostrar o veículo no mapa"
@@ -175,7 +186,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
         </Pressable>
         {/* The whole card in one sentence for screen readers. */}
         <View
-          style={styles.grow}
+          style={styles.text}
           accessible
           role="group"
           aria-label={sentence}
@@ -207,7 +218,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           <Icon name="star-o" size={20} color={Colors.WHITE} />
         </Pressable>
       </View>
-      <View style={styles.row}>
+      <View style={styles.wrapRow}>
         <WhereAndWhen
           address={address}
           positionSource={positionSource}
@@ -258,12 +269,24 @@ const styles = StyleSheet.create({
     elevation: 4,
   },
   row: { flexDirection: 'row', alignItems: 'center', marginVertical: 3 },
+  // With large text or a narrow screen the figures and buttons go to a line of their own rather
+  // than squeeze the vehicle's name and address away.
+  wrapRow: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', marginVertical: 3 },
   grow: { flex: 1 },
+  text: { flexGrow: 1, flexShrink: 1, flexBasis: 90, minWidth: 0 },
   // Finger-sized targets; the negative margins keep the card as drawn.
-  showUser: { flex: 1, minHeight: 48, justifyContent: 'center', marginVertical: -12 },
-  iconButton: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
+  showUser: { flex: 1, minHeight: 48, justifyContent: 'center', marginVertical: -12, ...CONTROL_EDGE },
+  iconButton: {
+    width: 48,
+    height: 48,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...CONTROL_EDGE,
+  },
   caption: { fontSize: 11, color: Colors.WARNING },
-  picture: { width: 48, height: 48, marginRight: 8 },
+  picture: { width: 48, height: 48 },
+  pictureButton: { ...CONTROL_EDGE, marginRight: 8 },
   name: { fontWeight: 'bold', fontSize: 15, color: Colors.BLACK },
   small: { fontSize: 11, color: Colors.SILVER },
   roundButton: {
@@ -274,6 +297,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     marginLeft: 6,
+    ...CONTROL_EDGE,
   },
   board: { backgroundColor: Colors.SUCCESS },
   address: { fontWeight: 'bold', color: Colors.BLACK },

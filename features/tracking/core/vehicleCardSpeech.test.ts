@@ -31,6 +31,27 @@ describe('vehicleCardSentence', () => {
       'Marcopolo Torino, a 0 quilômetros, chega em cerca de 20 minutos, última atualização às 15:54',
     ],
     [
+      // The figures still drawn are the last known: never read as the present.
+      'stale',
+      { stale: true },
+      'Ônibus 101 - Marcopolo Torino, Sem atualização da posição do veículo, última estimativa, a 10 quilômetros, chegaria em cerca de 20 minutos, última atualização às 15:54',
+    ],
+    [
+      'stale before any estimate',
+      { stale: true, kilometres: null, minutes: null },
+      'Ônibus 101 - Marcopolo Torino, Sem atualização da posição do veículo, última atualização às 15:54',
+    ],
+    [
+      'gone by the point: no km and min, as on the card',
+      { passed: true },
+      'Ônibus 101 - Marcopolo Torino, O veículo já passou pelo seu ponto, última atualização às 15:54',
+    ],
+    [
+      'gone by the point and stale',
+      { passed: true, stale: true },
+      'Ônibus 101 - Marcopolo Torino, Sem atualização da posição do veículo, O veículo já passou pelo seu ponto, última atualização às 15:54',
+    ],
+    [
       'no name at all',
       { name: undefined, description: undefined, updated: 'sem data' },
       'Veículo, a 10 quilômetros, chega em cerca de 20 minutos',

@@ -19,12 +19,8 @@ export const OfflineBanner = memo(function OfflineBanner({ serverUnreachable = f
   const online = useIsOnline();
   if (online && !serverUnreachable) return null;
   return (
-    <View
-      style={styles.banner}
-      testID="map.offlineBanner"
-      accessibilityRole="alert"
-      accessibilityLiveRegion="polite"
-    >
+    // Said once through the screen's live region (useStateAnnouncements), not here as well.
+    <View style={styles.banner} testID="map.offlineBanner">
       <Icon name="exclamation-triangle" size={14} color={Colors.WHITE} />
       <Text style={styles.text}>{online ? SERVER_UNREACHABLE_TEXT : OFFLINE_TEXT}</Text>
     </View>

@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { DirectionTag } from '@/components/DirectionTag';
 import { Colors } from '@/config/palette';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 import { LINE_FALLBACK } from '@/config/schemes';
 import { backgroundForWhiteText } from '@/utils/ui/contrast';
 import type { Route, SubEnterprise } from '@/services/OrbiskAPI';
@@ -125,7 +126,14 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   // Finger-sized targets around the small icons; the negative margin keeps the card as drawn.
-  iconButton: { width: 48, height: 48, margin: -12, alignItems: 'center', justifyContent: 'center' },
+  iconButton: {
+    width: 48,
+    height: 48,
+    margin: -12,
+    alignItems: 'center',
+    justifyContent: 'center',
+    ...CONTROL_EDGE,
+  },
   centre: {
     flexGrow: 1,
     flexShrink: 1,
@@ -134,6 +142,7 @@ const styles = StyleSheet.create({
     minHeight: 48,
     justifyContent: 'center',
     marginVertical: -8,
+    ...CONTROL_EDGE,
   },
   white: { color: Colors.ON_LINE },
   bold: { fontWeight: 'bold', fontSize: 15 },

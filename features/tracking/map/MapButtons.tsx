@@ -2,6 +2,7 @@ import { memo } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '@/components/Icon';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
 
 type Props = {
@@ -58,6 +59,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.25,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
+    ...CONTROL_EDGE,
   },
   vehicle: { backgroundColor: Colors.PRIMARY },
 });

@@ -33,6 +33,9 @@ export function scannedVehiclePicture(vehicle: Vehicle | null): number | undefin
   return VEHICLE_ICONS[48][vehicle.lig === 1 ? 'ON' : 'OFF'][vehicle.icon];
 }
 
+// The line choice that opened it has closed: the boarding buttons are the next sensible controls.
+const BOARDING_RETURN = ['map.vehicleCard.board', 'map.board', 'map.header.line'];
+
 export const BoardingDialog = memo(function BoardingDialog({
   visible,
   route,
@@ -46,7 +49,13 @@ export const BoardingDialog = memo(function BoardingDialog({
 }: Props) {
   const picture = scannedVehiclePicture(vehicle);
   return (
-    <Dialog visible={visible} title="Confirmação de Embarque" onClose={onClose} testID="boarding">
+    <Dialog
+      visible={visible}
+      title="Confirmação de Embarque"
+      onClose={onClose}
+      returnFocusTo={BOARDING_RETURN}
+      testID="boarding"
+    >
       <Text style={sharedStyles.listHeaderTitle}>Linha/Rota selecionada</Text>
       <View style={styles.row}>
         <View style={styles.tags}>

@@ -17,6 +17,8 @@ type Props = {
   onSubmit: () => void;
 };
 
+const COMPANY_CODE_RETURN = ['map.header.line'];
+
 export const CompanyCodeDialog = memo(function CompanyCodeDialog({
   visible,
   code,
@@ -27,7 +29,13 @@ export const CompanyCodeDialog = memo(function CompanyCodeDialog({
 }: Props) {
   const empty = code === '';
   return (
-    <Dialog visible={visible} title="Informe o código da empresa" onClose={onClose} testID="companyCode">
+    <Dialog
+      visible={visible}
+      title="Informe o código da empresa"
+      onClose={onClose}
+      returnFocusTo={COMPANY_CODE_RETURN}
+      testID="companyCode"
+    >
       <View style={[sharedStyles.text_input, styles.field]}>
         <Icon name="building" size={18} color={Colors.SILVER} />
         <TextInput
@@ -60,5 +68,13 @@ export const CompanyCodeDialog = memo(function CompanyCodeDialog({
 const styles = StyleSheet.create({
   field: { flexDirection: 'row', alignItems: 'center' },
   // The whole box, padding included, focuses the field.
-  input: { flex: 1, marginLeft: 8, alignSelf: 'stretch', marginVertical: -10, paddingHorizontal: 2 },
+  // minWidth 0: narrower than a text field's own width on a narrow or zoomed screen.
+  input: {
+    flex: 1,
+    minWidth: 0,
+    marginLeft: 8,
+    alignSelf: 'stretch',
+    marginVertical: -10,
+    paddingHorizontal: 2,
+  },
 });

@@ -112,9 +112,18 @@ type Props = {
   onCancel: () => void;
 };
 
+// Following a line, the card's boarding button; else the header that chooses one.
+const LINE_CHOICE_RETURN = ['map.vehicleCard.board', 'map.board', 'map.header.line'];
+
 export const LineChoiceDialog = memo(function LineChoiceDialog(props: Props) {
   return (
-    <Dialog visible={props.visible} title="Escolha a linha que deseja acompanhar" testID="lineChoice">
+    <Dialog
+      visible={props.visible}
+      title="Escolha a linha que deseja acompanhar"
+      onDismiss={props.onCancel}
+      returnFocusTo={LINE_CHOICE_RETURN}
+      testID="lineChoice"
+    >
       <FavouriteRow
         direction="incoming"
         route={props.incomingRoute}

@@ -1,13 +1,13 @@
 import { memo } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 
-import { Icon } from '@/components/Icon';
 import { Button, ButtonTypes } from '@/components/Button';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
 import type { RatingItem } from '@/services/OrbiskAPI';
 
 import { Dialog } from '@/features/tracking/dialogs/Dialog';
+import { StarRadioGroup } from './StarRadioGroup';
 
 type Props = {
   visible: boolean;
@@ -22,38 +22,25 @@ type Props = {
   onClose: () => void;
 };
 
-const STARS = [1, 2, 3, 4, 5];
+const RATING_RETURN = ['map.rate', 'map.header.line'];
 
 export const RatingDialog = memo(function RatingDialog(props: Props) {
   const { step, items } = props;
   return (
-    <Dialog visible={props.visible} title="Avalie os nossos serviços" onClose={props.onClose} testID="rating">
+    <Dialog
+      visible={props.visible}
+      title="Avalie os nossos serviços"
+      onClose={props.onClose}
+      returnFocusTo={RATING_RETURN}
+      testID="rating"
+    >
       {step === 1 ? (
         items.map((item) => (
           <View key={item.name} style={styles.criterion} testID={`rating.${item.name}`}>
             <Text style={styles.bold} numberOfLines={2} ellipsizeMode="tail">
               {item.description}
             </Text>
-            {/* One choice of five per criterion: a radio group, whose chosen star is checked. */}
-            <View style={styles.stars} accessibilityRole="radiogroup" accessibilityLabel={item.description}>
-              {STARS.map((n) => (
-                <Pressable
-                  key={n}
-                  onPress={() => props.onRate(item.name, n)}
-                  testID={`rating.${item.name}.star${n}`}
-                  accessibilityRole="radio"
-                  accessibilityLabel={`${item.description}: ${n} ${n === 1 ? 'estrela' : 'estrelas'}`}
-                  accessibilityState={{ checked: item.level === n }}
-                  style={styles.starTarget}
-                >
-                  <Icon
-                    name={item.level >= n ? 'star' : 'star-o'}
-                    size={28}
-                    color={item.level >= n ? Colors.WARNING : Colors.SILVER}
-                  />
-                </Pressable>
-              ))}
-            </View>
+            <StarRadioGroup item={item} onRate={props.onRate} />
           </View>
         ))
       ) : (
@@ -99,9 +86,5 @@ export const RatingDialog = memo(function RatingDialog(props: Props) {
 const styles = StyleSheet.create({
   criterion: { marginBottom: 10 },
   bold: { fontWeight: 'bold', color: Colors.BLACK, marginBottom: 4 },
-  // Large text leaves less room: the last stars go to a second line rather than off the card.
-  stars: { flexDirection: 'row', flexWrap: 'wrap' },
-  // A finger-sized target around each star.
-  starTarget: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   comment: { height: 110, textAlignVertical: 'top' },
 });
