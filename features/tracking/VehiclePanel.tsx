@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { LatLng } from '@/components/MapView';
@@ -12,6 +12,7 @@ import type { useLiveTracking } from './state/useLiveTracking';
 import type { useMapFollow } from './map/useMapFollow';
 import type { useVehiclePoller } from './state/useVehiclePoller';
 import { VehicleCard } from './card/VehicleCard';
+import { arrivalAt } from './core/schedule';
 
 /** Three periods in a row without a newer position: the card says the position is not fresh. */
 export const STALE_AFTER_CYCLES = 3;
@@ -21,6 +22,8 @@ type Props = {
   live: ReturnType<typeof useLiveTracking>;
   follow: ReturnType<typeof useMapFollow>;
   selectedWaypoint: Waypoint | null;
+  /** The point's scheduled time for the followed line's direction. */
+  scheduledTime: string | undefined;
   userRegion: LatLng | null;
   mapRef: MapRef;
   onClose: () => void;
@@ -41,10 +44,20 @@ export function VehiclePanel({
   live,
   follow,
   selectedWaypoint,
+  scheduledTime,
   userRegion,
   mapRef,
   ...actions
 }: Props) {
+  // The clock time of arrival of each new estimate, from the moment it came.
+  const duration = vehicle.timeToPoint;
+  const [arrival, setArrival] = useState<Date | null>(null);
+  useEffect(
+    // The moment an estimate arrived is read once, when it does, not at every drawing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    () => setArrival(arrivalAt(Date.now(), duration?.value)),
+    [duration],
+  );
   const { trackedVehicle } = vehicle;
   const { apply } = follow;
   // Stable callbacks: the memoized card is drawn again only when what it shows changes. Looking at
@@ -81,7 +94,7 @@ export function VehiclePanel({
     );
   }
   if (!showCard) return buttons;
-  const { alert, arm, disarm } = live.alert;
+  const { alert, arm, disarm, firedAt } = live.alert;
   return (
     <>
       {buttons}
@@ -97,6 +110,10 @@ export function VehiclePanel({
         positionTime={live.positionTime}
         passed={live.passed}
         alert={alert}
+        alertFiredAt={firedAt}
+        arrival={arrival}
+        scheduledTime={scheduledTime}
+        pointName={selectedWaypoint.point?.description}
         onArmAlert={arm}
         onDisarmAlert={disarm}
         onLayout={measureCard}

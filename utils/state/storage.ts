@@ -26,6 +26,7 @@ export const API_OUTCOMING_WAYPOINT_SELECTED = '@ZavoPassenger:OrbiskAPI:Outcomi
 export const GETRAK_API_USER_CREDENTIALS = '@ZavoPassenger:GetrackAPI:UserCredentials';
 export const GETRAK_API_USER_LOGGED = '@ZavoPassenger:GetrackAPI:UserLogged';
 export const APP_TRAINING_COURSE = '@ZavoPassenger:Training:Course';
+export const APP_LAST_FOLLOWED_DIRECTION = '@ZavoPassenger:Tracking:LastFollowedDirection';
 
 /** The value kept under each key: a read gives this type, a write takes it. */
 export type StoredValues = {
@@ -40,6 +41,8 @@ export type StoredValues = {
   [GETRAK_API_USER_CREDENTIALS]: GetrakCredentials;
   [GETRAK_API_USER_LOGGED]: GetrakToken;
   [APP_TRAINING_COURSE]: { lets: true };
+  /** The direction of the line followed last, for the opening choice between two favourites. */
+  [APP_LAST_FOLLOWED_DIRECTION]: 'incoming' | 'outcoming';
 };
 
 export type StorageKey = keyof StoredValues;

@@ -1,3 +1,5 @@
+import { DrawerActions, useNavigation } from '@react-navigation/native';
+import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -5,6 +7,7 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { APP_VERSION } from '@/config/settings';
+import type { DrawerParamList } from '@/app/navigation/types';
 import { useUserLogged } from '@/utils/state/session';
 
 import type { AccountCredentials } from './accountDeletion';
@@ -59,7 +62,9 @@ export function SideMenuEntries({ entries }: { entries: ReactNode }) {
           <Icon name="power-off" size={15} color={Colors.WARNING} />
           <Text style={styles.disconnectText}>Desconectar</Text>
         </TouchableOpacity>
-      ) : null}
+      ) : (
+        <LoginEntry />
+      )}
 
       <View style={styles.footer}>
         <Text style={styles.version} testID="sideMenu.version">{`v.${APP_VERSION}`}</Text>
@@ -81,6 +86,27 @@ export function SideMenuEntries({ entries }: { entries: ReactNode }) {
   );
 }
 
+/** "Entrar", while nobody is logged in: the login page, over the tracking screen. */
+function LoginEntry() {
+  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
+  const openLogin = () => {
+    navigation.dispatch(DrawerActions.closeDrawer());
+    navigation.navigate('MainStack', { screen: 'LoginPage' });
+  };
+  return (
+    <TouchableOpacity
+      style={styles.disconnect}
+      onPress={openLogin}
+      accessibilityRole="button"
+      accessibilityLabel="Entrar"
+      testID="sideMenu.login"
+    >
+      <Icon name="user" size={15} color={Colors.PRIMARY} />
+      <Text style={styles.loginText}>Entrar</Text>
+    </TouchableOpacity>
+  );
+}
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: Colors.PRIMARY,
@@ -96,6 +122,7 @@ const styles = StyleSheet.create({
   entries: { flex: 1 },
   disconnect: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   disconnectText: { color: Colors.WARNING, fontWeight: 'bold' },
+  loginText: { color: Colors.PRIMARY, fontWeight: 'bold' },
   footer: {
     height: 50,
     flexDirection: 'row',

@@ -16,6 +16,7 @@ import type { Order, Vehicle } from '@/services/OrbiskAPI';
 import type { AlertMinutes, ArmedAlert } from '@/features/tracking/core/arrivalAlert';
 import { wholeKilometres, wholeMinutes, type Measure } from '@/features/tracking/core/poller/arrivalEstimate';
 import { CardFooter } from './ArrivalAlertRow';
+import { ArrivalRow } from './ArrivalRow';
 import { Figure } from './CardFigure';
 import type { PositionSource } from '@/features/tracking/core/poller/chooseFreshestFix';
 import { trackedVehiclePicture, vehicleName } from '@/features/tracking/map/mapContent';
@@ -42,6 +43,12 @@ type Props = {
   /** The vehicle went by the passenger's point: km and min tell nothing then. */
   passed: boolean;
   alert: ArmedAlert | null;
+  alertFiredAt: number | null;
+  /** When the vehicle reaches the point by the last estimate. */
+  arrival: Date | null;
+  /** The point's scheduled time and name. */
+  scheduledTime: string | undefined;
+  pointName: string | undefined;
   onArmAlert: (minutes: AlertMinutes) => void;
   onDisarmAlert: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -224,9 +231,20 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           <Icon name="qrcode" size={20} color={Colors.WHITE} />
         </Pressable>
       </View>
+      {/* Gone by, or no longer live: the clock time and the schedule tell nothing true then. */}
+      {passed ? null : (
+        <ArrivalRow
+          arrival={muted || props.estimateUnavailable ? null : props.arrival}
+          scheduled={props.scheduledTime}
+          minutes={wholeMinutes(duration)}
+          vehicleName={name}
+          pointName={props.pointName}
+        />
+      )}
       <CardFooter
         passed={passed}
         alert={props.alert}
+        firedAt={props.alertFiredAt}
         onArm={props.onArmAlert}
         onDisarm={props.onDisarmAlert}
       />
@@ -239,6 +257,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
+    // A phone's width on a wide screen, at the left, the map filling the rest.
+    maxWidth: 480,
     bottom: 20,
     backgroundColor: Colors.WHITE,
     borderRadius: 6,

@@ -9,7 +9,12 @@ import { TEMPLATES } from '@/features/tutorial';
 import { logError } from '@/utils/platform/logger';
 import { showNotice } from '@/utils/ui/notices';
 import { useUserLogged } from '@/utils/state/session';
-import { APP_TRAINING_COURSE, saveLocalStorageData } from '@/utils/state/storage';
+import {
+  APP_LAST_FOLLOWED_DIRECTION,
+  APP_TRAINING_COURSE,
+  saveLocalStorageData,
+  storeWithoutWaiting,
+} from '@/utils/state/storage';
 
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
 
@@ -28,6 +33,7 @@ type Favourites = {
   incomingWaypoint: Waypoint | null;
   outgoingRoute: Route | null;
   outgoingWaypoint: Waypoint | null;
+  subEnterprise: SubEnterprise | null;
   setSubEnterprise: (company: SubEnterprise) => void;
 };
 
@@ -78,6 +84,9 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
     (route: Route) => {
       closeLineChoice();
       followLine(route, storedPointFor(route, latest.current.favourites));
+      if (route.direction === 'incoming' || route.direction === 'outcoming') {
+        storeWithoutWaiting(APP_LAST_FOLLOWED_DIRECTION, route.direction);
+      }
       if (latest.current.isBoardingRequested) openBoarding();
     },
     [closeLineChoice, followLine, openBoarding],
@@ -99,20 +108,23 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
     [navigation, onRouteChosen],
   );
 
-  const { incomingRoute, outgoingRoute, setSubEnterprise } = favourites;
+  const { incomingRoute, outgoingRoute, setSubEnterprise, subEnterprise } = favourites;
+  // A passenger who went through the onboarding is not logged in, but their company and lines are
+  // stored: those are used at once, and only a rider with no company at all is asked for a code.
+  const company = userLogged?.subenterprise ?? subEnterprise;
   const onHeaderPress = useCallback(() => {
     clearSelectedLine();
-    if (!userLogged) openCompanyCode();
+    if (!company) openCompanyCode();
     else if (incomingRoute || outgoingRoute) openLineChoice();
-    else openRoutePicker(userLogged.subenterprise, null);
+    else openRoutePicker(company, null);
   }, [
     clearSelectedLine,
+    company,
     incomingRoute,
     openCompanyCode,
     openLineChoice,
     openRoutePicker,
     outgoingRoute,
-    userLogged,
   ]);
 
   const onCompanyFound = useCallback(
@@ -131,9 +143,18 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
         return;
       }
       closeLineChoice();
-      openRoutePicker(userLogged?.subenterprise, direction);
+      openRoutePicker(company, direction);
     },
-    [closeLineChoice, incomingRoute, onRouteChosen, openRoutePicker, outgoingRoute, userLogged],
+    [closeLineChoice, company, incomingRoute, onRouteChosen, openRoutePicker, outgoingRoute],
+  );
+
+  /** The other direction's favourite, from the header: the line changes as from the header. */
+  const switchToFavourite = useCallback(
+    (direction: 'incoming' | 'outcoming') => {
+      clearSelectedLine();
+      chooseFavourite(direction);
+    },
+    [chooseFavourite, clearSelectedLine],
   );
 
   const cancelLineChoice = useCallback(() => {
@@ -147,7 +168,14 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
     openLineChoice();
   }, [openLineChoice, requireLogin]);
 
-  return { onHeaderPress, onCompanyFound, chooseFavourite, cancelLineChoice, confirmBoarding };
+  return {
+    onHeaderPress,
+    onCompanyFound,
+    chooseFavourite,
+    switchToFavourite,
+    cancelLineChoice,
+    confirmBoarding,
+  };
 }
 
 /** The tutorial, from the help button; its end is stored and congratulated. */

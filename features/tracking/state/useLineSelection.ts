@@ -1,5 +1,5 @@
 import { useQuery, useQueryClient } from '@tanstack/react-query';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import type { LatLng } from '@/components/MapView';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
@@ -12,10 +12,37 @@ import {
   loadRoutePath,
   loadRouteDetails,
   waypointLocation,
+  type RouteDetails,
 } from '@/features/tracking/queries/trackingQueries';
 
-/** The followed line and the passenger's point on it, with the line's path and point markers. */
-export function useLineSelection(mapRef: MapRef, userRegion: LatLng | null) {
+/**
+ * Room kept free over the line when the map shows it whole: the header and its buttons at the top,
+ * the buttons at the bottom.
+ */
+export const LINE_FIT_PADDING = { top: 200, right: 50, bottom: 150, left: 50 };
+
+/** Room kept free around a chosen point and its vehicle: the header above, the card below. */
+const POINT_AND_VEHICLE_PADDING = { top: 220, right: 60, bottom: 320, left: 60 };
+
+/** Every stop of the line and its path: what the map shows whole once a line is chosen. */
+function lineCoordinates(details: RouteDetails | undefined, routeTrace: LatLng[] | null): LatLng[] {
+  const waypoints = details?.route.work_calendars?.[0]?.waypoints ?? [];
+  const stops = waypoints.map(waypointLocation).filter((l): l is LatLng => l !== null);
+  return [...stops, ...(routeTrace ?? [])];
+}
+
+/**
+ * The followed line and the passenger's point on it, with the line's path and point markers.
+ * `lineFollowedRef` is kept true while a line is followed, at once, for the moves that must leave the
+ * map on the line (the passenger's own position arriving late).
+ */
+export function useLineSelection(
+  mapRef: MapRef,
+  userRegion: LatLng | null,
+  lineFollowedRef: RefObject<boolean>,
+) {
+  // The vehicle's last position, kept by the screen: a point chosen is shown with it.
+  const vehicleNowRef = useRef<LatLng | null>(null);
   const queryClient = useQueryClient();
   const [chosenRoute, setChosenRoute] = useState<Route | null>(null);
   const [selectedWaypoint, setSelectedWaypoint] = useState<Waypoint | null>(null);
@@ -50,20 +77,23 @@ export function useLineSelection(mapRef: MapRef, userRegion: LatLng | null) {
     gcTime: 0,
   });
   const drawn = loaded?.firstWaypoint ? drawing.data : undefined;
-  // The map shows the whole line once its path arrives.
   const routeTrace = drawn?.routeTrace ?? null;
+  // The map shows the whole line, its stops as soon as they are known and again with the path, in
+  // whichever order the answers come; choosing a point later moves it to the point.
+  const wholeLine = useMemo(() => lineCoordinates(loaded, routeTrace), [loaded, routeTrace]);
   useEffect(() => {
-    if (routeTrace) fitMapToCoordinates(mapRef, routeTrace);
-  }, [mapRef, routeTrace]);
+    if (wholeLine.length > 0) fitMapToCoordinates(mapRef, wholeLine, LINE_FIT_PADDING);
+  }, [mapRef, wholeLine]);
 
   /** Follows `route`, asking for everything about it again; `waypoint` replaces the point unless undefined. */
   const followLine = useCallback(
     (route: Route, waypoint: Waypoint | null | undefined) => {
       queryClient.removeQueries({ queryKey: lineKeys.all(route.id) });
+      lineFollowedRef.current = true;
       setChosenRoute(route);
       if (waypoint !== undefined) setSelectedWaypoint(waypoint);
     },
-    [queryClient],
+    [queryClient, lineFollowedRef],
   );
 
   // Called back from other screens too (boarding): the map goes to the latest known position.
@@ -73,19 +103,23 @@ export function useLineSelection(mapRef: MapRef, userRegion: LatLng | null) {
   }, [userRegion]);
   const clearSelectedLine = useCallback(() => {
     log('limpando linha selecionada...');
+    lineFollowedRef.current = false;
     setChosenRoute(null);
     setSelectedWaypoint(null);
     setIsPointFocused(false);
     if (userRegionNow.current) animateMapToRegion(mapRef, userRegionNow.current);
-  }, [mapRef]);
+  }, [mapRef, lineFollowedRef]);
 
   const focusWaypoint = useCallback(
     (waypoint?: Waypoint | null) => {
       setIsPointFocused(true);
       const location = waypointLocation(waypoint ?? selectedWaypoint);
-      if (location) animateMapToRegion(mapRef, location);
+      const vehicle = vehicleNowRef.current;
+      // The point and the vehicle coming to it, both in view, clear of the header and the card.
+      if (location && vehicle) fitMapToCoordinates(mapRef, [location, vehicle], POINT_AND_VEHICLE_PADDING);
+      else if (location) animateMapToRegion(mapRef, location);
     },
-    [mapRef, selectedWaypoint],
+    [mapRef, selectedWaypoint, vehicleNowRef],
   );
 
   const boardingMarkers = drawn?.boardingMarkers ?? null;
@@ -112,6 +146,8 @@ export function useLineSelection(mapRef: MapRef, userRegion: LatLng | null) {
     lastWaypoint: loaded?.lastWaypoint ?? null,
     boardingMarkers,
     routeTrace,
+    wholeLine,
+    vehicleNowRef,
     isPointFocused,
     isLoadingLine:
       chosenRoute !== null &&
