@@ -19,7 +19,7 @@ import {
  * Room kept free over the line when the map shows it whole: the header and its buttons at the top,
  * the buttons at the bottom.
  */
-export const LINE_FIT_PADDING = { top: 200, right: 50, bottom: 150, left: 50 };
+export const LINE_FIT_PADDING = { top: 240, right: 50, bottom: 150, left: 50 };
 
 /** Room kept free around a chosen point and its vehicle: the header above, the card below. */
 const POINT_AND_VEHICLE_PADDING = { top: 220, right: 60, bottom: 320, left: 60 };
