@@ -75,7 +75,8 @@ const config: ExpoConfig = {
   name: 'ZavoPassengerApp',
   slug: 'zavo-passenger-app',
   scheme: 'tarvelo',
-  version: '1.5.2',
+  // The one place the version is written is package.json.
+  version: JSON.parse(fs.readFileSync(path.join(__dirname, 'package.json'), 'utf8')).version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   android: {

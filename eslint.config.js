@@ -8,7 +8,7 @@ const prettier = require('eslint-config-prettier');
 const a11y = require('eslint-plugin-react-native-a11y');
 
 const TESTS = ['**/*.test.ts', '**/*.test.tsx', '**/testing/**', 'e2e/**', 'sandbox/src/**/*.int.test.ts'];
-// Written by the scripts under scripts/generate-*.ts.
+// Written by the scripts under scripts/generate/.
 const GENERATED = ['utils/map/vehicleIcons.ts', 'features/tutorial/pictures.ts'];
 
 // The app's own code; the sandbox, the scripts and the browser tests are tools around it.
@@ -148,6 +148,12 @@ module.exports = defineConfig([
       'max-lines-per-function': ['warn', { max: 110, skipBlankLines: true, skipComments: true }],
       'max-lines': ['warn', { max: 300, skipBlankLines: true, skipComments: true }],
     },
+  },
+  {
+    // No module reaches itself through its imports. The rule skips type-only imports: the test in
+    // scripts/importCircles.test.ts counts those too.
+    files: [...APP_CODE, 'testing/**'],
+    rules: { 'import/no-cycle': 'error' },
   },
   {
     files: ['**/*.tsx'],

@@ -8,7 +8,7 @@ import { ConfigurationProvider, UserLoggedProvider } from '@/utils/state/session
 import { ErrorBoundary } from './ErrorBoundary';
 import { GestureRoot, SafeAreaRoot } from './rootViews';
 import { linking, resetStartupGate } from './navigation/linking';
-import { RootNavigator } from './navigation/RootNavigator';
+import { RootNavigator } from './navigation/stacks/RootNavigator';
 
 const documentTitle = { formatter: () => 'App Tarvelo Passageiro' };
 

@@ -1,4 +1,4 @@
-// The app's icons: two small fonts with only the glyphs the screens use (scripts/generate-icon-fonts.ts),
+// The app's icons: two small fonts with only the glyphs the screens use (scripts/generate/icon-fonts.ts),
 // so no whole icon font or glyph table reaches the first load.
 import createIconSet from '@expo/vector-icons/createIconSet';
 import type { ComponentProps } from 'react';

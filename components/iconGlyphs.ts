@@ -1,4 +1,4 @@
-// Written by scripts/generate-icon-fonts.ts: the code point of each glyph in the app's icon fonts.
+// Written by scripts/generate/icon-fonts.ts: the code point of each glyph in the app's icon fonts.
 export const ICON_GLYPHS = {
   FontAwesome: {
     android: 61819,

@@ -1,23 +1,13 @@
-// The app's colours, read by name wherever a colour is used. The colours that carry white text or
-// stand as text on white are dark enough for 4.5:1 contrast, each darkened no more than that needs.
-export const Colors = {
-  PRIMARY: '#186092',
-  BLUE: '#1039bc',
-  SUCCESS: '#1B8835',
-  LIGHT_SUCCESS: '#EAFFEA',
-  WARNING: '#A76701',
-  ORANGE: '#FFC107',
-  LIGHT_WARNING: '#FFFCF7',
-  DARK_DANGER: '#AD0707',
-  DANGER: '#DF3332',
-  INFO: '#4878B6',
-  PURPLE: '#7266BA',
-  BLACK: '#000',
-  WHITE: '#FFF',
-  SILVER: '#6E6E6E',
-  MISCHKA: '#E5E4E6',
-  LIGHT_GRAY: '#DBDBDB',
-  ULTRA_LIGHT_GRAY: '#F5F5F5',
-} as const;
+// The app's colours, read by name wherever a colour is used. Outside the app (the picture
+// generators) the light scheme; the phones and the browser choose by the system's setting
+// (palette.native.ts, palette.web.ts).
+import { LIGHT_COLORS, type ColorName, type ColorScheme } from './schemes';
 
-export type ColorName = keyof typeof Colors;
+export type { ColorName };
+
+export const Colors: Record<ColorName, string> = LIGHT_COLORS;
+
+/** A colour of `Colors` as a value that can be computed with ("#rrggbb"). */
+export function colorValue(color: string, _scheme?: ColorScheme | null): string {
+  return color;
+}

@@ -5,7 +5,10 @@ import { validateSettings } from './validateSettings';
 // Fixed when the app is built (app.config.ts); validated once, when this module loads.
 const settings = validateSettings(Constants.expoConfig?.extra?.settings);
 
-export const APP_VERSION = '1.5.2';
+// Written once, in package.json: app.config.ts hands it to the build as the app's version.
+const version = Constants.expoConfig?.version;
+if (!version) throw new Error('A configuração do app não traz a versão (package.json).');
+export const APP_VERSION: string = version;
 export const APP_PROFILE = settings.APP_PROFILE;
 
 export const ORBISK_API_PROTOCOL = settings.ORBISK_API_PROTOCOL;

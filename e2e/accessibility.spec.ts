@@ -2,9 +2,16 @@ import type { Page } from '@playwright/test';
 
 import { auditScreen } from './accessibility';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { DEMO, expect, KEYS, test, type AppDriver } from './fixtures';
-import { onTheWayToWork } from './fixtures/trip';
-import type { SandboxControl } from './sandboxControl';
+import {
+  CURITIBA,
+  DEMO,
+  expect,
+  LINE_101_IN,
+  onTheWayToWork,
+  signedInStore,
+  test,
+  type AppDriver,
+} from './fixtures';
 
 // Every screen and dialog is checked as a passenger on a phone sees it, with a camera that shows
 // Chromium's test pattern so the camera screen draws its preview.
@@ -22,24 +29,10 @@ test.use({
   },
 });
 
-const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
-const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
-const COMPANY_CODE = 'A1B2C3';
-
-async function logIn(sandbox: SandboxControl, app: AppDriver): Promise<void> {
-  const answer = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
-  expect(answer.status).toBe(200);
-  const { passenger, subenterprise } = answer.body as { passenger: unknown; subenterprise: unknown };
-  await app.seedStore({
-    [KEYS.API_PASSENGER_LOGGED]: passenger,
-    [KEYS.API_SUBENTERPRISE_SELECTED]: subenterprise,
-  });
-}
+const COMPANY_CODE = DEMO.companyCode;
 
 async function openMap(page: Page, app: AppDriver): Promise<void> {
-  await app.setPosition(CURITIBA);
-  await app.open();
-  await app.waitForMainScreen();
+  await app.start({ position: CURITIBA });
   await expect(page.getByTestId('map.user')).toBeVisible();
 }
 
@@ -55,7 +48,7 @@ test.describe('accessibility', () => {
     test.setTimeout(150_000);
     // Bus 101 well before the point: the card shows km and min, not that it went by.
     await sandbox.setClock(onTheWayToWork(-4000));
-    await logIn(sandbox, app);
+    await app.seedStore((await signedInStore(sandbox)).store);
     await page.route('**/user/auth**', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 5000));
       await route.fallback();
@@ -73,9 +66,9 @@ test.describe('accessibility', () => {
     expect(await page.getByTestId('sideMenu').evaluate((panel) => (panel as HTMLElement).inert)).toBe(true);
 
     await page.getByTestId('map.header.line').click();
-    await expect(page.getByText(LINE_101_IN)).toBeVisible();
+    await expect(page.getByText(LINE_101_IN.description)).toBeVisible();
     await auditScreen(page, 'line list');
-    await page.getByText(LINE_101_IN).click();
+    await page.getByText(LINE_101_IN.description).click();
     const points = page.locator('[data-testid^="map.point."]');
     await expect(points.first()).toBeVisible();
     await auditScreen(page, 'map with a line');
@@ -107,9 +100,7 @@ test.describe('accessibility', () => {
     await auditScreen(page, 'rating, comment');
     await page.getByTestId('rating.close').click();
 
-    await page.getByTestId('map.board').click();
-    await page.getByTestId('lineChoice.incoming').click();
-    await expect(page.getByTestId('boarding')).toBeVisible();
+    await app.openBoarding();
     await auditScreen(page, 'boarding dialog');
     await page.getByTestId('boarding.close').click();
 
@@ -176,8 +167,7 @@ test.describe('accessibility', () => {
   });
 
   test('the tutorial page and its zoom viewer', async ({ page, app }) => {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     await page.getByTestId('map.header.help').click();
     await expect(page.getByTestId('tutorial.page.1.title')).toBeVisible();
     await auditScreen(page, 'tutorial page');

@@ -8,8 +8,7 @@ type SubEnterprise = { id: string; hexcode?: string };
 
 /** Opens the app and reaches the login the way a passenger does: rating the service logged out. */
 async function openLoginFromRating(page: Page, app: AppDriver): Promise<void> {
-  await app.open();
-  await app.waitForMainScreen();
+  await app.start();
   await page.getByTestId('map.rate').click();
   await expect(page.getByText('Entre com seus dados')).toBeVisible();
 }

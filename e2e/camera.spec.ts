@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
-import { DEMO, expect, KEYS, test, type AppDriver } from './fixtures';
+import { CURITIBA, expect, LINE_101_IN, signedInStore, test, type AppDriver } from './fixtures';
 import type { SandboxControl } from './sandboxControl';
 
 // Chromium's own test pattern as the camera: a preview with no code in it.
@@ -12,24 +12,11 @@ test.use({
   },
 });
 
-const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
-const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
-
 /** A logged passenger on the map, with the camera screen opened from the boarding dialog. */
 async function openCamera(page: Page, app: AppDriver, sandbox: SandboxControl): Promise<void> {
-  const answer = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
-  const { passenger, subenterprise } = answer.body as { passenger: unknown; subenterprise: unknown };
-  await app.seedStore({
-    [KEYS.API_PASSENGER_LOGGED]: passenger,
-    [KEYS.API_SUBENTERPRISE_SELECTED]: subenterprise,
-  });
-  await app.setPosition(CURITIBA);
-  await app.open();
-  await app.waitForMainScreen();
-  await page.getByTestId('map.board').click();
-  await page.getByTestId('lineChoice.incoming').click();
-  await page.getByText(LINE_101_IN).click();
-  await expect(page.getByTestId('boarding')).toBeVisible();
+  const { store } = await signedInStore(sandbox);
+  await app.start({ store, position: CURITIBA });
+  await app.openBoarding(LINE_101_IN.description);
   await page.getByTestId('boarding.readCode').click();
   await expect(page.getByTestId('qrCapture')).toBeVisible();
 }

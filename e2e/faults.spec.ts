@@ -11,14 +11,19 @@ import {
   REQUEST_TIMEOUT_MS,
   type FaultKind,
 } from './faultControl';
-import { expect, KEYS, test, type AppDriver } from './fixtures';
-import { onTheWayToWork } from './fixtures/trip';
-import { DEMO, type Party, type SandboxControl } from './sandboxControl';
+import {
+  CURITIBA,
+  expect,
+  KEYS,
+  LINE_101_IN,
+  onTheWayToWork,
+  signedInStore,
+  test,
+  type AppDriver,
+} from './fixtures';
+import type { Party, SandboxControl } from './sandboxControl';
 
 type Phase = 'startup' | 'following';
-
-const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
-const LINE_101_IN = '6b0000000000000000001011';
 
 // One cell of each party and phase in the ordinary run: the faults that party meets most.
 const REPRESENTATIVE: Record<Phase, Record<Party, FaultKind>> = {
@@ -68,13 +73,11 @@ const STORED = [
 
 /** The demo passenger signed in, with line 101 towards work and its second stop as favourite. */
 async function favouriteStore(sandbox: SandboxControl): Promise<Record<string, unknown>> {
-  const signIn = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
-  const body = signIn.body as { passenger: unknown; subenterprise: unknown };
+  const { store } = await signedInStore(sandbox);
   const routes = await sandbox.records<{ id: string; work_calendars: { waypoints: unknown[] }[] }>('routes');
-  const route = routes.find((r) => r.id === LINE_101_IN)!;
+  const route = routes.find((r) => r.id === LINE_101_IN.id)!;
   return {
-    [KEYS.API_PASSENGER_LOGGED]: body.passenger,
-    [KEYS.API_SUBENTERPRISE_SELECTED]: body.subenterprise,
+    ...store,
     [KEYS.API_INCOMING_ROUTE_SELECTED]: route,
     [KEYS.API_INCOMING_WAYPOINT_SELECTED]: route.work_calendars[0].waypoints[1],
   };
@@ -149,13 +152,11 @@ async function runCell(
   if (phase === 'startup') {
     await faults.clearStats();
     await faults.apply(party, kind);
-    await app.open();
     // Start-up's two steps are each bounded by the time limit.
-    await app.waitForMainScreen(2 * REQUEST_TIMEOUT_MS + 5000);
+    await app.start({ timeout: 2 * REQUEST_TIMEOUT_MS + 5000 });
     await chooseFavourite(page);
   } else {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     await chooseFavourite(page);
     await expectCardUpdating(page, 20_000);
     await faults.clearStats();

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
 import { PNG } from 'pngjs';
 
-import { expect, test } from './fixtures';
-import { onTheWayToWork } from './fixtures/trip';
+import { DEMO, expect, LINE_101_IN, onTheWayToWork, test, type AppDriver } from './fixtures';
 
 const CABRAL = { latitude: -25.40655, longitude: -49.25205 };
-const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
 
 /** How many different colours a PNG holds. */
 function colours(png: Buffer): number {
@@ -16,12 +14,9 @@ function colours(png: Buffer): number {
 }
 
 /** Follows line 101 to work from the company code, with Terminal Cabral as the point. */
-async function followLine101(page: Page) {
-  await page.getByTestId('map.header.line').click();
-  await page.getByTestId('companyCode.input').fill('A1B2C3');
-  await page.getByTestId('companyCode.submit').click();
-  await page.getByText(LINE_101_IN).click();
-  await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN);
+async function followLine101(page: Page, app: AppDriver) {
+  await app.chooseLine(LINE_101_IN.description, { companyCode: DEMO.companyCode });
+  await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN.description);
   const cabral = page.getByTestId(/^map\.point\./).nth(1);
   await expect(cabral).toBeAttached();
   await cabral.dispatchEvent('click');
@@ -46,9 +41,7 @@ test.describe('live tracking', () => {
         );
       }
     });
-    await app.setPosition(CABRAL);
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start({ position: CABRAL });
 
     await expect(page.locator('img.leaflet-tile-loaded').first()).toBeVisible();
     const sizes = await page
@@ -70,10 +63,8 @@ test.describe('live tracking', () => {
     const start = onTheWayToWork(-4000);
     await sandbox.setClock(start);
     await page.clock.install({ time: new Date(start) });
-    await app.setPosition(CABRAL);
-    await app.open();
-    await app.waitForMainScreen();
-    await followLine101(page);
+    await app.start({ position: CABRAL });
+    await followLine101(page, app);
     const age = page.getByTestId('map.vehicleCard.age');
     await expect(age).toHaveText(/^(agora|há \d+ s)$/);
 
@@ -87,7 +78,7 @@ test.describe('live tracking', () => {
     await expect(age).toHaveText(/^Sem atualização há \d+ s$/, { timeout: 20_000 });
     await expect(page.getByTestId('map.vehicleCard.time')).toHaveCSS('opacity', '0.45');
     await expect(page.getByTestId('map.vehicle')).toHaveCSS('opacity', '0.45');
-    await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN);
+    await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN.description);
 
     await sandbox.clearFaults();
     await expect(age).toHaveText(/^(agora|há \d+ s)$/, { timeout: 15_000 });
@@ -100,10 +91,8 @@ test.describe('live tracking', () => {
     context,
     app,
   }) => {
-    await app.setPosition(CABRAL);
-    await app.open();
-    await app.waitForMainScreen();
-    await followLine101(page);
+    await app.start({ position: CABRAL });
+    await followLine101(page, app);
     const banner = page.getByTestId('map.offlineBanner');
     await expect(banner).toBeHidden();
 
@@ -111,7 +100,7 @@ test.describe('live tracking', () => {
     await expect(banner).toContainText('Sem conexão. Mostrando a última posição conhecida.');
     // A cycle or two go by, their requests failing: what was shown stays.
     await expect(page.getByTestId('map.vehicleCard.age')).toHaveText(/há (1\d|[6-9]) s$/);
-    await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN);
+    await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN.description);
     await expect(page.getByTestId('map.pointCard')).toContainText('Terminal Cabral');
     await expect(page.getByTestId('map.vehicleCard.address')).not.toBeEmpty();
     await expect(page.getByTestId('map.vehicle')).toBeAttached();
@@ -125,10 +114,8 @@ test.describe('live tracking', () => {
 
   test('a vehicle that goes by the point says so instead of km and min', async ({ page, app, sandbox }) => {
     await sandbox.setClock(onTheWayToWork(-900));
-    await app.setPosition(CABRAL);
-    await app.open();
-    await app.waitForMainScreen();
-    await followLine101(page);
+    await app.start({ position: CABRAL });
+    await followLine101(page, app);
     await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveText(/^\d+$/);
     await expect(page.getByTestId('map.vehicleCard.passed')).toBeHidden();
 
@@ -165,10 +152,8 @@ test.describe('live tracking', () => {
       Object.defineProperty(window, 'Notification', { value: Recorded });
     });
     await sandbox.setClock(onTheWayToWork(-2000));
-    await app.setPosition(CABRAL);
-    await app.open();
-    await app.waitForMainScreen();
-    await followLine101(page);
+    await app.start({ position: CABRAL });
+    await followLine101(page, app);
     await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveText(/^[3-9]$/);
 
     await page.getByTestId('map.vehicleCard.alert.2').click();
@@ -190,10 +175,8 @@ test.describe('live tracking', () => {
   });
 
   test('a pan lets go of the vehicle; "Centralizar no veículo" follows it again', async ({ page, app }) => {
-    await app.setPosition(CABRAL);
-    await app.open();
-    await app.waitForMainScreen();
-    await followLine101(page);
+    await app.start({ position: CABRAL });
+    await followLine101(page, app);
     const viewport = page.viewportSize()!;
     const centre = { x: viewport.width / 2, y: viewport.height / 2 };
     const offCentre = async () => {

@@ -1,9 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, KEYS, test } from './fixtures';
-
-const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
-const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
+import { CURITIBA, DEMO, expect, KEYS, LINE_101_IN, test } from './fixtures';
 
 // Words a text can wrap at, then one unbroken run that cannot wrap at all.
 const long = (start: string) => `${start} ${'MUITO '.repeat(1000)}${'X'.repeat(4000)}`;
@@ -23,14 +20,14 @@ async function expectReachable(page: Page, control: Locator) {
 
 test.describe('long texts', () => {
   test('a huge passenger and company name leave "Desconectar" on the screen', async ({ page, app }) => {
-    await app.seedStore({
-      [KEYS.API_PASSENGER_LOGGED]: { id: 'p-long', name: long('Ana') },
-      [KEYS.API_SUBENTERPRISE_SELECTED]: { id: 'c-long', name: long('Metalúrgica') },
+    await app.start({
+      store: {
+        [KEYS.API_PASSENGER_LOGGED]: { id: 'p-long', name: long('Ana') },
+        [KEYS.API_SUBENTERPRISE_SELECTED]: { id: 'c-long', name: long('Metalúrgica') },
+      },
+      // A position, so that no notice about it covers the foot of the menu.
+      position: CURITIBA,
     });
-    // A position, so that no notice about it covers the foot of the menu.
-    await app.setPosition(CURITIBA);
-    await app.open();
-    await app.waitForMainScreen();
     await app.openSideMenu();
     await expect(page.getByTestId('sideMenu.passengerName')).toContainText('ANA MUITO');
 
@@ -57,15 +54,14 @@ test.describe('long texts', () => {
       }
       await route.fulfill({ response: answer, json: body });
     });
-    await app.setPosition(CURITIBA);
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start({ position: CURITIBA });
 
     await page.getByTestId('map.header.line').click();
-    await page.getByTestId('companyCode.input').fill('A1B2C3');
+    await page.getByTestId('companyCode.input').fill(DEMO.companyCode);
     await page.getByTestId('companyCode.submit').click();
-    await page.getByText(LINE_101_IN, { exact: false }).first().click();
-    await expect(page.getByTestId('map.header.description')).toContainText(LINE_101_IN);
+    // The lengthened description may match more than the list's entry.
+    await page.getByText(LINE_101_IN.description, { exact: false }).first().click();
+    await expect(page.getByTestId('map.header.description')).toContainText(LINE_101_IN.description);
     await expectReachable(page, page.getByTestId('map.header.menu'));
 
     const points = page.locator('[data-testid^="map.point."]');

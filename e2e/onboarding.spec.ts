@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { expect, KEYS, test } from './fixtures';
+import { CURITIBA, expect, KEYS, test } from './fixtures';
 
 const ENTERPRISE_ID = '5f1a2b3c4d5e6f7a8b9c0d1e';
 const COMPANY = { code: 'A1B2C3', id: '6a1b2c3d4e5f60718293a4b1', name: 'Metalúrgica Araucária Ltda.' };
@@ -27,7 +27,7 @@ test.describe('onboarding', () => {
     app,
     sandbox,
   }) => {
-    await app.setPosition({ latitude: -25.4284, longitude: -49.2733 });
+    await app.setPosition(CURITIBA);
     await app.open('/onboarding');
 
     await page.getByTestId('subEnterprise.code').fill(COMPANY.code);

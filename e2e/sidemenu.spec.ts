@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { DEMO, expect, KEYS, test, type AppDriver } from './fixtures';
+import { DEMO, expect, KEYS, signedInStore, test, type AppDriver } from './fixtures';
 import type { SandboxControl } from './sandboxControl';
 
 const company = { id: 'c-e2e', name: 'Metalúrgica Horizonte' };
@@ -18,15 +18,8 @@ const forgotten = [
 
 /** The login state the login screen leaves behind, with the side menu open. */
 async function openMenuLoggedIn(page: Page, sandbox: SandboxControl, app: AppDriver) {
-  const login = await sandbox.signIn(DEMO.passenger.login, DEMO.passenger.password);
-  expect(login.status).toBe(200);
-  const { passenger, subenterprise } = login.body as { passenger: unknown; subenterprise: unknown };
-  await app.seedStore({
-    [KEYS.API_PASSENGER_LOGGED]: passenger,
-    [KEYS.API_SUBENTERPRISE_SELECTED]: subenterprise,
-  });
-  await app.open();
-  await app.waitForMainScreen();
+  const { store } = await signedInStore(sandbox);
+  await app.start({ store });
   await app.openSideMenu();
   await expect(page.getByTestId('sideMenu.passengerName')).toHaveText(DEMO.passenger.name);
 }
@@ -38,8 +31,7 @@ async function typeCredentials(page: Page, login: string, password: string) {
 
 test.describe('side menu', () => {
   test('with nobody logged in shows the entries and the version only', async ({ page, app }) => {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     await app.openSideMenu();
     await expect(page.getByTestId('sideMenu.version')).toHaveText('v.1.5.2');
     await expect(page.getByText('Acomp. Tempo Real')).toBeVisible();
@@ -52,14 +44,14 @@ test.describe('side menu', () => {
     page,
     app,
   }) => {
-    await app.seedStore({
-      [KEYS.API_PASSENGER_LOGGED]: { id: 'p-e2e', name: 'Ana-Maria Souza' },
-      [KEYS.API_SUBENTERPRISE_SELECTED]: company,
-      ...favourites,
-      [KEYS.APP_TRAINING_COURSE]: { lets: true },
+    await app.start({
+      store: {
+        [KEYS.API_PASSENGER_LOGGED]: { id: 'p-e2e', name: 'Ana-Maria Souza' },
+        [KEYS.API_SUBENTERPRISE_SELECTED]: company,
+        ...favourites,
+        [KEYS.APP_TRAINING_COURSE]: { lets: true },
+      },
     });
-    await app.open();
-    await app.waitForMainScreen();
     await app.openSideMenu();
     await expect(page.getByTestId('sideMenu.passengerName')).toHaveText('ANA-MARIA SOUZA');
     await expect(page.getByTestId('sideMenu.companyName')).toHaveText('METALÚRGICA HORIZONTE');

@@ -74,8 +74,7 @@ test.describe('start-up', () => {
       app,
     }) => {
       await sandbox.setConfiguration('current_passenger_app_version', version);
-      await app.open();
-      await app.waitForMainScreen();
+      await app.start();
       await expect(page.getByText('Ops, versão desatualizada...')).toHaveCount(0);
     });
   }
@@ -110,8 +109,7 @@ test.describe('start-up', () => {
     page,
     app,
   }) => {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     expect(new URL(page.url()).search).toBe('');
     await page.reload();
     await app.waitForMainScreen();
@@ -169,8 +167,7 @@ test.describe('start-up', () => {
     await page.route('**/__common-*.js', (route) =>
       commonFetches++ === 0 ? route.abort('connectionreset') : route.fallback(),
     );
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
 
     expect(commonFetches).toBe(2);
     for (const part of ['index', 'register', 'mainAreaParts', 'MapView'])

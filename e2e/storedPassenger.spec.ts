@@ -1,4 +1,4 @@
-import { DEMO, expect, KEYS, test } from './fixtures';
+import { CURITIBA, DEMO, expect, KEYS, test } from './fixtures';
 
 type Passenger = { id: string; cpf?: string; phone?: string; enrollment?: string; [member: string]: unknown };
 
@@ -13,9 +13,7 @@ test.describe('the logged passenger in the browser', () => {
     const privateValues = [full.cpf, full.phone, full.enrollment].filter(Boolean) as string[];
     expect(privateValues.length).toBeGreaterThan(0);
 
-    await app.setPosition({ latitude: -25.4284, longitude: -49.2733 });
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start({ position: CURITIBA });
     await page.getByTestId('map.rate').click();
     await page.getByTestId('login.email').fill(DEMO.passenger.login);
     await page.getByTestId('login.password').fill(DEMO.passenger.password);

@@ -1,16 +1,21 @@
 import type { Browser, Page } from '@playwright/test';
 
-import { AppDriver, expect, KEYS, test, type StoreValues } from './fixtures';
-import { writeQrVideo } from './fixtures/qrCamera';
-import { onTheWayToWork } from './fixtures/trip';
+import {
+  AppDriver,
+  CURITIBA,
+  expect,
+  KEYS,
+  LINE_101_IN,
+  onTheWayToWork,
+  signedInStore,
+  test,
+  writeQrVideo,
+} from './fixtures';
 import type { SandboxControl } from './sandboxControl';
 
-const CURITIBA = { latitude: -25.4284, longitude: -49.2733 };
-const LINE_101_IN = { id: '6b0000000000000000001011', description: 'Linha 101 - Santa Cândida / CIC' };
 const LINE_103_IN = { id: '6b0000000000000000001031', description: 'Linha 103 - Rodoferroviária / CIC' };
 const BUS_101 = '6d0000000000000000000101';
 const BUS_102 = '6d0000000000000000000102';
-const ANA = { login: 'ana.souza@exemplo.com.br', password: 'Senha@123' };
 
 /** Taps the n-th point marker of the line (the vehicle marker may cover it, as a finger would not). */
 async function pickPoint(page: Page, index = 1): Promise<string> {
@@ -23,21 +28,8 @@ async function pickPoint(page: Page, index = 1): Promise<string> {
   return id;
 }
 
-/** The demo passenger as login leaves it in localStorage (the members a reload keeps), so start-up
- * restores the session. */
-async function loggedPassenger(sandbox: SandboxControl): Promise<{ store: StoreValues; passenger: any }> {
-  const answer = await sandbox.signIn(ANA.login, ANA.password);
-  expect(answer.status).toBe(200);
-  const body = answer.body as { passenger: any; subenterprise: any };
-  const { id, name, enterprise, subenterprise } = body.passenger;
-  return {
-    passenger: body.passenger,
-    store: {
-      [KEYS.API_PASSENGER_LOGGED]: { id, name, enterprise, subenterprise },
-      [KEYS.API_SUBENTERPRISE_SELECTED]: body.subenterprise,
-    },
-  };
-}
+/** The demo passenger as login leaves it in localStorage, so start-up restores the session. */
+const loggedPassenger = (sandbox: SandboxControl) => signedInStore(sandbox, { asReloaded: true });
 
 async function expectTrackedVehicle(page: Page) {
   await expect(page.getByTestId('map.vehicleCard')).toBeVisible();
@@ -57,9 +49,7 @@ test.describe('tracking', () => {
   }) => {
     // Bus 101 well before the point: the card shows km and min, not that it went by.
     await sandbox.setClock(onTheWayToWork(-4000));
-    await app.setPosition(CURITIBA);
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start({ position: CURITIBA });
 
     await page.getByTestId('map.header.line').click();
     await page.getByTestId('companyCode.input').fill('a1b2c3');
@@ -88,13 +78,8 @@ test.describe('tracking', () => {
 
   test('a line with no order today says so', async ({ page, app, sandbox }) => {
     const { store } = await loggedPassenger(sandbox);
-    await app.seedStore(store);
-    await app.setPosition(CURITIBA);
-    await app.open();
-    await app.waitForMainScreen();
-
-    await page.getByTestId('map.header.line').click();
-    await page.getByText(LINE_103_IN.description).click();
+    await app.start({ store, position: CURITIBA });
+    await app.chooseLine(LINE_103_IN.description);
 
     await expect(page.getByText('Essa linha não está programada p/ ser executada hoje!')).toBeVisible();
     await expect(page.getByTestId('map.header.description')).toHaveText(LINE_103_IN.description);
@@ -105,13 +90,8 @@ test.describe('tracking', () => {
   test('a favourite saved once is chosen again with its point at once', async ({ page, app, sandbox }) => {
     await sandbox.setClock(onTheWayToWork(-4000));
     const { store } = await loggedPassenger(sandbox);
-    await app.seedStore(store);
-    await app.setPosition(CURITIBA);
-    await app.open();
-    await app.waitForMainScreen();
-
-    await page.getByTestId('map.header.line').click();
-    await page.getByText(LINE_101_IN.description).click();
+    await app.start({ store, position: CURITIBA });
+    await app.chooseLine(LINE_101_IN.description);
     const point = await pickPoint(page);
     await expectTrackedVehicle(page);
     await page.getByTestId('map.vehicleCard.favourite').click();
@@ -131,10 +111,7 @@ test.describe('tracking', () => {
 
   test('a rating with chosen stars is recorded', async ({ page, app, sandbox }) => {
     const { store, passenger } = await loggedPassenger(sandbox);
-    await app.seedStore(store);
-    await app.setPosition(CURITIBA);
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start({ store, position: CURITIBA });
 
     await page.getByTestId('map.rate').click();
     await page.getByTestId('rating.driver-punctuality.star4').click();
@@ -185,16 +162,10 @@ function cameraGroup(vehicleId: string) {
     const page = await context.newPage();
     const app = new AppDriver(page, context, baseURL!);
     const { store, passenger } = await loggedPassenger(sandbox);
-    await app.seedStore(store);
-    await app.setPosition(CURITIBA);
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start({ store, position: CURITIBA });
     await expect(page.getByTestId('map.user')).toBeVisible();
 
-    await page.getByTestId('map.board').click();
-    await page.getByTestId('lineChoice.incoming').click();
-    await page.getByText(LINE_101_IN.description).click();
-    await expect(page.getByTestId('boarding')).toBeVisible();
+    await app.openBoarding(LINE_101_IN.description);
     await expect(page.getByTestId('boarding.line')).toHaveText(LINE_101_IN.description);
     await page.getByTestId('boarding.readCode').click();
     return { page, context, passenger };

@@ -7,8 +7,26 @@ const PAGES = 12;
 // The lesson is swiped with a finger, as on a phone's browser.
 test.use({ hasTouch: true });
 
+/** Waits until the pager's scroll box has come to rest on a whole page: a finger that lands while
+ * the last swipe still snaps (slow on a loaded phone) only stops the snap. */
+async function waitForRest(page: Page): Promise<void> {
+  await expect
+    .poll(() =>
+      page.getByTestId('tutorial.pager').evaluate(async (pager) => {
+        const box = [...pager.querySelectorAll('div')].find((d) => d.scrollWidth > d.clientWidth + 1);
+        if (!box || box.clientWidth === 0) return false;
+        const before = box.scrollLeft;
+        await new Promise((resolve) => setTimeout(resolve, 100));
+        const pages = box.scrollLeft / box.clientWidth;
+        return before === box.scrollLeft && Math.abs(pages - Math.round(pages)) < 0.01;
+      }),
+    )
+    .toBe(true);
+}
+
 /** Swipes the pager one page towards the end (or the start) with a touch drag. */
 async function swipe(page: Page, towards: 'next' | 'previous'): Promise<void> {
+  await waitForRest(page);
   const box = (await page.getByTestId('tutorial.pager').boundingBox())!;
   const y = box.y + box.height * 0.3;
   const [from, to] =
@@ -48,8 +66,7 @@ test.describe('training tutorial', () => {
     page,
     app,
   }) => {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     await app.openSideMenu();
     await page.getByTestId('sideMenu.entry.TrainingCourseStack').click();
 
@@ -98,8 +115,7 @@ test.describe('training tutorial', () => {
   });
 
   test('from the help button: finishing congratulates and records the training', async ({ page, app }) => {
-    await app.open();
-    await app.waitForMainScreen();
+    await app.start();
     await page.getByTestId('map.header.help').click();
 
     await expect(page.getByTestId('trainingHeader.title')).toBeVisible();

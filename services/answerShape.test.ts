@@ -9,9 +9,9 @@ import {
   GetrakLocationsSchema,
   OrderListSchema,
   RouteSchema,
-  UnexpectedAnswerError,
   type Shape,
 } from './answerShape';
+import { EMPTY_RESULT } from './failure';
 
 const fix = { lat: -25.43, lon: -49.27, data: '24/12/2026 08:00:00' };
 
@@ -84,8 +84,7 @@ describe('checkAnswer', () => {
   ])('refuses %s, naming where', (_name, shape, data, detail) => {
     expect(() => checkAnswer(shape, data, 'teste')).toThrow(
       expect.objectContaining({
-        name: 'UnexpectedAnswerError',
-        detail,
+        failure: { kind: 'unexpected', what: 'teste', detail },
         message: `resposta inesperada (teste): ${detail}`,
       }),
     );
@@ -95,8 +94,10 @@ describe('checkAnswer', () => {
     const fixes = [1, 2, 3, 4].map((index) => ({ latitude: `${index}`, longitude: index }));
     expect(() => checkAnswer(DriverAppFixesSchema, fixes, 'teste')).toThrow(
       expect.objectContaining({
-        detail:
-          '0.latitude: number esperado, "1"; 1.latitude: number esperado, "2"; 2.latitude: number esperado, "3"',
+        failure: expect.objectContaining({
+          detail:
+            '0.latitude: number esperado, "1"; 1.latitude: number esperado, "2"; 2.latitude: number esperado, "3"',
+        }),
       }),
     );
   });
@@ -105,15 +106,15 @@ describe('checkAnswer', () => {
 describe('checked', () => {
   const response = (data: unknown) => ({ data, status: 200 }) as AxiosResponse;
 
-  it('hands back the answer that fits, and an absent answer as it came', () => {
+  it("hands back the answer that fits, and the fleet's empty result as it came", () => {
     const good = response({ veiculos: [fix] });
     expect(checked(GetrakLocationsSchema, 'teste')(good)).toBe(good);
-    expect(checked(GetrakLocationsSchema, 'teste')(undefined)).toBeUndefined();
+    expect(checked(GetrakLocationsSchema, 'teste')(EMPTY_RESULT)).toBe(EMPTY_RESULT);
   });
 
   it('fails the call whose data does not fit', () => {
     expect(() => checked(GetrakLocationsSchema, 'localização')(response(null))).toThrow(
-      UnexpectedAnswerError,
+      expect.objectContaining({ failure: expect.objectContaining({ kind: 'unexpected' }) }),
     );
   });
 });

@@ -1,19 +1,6 @@
 import type { AxiosResponse } from 'axios';
 
-/**
- * An answer that came with a shape the app cannot use (a page instead of JSON, a null where a record
- * belongs, a missing list). Callers treat it as a failed call; the passenger reads a plain sentence
- * and the log keeps `detail`.
- */
-export class UnexpectedAnswerError extends Error {
-  constructor(
-    what: string,
-    readonly detail: string,
-  ) {
-    super(`resposta inesperada (${what}): ${detail}`);
-    this.name = 'UnexpectedAnswerError';
-  }
-}
+import { unexpectedAnswer, type EmptyResult } from './failure';
 
 type Path = (string | number)[];
 type Issue = { path: Path; expected: string; received: string };
@@ -102,7 +89,7 @@ function looseObject<E extends Entries>(entries: E): Shape<ObjectOutput<E>> {
   return {
     expects: 'Object',
     fits(value, at, issues) {
-      if (!value || typeof value !== 'object') {
+      if (!value || typeof value !== 'object' || Array.isArray(value)) {
         issues.push({ path: at, expected: 'Object', received: describe(value) });
         return false;
       }
@@ -120,27 +107,51 @@ function looseObject<E extends Entries>(entries: E): Shape<ObjectOutput<E>> {
   };
 }
 
-function issueText(issues: Issue[]): string {
+function literal<T extends string | number | boolean>(value: T): Shape<T> {
+  return typeShape<T>(JSON.stringify(value), (received) => received === value);
+}
+
+/** The builders, for shapes kept elsewhere (the store's values). */
+export const shapes = { string, number, literal, optional, nullable, union, array, looseObject };
+
+function issueText(issues: Issue[], withValues: boolean): string {
   return issues
     .slice(0, 3)
-    .map((issue) => `${issue.path.join('.') || '(raiz)'}: ${issue.expected} esperado, ${issue.received}`)
+    .map(
+      (issue) =>
+        `${issue.path.join('.') || '(raiz)'}: ${issue.expected} esperado` +
+        (withValues ? `, ${issue.received}` : ''),
+    )
     .join('; ');
 }
 
-/** The answer's data checked against its shape; an UnexpectedAnswerError when it does not fit. */
-export function checkAnswer<T>(shape: Shape<T>, data: unknown, what: string): T {
+/**
+ * Where `value` does not fit its shape, in a few words; undefined when it fits. `withValues: false`
+ * leaves out what was found, for values that may hold a token or a password.
+ */
+export function misfit<T>(shape: Shape<T>, value: unknown, { withValues = true } = {}): string | undefined {
   const issues: Issue[] = [];
-  if (!shape.fits(data, [], issues)) throw new UnexpectedAnswerError(what, issueText(issues));
+  return shape.fits(value, [], issues) ? undefined : issueText(issues, withValues);
+}
+
+/**
+ * The answer's data checked against its shape. One that does not fit fails as an 'unexpected'
+ * answer: callers treat it as a failed call; the passenger reads a plain sentence and the log
+ * keeps where it did not fit.
+ */
+export function checkAnswer<T>(shape: Shape<T>, data: unknown, what: string): T {
+  const detail = misfit(shape, data);
+  if (detail !== undefined) throw unexpectedAnswer(what, detail);
   return data as T;
 }
 
 /**
- * For `.then` on a request: its data checked, the answer otherwise as it came. An absent answer
- * (the fleet backend's empty result) passes through for the caller's own path.
+ * For `.then` on a request: its data checked, the answer otherwise as it came. The fleet backend's
+ * empty result passes through for the caller's own path.
  */
 export function checked<T>(shape: Shape<T>, what: string) {
-  return <R extends AxiosResponse | undefined>(response: R): R => {
-    if (!response) return response;
+  return <R extends AxiosResponse | EmptyResult>(response: R): R => {
+    if (!('data' in response)) return response;
     checkAnswer(shape, response.data, what);
     return response;
   };

@@ -1,4 +1,4 @@
-import type { QueryParam } from './OrbiskAPI/records';
+import type { QueryParam } from './records';
 
 // Characters that would end a value or split it into another pair ("&", "=", "#", "+", "%"), spaces
 // and control characters. Everything else is written as it is: the outside services read "," and

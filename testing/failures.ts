@@ -1,14 +1,16 @@
-// Failures shaped as the HTTP client rejects with, for screen tests that script the backend.
+// Failures as the clients reject with, for screen tests that script the backend.
 
-/** An HTTP failure carrying the backend's answer. */
-export function httpError(status: number, data: unknown): Error {
-  return Object.assign(new Error(`Request failed with status code ${status}`), {
-    isAxiosError: true,
-    response: { status, data },
-  });
+import { ServiceFailure } from '@/services/failure';
+
+/** A call the party answered with `status` and `body`. */
+export function httpError(status: number, body: unknown, contentType?: string): ServiceFailure {
+  return new ServiceFailure(
+    { kind: status >= 500 ? 'server' : 'refused', status, body, contentType },
+    `Request failed with status code ${status}`,
+  );
 }
 
 /** A failure without answer, as when the network is down. */
-export function networkError(): Error {
-  return Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ERR_NETWORK' });
+export function networkError(): ServiceFailure {
+  return new ServiceFailure({ kind: 'offline', code: 'ERR_NETWORK' }, 'Network Error');
 }

@@ -1,11 +1,14 @@
 /* global jest */
-// Stand-ins for the fleet backend services the account and onboarding screens call. A test file
-// hands `fakeOrbiskModule()` to jest.mock('@/services/OrbiskAPI') and scripts the answers through
-// `backend`.
+// Stand-ins for the fleet backend services and the tracking platform's sign-in that the screens
+// and start-up call. A test file hands `fakeOrbiskModule()` to jest.mock('@/services/OrbiskAPI')
+// (and `fakeGetrakModule()` to jest.mock('@/services/GetrakAPI')) and scripts the answers through
+// `backend`. Each service object forwards every operation to the one mock of that operation.
+
+import { EMPTY_RESULT, type EmptyResult } from '@/services/failure';
 
 import { httpError, networkError } from './failures';
 
-type Answer = Promise<{ data: unknown } | undefined>;
+type Answer = Promise<{ data: unknown; status?: number } | EmptyResult>;
 
 export const backend = {
   users: {
@@ -16,6 +19,7 @@ export const backend = {
     getAll: jest.fn<Answer, [unknown]>(),
     getById: jest.fn<Answer, [string]>(),
     updatePassword: jest.fn<Answer, [string, string]>(),
+    delete: jest.fn<Answer, [string]>(),
   },
   subEnterprises: { getAll: jest.fn<Answer, [unknown]>() },
   passengers: {
@@ -27,7 +31,25 @@ export const backend = {
     getAll: jest.fn<Answer, [unknown]>(),
     getById: jest.fn<Answer, [string]>(),
   },
+  points: { getAll: jest.fn<Answer, [unknown]>() },
+  vehicles: { getAll: jest.fn<Answer, [unknown]>() },
+  configurations: { getAll: jest.fn<Answer, [string]>() },
+  /** The tracking platform's token request (its AuthService). */
+  trackingAuth: { generateToken: jest.fn<Answer, [string, string]>() },
 };
+
+type Operations = Record<string, jest.Mock>;
+
+/** A service class whose objects forward each operation of `operations` to its mock. */
+function serviceOf(operations: Operations) {
+  return class {
+    constructor() {
+      for (const [name, operation] of Object.entries(operations)) {
+        Object.assign(this, { [name]: (...args: unknown[]) => operation(...args) });
+      }
+    }
+  };
+}
 
 export function resetBackend(): void {
   for (const service of Object.values(backend)) {
@@ -35,36 +57,23 @@ export function resetBackend(): void {
   }
 }
 
-export { httpError, networkError };
+export { EMPTY_RESULT, httpError, networkError };
 
 export function fakeOrbiskModule() {
-  const actual = jest.requireActual('@/services/OrbiskAPI');
-  const { users, subEnterprises, passengers, routes } = backend;
   return {
-    ...actual,
-    UsersService: class {
-      authenticate = (login: string, password: string, id?: string | null) =>
-        users.authenticate(login, password, id);
-      save = (user: unknown) => users.save(user);
-      verifyAccount = (id: string) => users.verifyAccount(id);
-      resendSMSValidationCode = (id: string) => users.resendSMSValidationCode(id);
-      getAll = (params: unknown) => users.getAll(params);
-      getById = (id: string) => users.getById(id);
-      updatePassword = (id: string, password: string) => users.updatePassword(id, password);
-    },
-    SubEnterprisesService: class {
-      getAll = (params: unknown) => subEnterprises.getAll(params);
-    },
-    PassengersService: class {
-      getByCPF = (cpf: string, params: unknown) => passengers.getByCPF(cpf, params);
-      save = (record: unknown) => passengers.save(record);
-      update = (id: string, record: unknown) => passengers.update(id, record);
-    },
-    RoutesService: class {
-      getAll = (params: unknown) => routes.getAll(params);
-      getById = (id: string) => routes.getById(id);
-    },
+    ...jest.requireActual('@/services/OrbiskAPI'),
+    UsersService: serviceOf(backend.users),
+    SubEnterprisesService: serviceOf(backend.subEnterprises),
+    PassengersService: serviceOf(backend.passengers),
+    RoutesService: serviceOf(backend.routes),
+    PointsService: serviceOf(backend.points),
+    VehiclesService: serviceOf(backend.vehicles),
+    ConfigurationsService: serviceOf(backend.configurations),
   };
+}
+
+export function fakeGetrakModule() {
+  return { AuthService: serviceOf(backend.trackingAuth) };
 }
 
 /** Failures the screens map to notices, with the notice each must show. */

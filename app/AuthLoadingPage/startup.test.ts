@@ -12,12 +12,15 @@ import {
   saveLocalStorageData,
 } from '@/utils/state/storage';
 
+import { ServiceFailure } from '@/services/failure';
+import { backend, EMPTY_RESULT, httpError } from '@/testing/fakeBackend';
+
 import { doLogin, restorePassenger, retryLogin } from './startup';
 import { startupFailureNotice } from './startupNotice';
 
-const mockAuthenticate = jest.fn();
-const mockGetAll = jest.fn();
-const mockGenerateToken = jest.fn();
+const { authenticate: mockAuthenticate } = backend.users;
+const { getAll: mockGetAll } = backend.configurations;
+const { generateToken: mockGenerateToken } = backend.trackingAuth;
 
 // The keystore is native code: a map stands in for it.
 jest.mock('expo-secure-store', () => {
@@ -28,16 +31,10 @@ jest.mock('expo-secure-store', () => {
     deleteItemAsync: async (key: string) => void items.delete(key),
   };
 });
-jest.mock('@/services/OrbiskAPI', () => ({
-  ...jest.requireActual('@/services/OrbiskAPI'),
-  UsersService: jest.fn(() => ({ authenticate: mockAuthenticate })),
-  ConfigurationsService: jest.fn(() => ({ getAll: mockGetAll })),
-}));
-jest.mock('@/services/GetrakAPI', () => ({
-  AuthService: jest.fn(() => ({ generateToken: mockGenerateToken })),
-}));
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+jest.mock('@/services/GetrakAPI', () => jest.requireActual('@/testing/fakeBackend').fakeGetrakModule());
 
-const refused = Object.assign(new Error('Network Error'), { isAxiosError: true, code: 'ECONNREFUSED' });
+const refused = new ServiceFailure({ kind: 'offline', code: 'ECONNREFUSED' }, 'Network Error');
 
 function configuration(version?: string, getrakLogin = 'passageiro@calvenor') {
   return [
@@ -135,14 +132,14 @@ describe('doLogin', () => {
     ],
     [
       'sign-in completed without an answer (403)',
-      () => mockAuthenticate.mockResolvedValue(undefined),
+      () => mockAuthenticate.mockResolvedValue(EMPTY_RESULT),
       { user: 'antigo', configurations: 'antigo', credentials: 'antigo', token: 'getrak-antigo' },
       false,
       false,
     ],
     [
       'configuration load failing',
-      () => mockGetAll.mockRejectedValue({ response: { status: 500, data: 'erro' } }),
+      () => mockGetAll.mockRejectedValue(httpError(500, 'erro')),
       { user: 'novo-token', configurations: 'antigo', credentials: 'antigo', token: 'getrak-antigo' },
       false,
       false,
@@ -151,7 +148,7 @@ describe('doLogin', () => {
       'tracking platform refusing an outdated app',
       () => {
         mockGetAll.mockResolvedValue({ data: configuration('1.5.3') });
-        mockGenerateToken.mockRejectedValue({ response: { status: 401, data: 'negado' } });
+        mockGenerateToken.mockRejectedValue(httpError(401, 'negado'));
       },
       { user: 'novo-token', configurations: 'passageiro', credentials: 'passageiro', token: 'getrak-antigo' },
       true,
@@ -224,12 +221,12 @@ describe('startupFailureNotice', () => {
     ['a refused connection', refused, 'Sem conexão com o servidor. Tentando novamente...'],
     [
       'a time limit',
-      Object.assign(new Error('timeout'), { code: 'ECONNABORTED' }),
+      new ServiceFailure({ kind: 'timeout' }, 'timeout'),
       'O servidor demorou a responder.\nTentando novamente...',
     ],
     [
       'an HTML error page',
-      { response: { status: 502, data: '<html>Bad Gateway</html>', headers: {} } },
+      httpError(502, '<html>Bad Gateway</html>'),
       'O servidor respondeu de forma inesperada.\nTentando novamente...',
     ],
   ])('tells the passenger about %s in plain Portuguese', (_case, failure, description) => {

@@ -8,23 +8,23 @@ import {
   getLocalStorageData,
 } from '@/utils/state/storage';
 
+import { backend } from '@/testing/fakeBackend';
+
 import { doLogin } from './startup';
 
-jest.mock('@/services/OrbiskAPI', () => ({
-  ...jest.requireActual('@/services/OrbiskAPI'),
-  UsersService: jest.fn(() => ({ authenticate: async () => ({ data: { access_token: "b'token-web'" } }) })),
-  ConfigurationsService: jest.fn(() => ({
-    getAll: async () => ({
-      data: [
-        { key: 'getrak_login', value: 'web@calvenor' },
-        { key: 'getrak_password', value: 'senha-web' },
-      ],
-    }),
-  })),
-}));
-jest.mock('@/services/GetrakAPI', () => ({
-  AuthService: jest.fn(() => ({ generateToken: async () => ({ data: { access_token: 'getrak-web' } }) })),
-}));
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+jest.mock('@/services/GetrakAPI', () => jest.requireActual('@/testing/fakeBackend').fakeGetrakModule());
+
+beforeEach(() => {
+  backend.users.authenticate.mockResolvedValue({ data: { access_token: "b'token-web'" } });
+  backend.configurations.getAll.mockResolvedValue({
+    data: [
+      { key: 'getrak_login', value: 'web@calvenor' },
+      { key: 'getrak_password', value: 'senha-web' },
+    ],
+  });
+  backend.trackingAuth.generateToken.mockResolvedValue({ data: { access_token: 'getrak-web' } });
+});
 
 describe('doLogin on the web', () => {
   it('keeps the tokens, the tracking login and the configuration in memory, nothing on disk', async () => {

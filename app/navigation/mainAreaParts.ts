@@ -6,12 +6,12 @@ import { mapViewPageParts } from '@/features/tracking/screenParts';
 // one task of about 250 ms with the CPU slowed 4x, as on a mid-range phone, while start-up's
 // answers were arriving; run part by part, a task apart, they are handled in between.
 export const mainAreaParts: readonly (() => unknown)[] = [
-  () => require('./drawerLibrary'),
+  () => require('./stacks/drawerLibrary'),
   ...mapViewPageParts,
-  () => require('./MainStackNavigator'),
+  () => require('./stacks/MainStackNavigator'),
 ];
 
 /** The main area's navigator module, once its parts have run. */
-export function mainArea(): typeof import('./AppDrawerNavigator') {
-  return require('./AppDrawerNavigator');
+export function mainArea(): typeof import('./stacks/AppDrawerNavigator') {
+  return require('./stacks/AppDrawerNavigator');
 }

@@ -1,6 +1,6 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
-import type { QueryParam, Route, Waypoint, User } from '@/services/OrbiskAPI/records';
+import type { QueryParam, Route, Waypoint, User } from '@/services/records';
 
 // Route names and their parameters. Callbacks travel as parameters, as the screens hand results
 // back through them; on the web they are kept out of the address bar (see app/navigation/linking.ts).

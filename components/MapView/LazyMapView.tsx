@@ -6,6 +6,7 @@ import { logError } from '@/utils/platform/logger';
 
 import { loadedMapView, loadMapView } from './mapModule';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
+import { Colors } from '@/config/palette';
 
 type Move = (map: MapViewHandle) => void;
 
@@ -76,4 +77,4 @@ export default function LazyMapView(props: MapViewProps) {
   return <WaitingMap {...props} />;
 }
 
-const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: '#E5E4E6' } });
+const styles = StyleSheet.create({ waiting: { flex: 1, backgroundColor: Colors.MISCHKA } });

@@ -13,6 +13,7 @@ import { AnimatedMarkerLayer, MarkerLayer } from './leaflet/MarkerLayer';
 import { StopMarkers } from './leaflet/StopMarkers';
 import { PAN_DRAWN_SCREENS } from './leaflet/transformGlide';
 import { DEFAULT_REGION, type MapViewComponent, type MapViewProps } from './types';
+import { Colors } from '@/config/palette';
 
 export { createAnimatedCoordinate } from './leaflet/transitionCoordinate';
 
@@ -75,6 +76,6 @@ function MapView({
 const MemoMapView: MapViewComponent = memo(MapView);
 export default MemoMapView;
 
-const mapStyle = { width: '100%', height: '100%', backgroundColor: '#E5E4E6' };
+const mapStyle = { width: '100%', height: '100%', backgroundColor: Colors.MISCHKA };
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

@@ -14,9 +14,6 @@ import type { useVehiclePoller } from './state/useVehiclePoller';
 import { VehicleCard } from './card/VehicleCard';
 import { arrivalAt } from './core/schedule';
 
-/** Three periods in a row without a newer position: the card says the position is not fresh. */
-export const STALE_AFTER_CYCLES = 3;
-
 type Props = {
   vehicle: ReturnType<typeof useVehiclePoller>;
   live: ReturnType<typeof useLiveTracking>;

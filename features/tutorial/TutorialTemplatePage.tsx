@@ -33,7 +33,7 @@ export default function TutorialTemplatePage({ navigation, route }: Props) {
   const [zoomPicture, setZoomPicture] = useState<ImageSourcePropType | null>(null);
 
   useEffect(() => {
-    log(`tutorial: template "${templateKey}"`);
+    log(`tutorial: modelo "${templateKey}"`);
   }, [templateKey]);
 
   // The lesson is never resumed: each time the screen comes into view it starts at the first page.

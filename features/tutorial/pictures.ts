@@ -1,6 +1,6 @@
 import type { ImageSourcePropType } from 'react-native';
 
-// Made by scripts/generate-tutorial-pictures.ts from this app's own screens.
+// Made by scripts/generate/tutorial-pictures.ts from this app's own screens.
 export const TUTORIAL_PICTURES: Record<string, ImageSourcePropType> = {
   '01-mapa-inicial.jpg': require('@/src/assets/tutorial/01-mapa-inicial.jpg'),
   '02-identificacao-empresa.jpg': require('@/src/assets/tutorial/02-identificacao-empresa.jpg'),
@@ -15,5 +15,5 @@ export const TUTORIAL_PICTURES: Record<string, ImageSourcePropType> = {
   '11-confirmacao-qrcode.jpg': require('@/src/assets/tutorial/11-confirmacao-qrcode.jpg'),
 };
 
-/** The "done" badge of the closing page, drawn by scripts/generate-tutorial-badge.ts. */
+/** The "done" badge of the closing page, drawn by scripts/generate/tutorial-badge.ts. */
 export const DONE_BADGE: ImageSourcePropType = require('@/src/assets/tutorial/done.png');

@@ -17,6 +17,7 @@ import {
   type AuthResult,
   type QueryParam,
 } from '@/services/OrbiskAPI';
+import { EMPTY_RESULT, failureResponse } from '@/services/failure';
 import { API_USER_LOGGED, saveLocalStorageData } from '@/utils/state/storage';
 
 import { sandboxControl } from './control';
@@ -43,7 +44,7 @@ async function failure(call: Promise<unknown>): Promise<{ status: number; data: 
   try {
     await call;
   } catch (error) {
-    const response = (error as { response?: { status: number; data: unknown } }).response;
+    const response = failureResponse(error);
     if (response) return { status: response.status, data: response.data };
     throw error;
   }
@@ -101,7 +102,7 @@ describe('authentication', () => {
     expect(JSON.stringify(data)).not.toMatch(/password/);
   });
 
-  it('refuses a wrong password with a Portuguese text, after the client signed in again once', async () => {
+  it('refuses a wrong password with a Portuguese text, once', async () => {
     const refused = await failure(new UsersService().authenticate(ANA.login, 'errada', ORBISK_ENTERPRISE_ID));
     expect(refused).toEqual({ status: 401, data: 'Usuário ou senha inválidos!' });
   });
@@ -375,14 +376,13 @@ describe('fault injection', () => {
 
   it('makes the client complete without an answer on an injected 403', async () => {
     await control.fault('fleet', { path: '/vehicles', status: 403, body: 'Acesso negado' });
-    await expect(new VehiclesService().getAll([enterprise, noLimit])).resolves.toBeUndefined();
+    await expect(new VehiclesService().getAll([enterprise, noLimit])).resolves.toEqual(EMPTY_RESULT);
   });
 
   it('drops the connection, so the call fails without a response', async () => {
     await control.fault('fleet', { path: '/vehicles', drop: true });
     const error = await new VehiclesService().getAll([enterprise, noLimit]).catch((e: unknown) => e);
-    expect(error).toBeInstanceOf(Error);
-    expect((error as { response?: unknown }).response).toBeUndefined();
+    expect(error).toMatchObject({ failure: { kind: 'offline' } });
   });
 
   it('delays a request by the given time', async () => {

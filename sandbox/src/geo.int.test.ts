@@ -64,7 +64,7 @@ describe('tracking platform', () => {
 
   it('refuses a wrong password and a wrong client key', async () => {
     await expect(new AuthService().generateToken(GETRAK.login, 'errada')).rejects.toMatchObject({
-      response: { status: 400, data: { error: 'invalid_grant' } },
+      failure: { kind: 'refused', status: 400, body: { error: 'invalid_grant' } },
     });
     const wrongKey = await fetch(
       `${sandbox.urls.tracking}/newkoauth/oauth/token?username=${GETRAK.login}%40calvenor&password=${GETRAK.password}&grant_type=password`,

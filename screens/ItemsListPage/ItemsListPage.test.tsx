@@ -8,32 +8,19 @@ import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { QueryProvider, createQueryClient } from '@/utils/state/queryClient';
 import { VEHICLE_ICONS } from '@/utils/map/vehicleIcons';
 
+import { backend, EMPTY_RESULT, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
+
 import ItemsListPage, { LIST_TYPE } from './ItemsListPage';
 
-type Answer = Promise<{ data: unknown } | undefined>;
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
 
-const mockBackend = {
-  points: jest.fn<Answer, [unknown]>(),
-  routes: jest.fn<Answer, [unknown]>(),
-  vehicles: jest.fn<Answer, [unknown]>(),
-  subEnterprises: jest.fn<Answer, [unknown]>(),
+// The list operation of each service, as the list types call them.
+const lists = {
+  points: backend.points.getAll,
+  routes: backend.routes.getAll,
+  vehicles: backend.vehicles.getAll,
+  subEnterprises: backend.subEnterprises.getAll,
 };
-
-jest.mock('@/services/OrbiskAPI', () => ({
-  ...jest.requireActual('@/services/OrbiskAPI'),
-  PointsService: class {
-    getAll = (params: unknown) => mockBackend.points(params);
-  },
-  RoutesService: class {
-    getAll = (params: unknown) => mockBackend.routes(params);
-  },
-  VehiclesService: class {
-    getAll = (params: unknown) => mockBackend.vehicles(params);
-  },
-  SubEnterprisesService: class {
-    getAll = (params: unknown) => mockBackend.subEnterprises(params);
-  },
-}));
 
 type ListStack = { Opener: undefined; ItemsListPage: ItemsListParams };
 const Stack = createNativeStackNavigator<ListStack>();
@@ -83,7 +70,7 @@ const OUTGOING = { id: 'r2', description: 'Linha 2 - Bairro', direction: 'outcom
 const NO_DIRECTION = { id: 'r3', description: 'Linha 3 - Sem sentido' };
 
 beforeEach(() => {
-  Object.values(mockBackend).forEach((operation) => operation.mockReset());
+  resetBackend();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
 
@@ -101,18 +88,18 @@ describe('ItemsListPage', () => {
   ] as const)(
     'lists %s from its own service with its title field',
     async (listType, service, item, title) => {
-      mockBackend[service].mockResolvedValue({ data: [item] });
+      lists[service].mockResolvedValue({ data: [item] });
       await openList({ list_type: listType });
 
       expect(await screen.findByText(title)).toBeOnTheScreen();
       expect(screen.getByText(listType)).toBeOnTheScreen();
       expect(screen.getByText('Selecione um item na listagem abaixo')).toBeOnTheScreen();
-      expect(mockBackend[service]).toHaveBeenCalledTimes(1);
+      expect(lists[service]).toHaveBeenCalledTimes(1);
     },
   );
 
   it("puts the picker's own pairs before the caller's, in order", async () => {
-    mockBackend.routes.mockResolvedValue({ data: [] });
+    lists.routes.mockResolvedValue({ data: [] });
     await openList({
       custom_params: [
         { key: 'subenterprise_id', value: 'sub-1' },
@@ -122,7 +109,7 @@ describe('ItemsListPage', () => {
     });
 
     await waitFor(() =>
-      expect(mockBackend.routes).toHaveBeenCalledWith([
+      expect(lists.routes).toHaveBeenCalledWith([
         { key: 'enterprise_id', value: ORBISK_ENTERPRISE_ID },
         { key: 'no-limit', value: true },
         { key: 'subenterprise_id', value: 'sub-1' },
@@ -133,7 +120,7 @@ describe('ItemsListPage', () => {
   });
 
   it('tags routes "Entrada" only for incoming ones', async () => {
-    mockBackend.routes.mockResolvedValue({ data: [INCOMING, OUTGOING, NO_DIRECTION] });
+    lists.routes.mockResolvedValue({ data: [INCOMING, OUTGOING, NO_DIRECTION] });
     await openList({});
 
     await screen.findByText('Linha 1 - Centro');
@@ -143,7 +130,7 @@ describe('ItemsListPage', () => {
   });
 
   it('shows the vehicle plate under its name, with its picture when the catalogue has one', async () => {
-    mockBackend.vehicles.mockResolvedValue({
+    lists.vehicles.mockResolvedValue({
       data: [
         { id: 'v1', description: 'Ônibus 12', plate: 'ABC1D23', icon: 40 },
         { id: 'v2', description: 'Van 7', plate: 'XYZ9K87', icon: 999 },
@@ -160,7 +147,7 @@ describe('ItemsListPage', () => {
   });
 
   it('hands the tapped record over unchanged, then closes', async () => {
-    mockBackend.routes.mockResolvedValue({ data: [INCOMING, OUTGOING] });
+    lists.routes.mockResolvedValue({ data: [INCOMING, OUTGOING] });
     const callback = await openList({});
 
     await fireEvent.press(await screen.findByTestId('itemsList.item.r1'));
@@ -172,7 +159,7 @@ describe('ItemsListPage', () => {
   });
 
   it('calls nothing when left by the back button', async () => {
-    mockBackend.routes.mockResolvedValue({ data: [INCOMING] });
+    lists.routes.mockResolvedValue({ data: [INCOMING] });
     const callback = await openList({});
     await screen.findByText('Linha 1 - Centro');
 
@@ -183,14 +170,11 @@ describe('ItemsListPage', () => {
   });
 
   it.each([
-    [
-      'an HTTP error',
-      () => Promise.reject(Object.assign(new Error('500'), { response: { status: 500, data: 'x' } })),
-    ],
-    ['no network', () => Promise.reject(new Error('Network Error'))],
-    ['a refused answer (403)', () => Promise.resolve(undefined)],
+    ['an HTTP error', () => Promise.reject(httpError(500, 'x'))],
+    ['no network', () => Promise.reject(networkError())],
+    ['a refused answer (403)', () => Promise.resolve(EMPTY_RESULT)],
   ])('ends with an empty list and no overlay after %s', async (_case, answer) => {
-    mockBackend.routes.mockImplementation(answer);
+    lists.routes.mockImplementation(answer);
     await openList({});
 
     await waitFor(() => expect(screen.queryByTestId('itemsList.loading')).toBeNull());
@@ -202,12 +186,12 @@ describe('ItemsListPage', () => {
     await openList({ list_type: 'Motoristas' });
 
     await waitFor(() => expect(screen.queryByTestId('itemsList.loading')).toBeNull());
-    Object.values(mockBackend).forEach((operation) => expect(operation).not.toHaveBeenCalled());
+    Object.values(lists).forEach((operation) => expect(operation).not.toHaveBeenCalled());
   });
 
   it('covers the list while loading and loads again on pull-to-refresh', async () => {
     const first = deferred<{ data: unknown }>();
-    mockBackend.routes.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ data: [OUTGOING] });
+    lists.routes.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ data: [OUTGOING] });
     await openList({});
 
     expect(screen.getByTestId('itemsList.loading')).toBeOnTheScreen();
@@ -221,12 +205,12 @@ describe('ItemsListPage', () => {
 
     expect(await screen.findByText('Linha 2 - Bairro')).toBeOnTheScreen();
     expect(screen.queryByText('Linha 1 - Centro')).toBeNull();
-    expect(mockBackend.routes).toHaveBeenCalledTimes(2);
+    expect(lists.routes).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the newer list when an older answer arrives late', async () => {
     const first = deferred<{ data: unknown }>();
-    mockBackend.routes.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ data: [OUTGOING] });
+    lists.routes.mockReturnValueOnce(first.promise).mockResolvedValueOnce({ data: [OUTGOING] });
     await openList({});
 
     await act(async () => {

@@ -13,19 +13,17 @@ import { SourceMap } from 'node:module';
 import os from 'node:os';
 import path from 'node:path';
 
-const root = path.resolve(__dirname, '..', '..');
-const TARGET_BYTES = 3_800_000;
+import { ROOT } from './harness/build';
+import { flag, numberOption, option } from './harness/options';
+import { reportTarget } from './harness/report';
 
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
-const top = Number(argument('top') ?? 20);
-const keepDir = argument('keep');
-const treeShaking = !process.argv.includes('--without-tree-shaking');
+const TARGET_BYTES = 3_800_000;
+const top = numberOption('top', 20);
+const keepDir = option('keep');
+const treeShaking = !flag('without-tree-shaking');
 
 function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.env): string {
-  const result = spawnSync(command, args, { cwd: root, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
+  const result = spawnSync(command, args, { cwd: ROOT, env, encoding: 'utf8', maxBuffer: 64 * 1024 * 1024 });
   if (result.status !== 0) {
     throw new Error(
       `${path.basename(command)} falhou (${result.status}):\n${result.stderr || result.stdout}`,
@@ -37,11 +35,11 @@ function run(command: string, args: string[], env: NodeJS.ProcessEnv = process.e
 /** The entry Gradle bundles: the app template asks expo for it the same way. */
 function entryFile(): string {
   const script = "require('expo/scripts/resolveAppEntry')";
-  return run(process.execPath, ['-e', script, root, 'android', 'absolute']).trim();
+  return run(process.execPath, ['-e', script, ROOT, 'android', 'absolute']).trim();
 }
 
 function hermesc(): string {
-  const reactNative = path.dirname(require.resolve('react-native/package.json', { paths: [root] }));
+  const reactNative = path.dirname(require.resolve('react-native/package.json', { paths: [ROOT] }));
   const compiler = path.dirname(require.resolve('hermes-compiler/package.json', { paths: [reactNative] }));
   const bin = { linux: 'linux64-bin/hermesc', darwin: 'osx-bin/hermesc', win32: 'win64-bin/hermesc.exe' }[
     process.platform as 'linux' | 'darwin' | 'win32'
@@ -123,68 +121,73 @@ function copiesOf(packagerMapFile: string): Map<string, Set<string>> {
 
 const bytes = (value: number) => `${value.toLocaleString('en-US')} B`;
 
+type Release = { bundle: string; packagerMap: string; release: string; withLocations: string };
+
+/** Bundles and compiles into `out` as the Gradle release task does, and once more with the locations kept. */
+function buildRelease(out: string): Release {
+  const bundle = path.join(out, 'index.android.bundle');
+  const packagerMap = path.join(out, 'index.android.bundle.packager.map');
+  // A build machine's environment: the project's own config decides the graph settings.
+  const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
+  delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
+  delete env.EXPO_UNSTABLE_TREE_SHAKING;
+  if (!treeShaking)
+    Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' });
+  // prettier-ignore
+  run('npx', [
+    'expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache',
+    '--entry-file', entryFile(), '--bundle-output', bundle, '--assets-dest', path.join(out, 'res'),
+    '--sourcemap-output', packagerMap, '--minify', 'false',
+  ], env);
+  const compiler = hermesc();
+  const release = path.join(out, 'release.hbc');
+  const withLocations = path.join(out, 'with-locations.hbc');
+  // prettier-ignore
+  run(compiler, [
+    '-w', '-emit-binary', '-max-diagnostic-width=80', '-out', release, bundle, '-O', '-output-source-map',
+  ]);
+  run(compiler, ['-w', '-emit-binary', '-out', withLocations, bundle, '-O']);
+  return { bundle, packagerMap, release, withLocations };
+}
+
+function report({ bundle, packagerMap, release, withLocations }: Release): void {
+  const size = fs.statSync(release).size;
+  const copies = copiesOf(packagerMap);
+  const repeated = [...copies].filter(([, folders]) => folders.size > 1);
+  const { weights, charged } = weighFunctions(`${release}.map`, packagerMap);
+
+  console.log(
+    'Android release bundle (expo export:embed as Gradle runs it, then hermesc -O -output-source-map)',
+  );
+  console.log(`  Metro's tree shaking: ${treeShaking ? 'on, as metro.config.js sets it' : 'off'}`);
+  console.log(`  JavaScript handed to Hermes: ${bytes(fs.statSync(bundle).size)}`);
+  reportTarget('bytecode', `<= ${bytes(TARGET_BYTES)}`, bytes(size), size <= TARGET_BYTES);
+  reportTarget(
+    'one copy of each package',
+    '0 repeated',
+    `${repeated.length} of ${copies.size}`,
+    repeated.length === 0,
+  );
+  for (const [name, folders] of repeated) console.log(`    ${name}: ${[...folders].join(', ')}`);
+  console.log(
+    `  (the same bytecode with its location tables kept, as \`expo export\` writes it: ${bytes(fs.statSync(withLocations).size)})`,
+  );
+  console.log(
+    `  largest packages, bytecode of their functions (${bytes(charged)} of the ${bytes(size)} charged):`,
+  );
+  const ranked = [...weights].sort((a, b) => b[1] - a[1]).slice(0, top);
+  for (const [name, weight] of ranked) {
+    console.log(
+      `    ${name.padEnd(44)} ${bytes(weight).padStart(12)}  ${((100 * weight) / size).toFixed(1).padStart(5)} %`,
+    );
+  }
+}
+
 function main(): void {
   const out = keepDir ? path.resolve(keepDir) : fs.mkdtempSync(path.join(os.tmpdir(), 'tarvelo-android-'));
   fs.mkdirSync(out, { recursive: true });
-  const bundle = path.join(out, 'index.android.bundle');
-  const packagerMap = path.join(out, 'index.android.bundle.packager.map');
   try {
-    // A build machine's environment: the project's own config decides the graph settings.
-    const env: NodeJS.ProcessEnv = { ...process.env, CI: '1', EXPO_OFFLINE: '1' };
-    delete env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH;
-    delete env.EXPO_UNSTABLE_TREE_SHAKING;
-    if (!treeShaking)
-      Object.assign(env, { EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '0', EXPO_UNSTABLE_TREE_SHAKING: '0' });
-    // prettier-ignore
-    run('npx', [
-      'expo', 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache',
-      '--entry-file', entryFile(), '--bundle-output', bundle, '--assets-dest', path.join(out, 'res'),
-      '--sourcemap-output', packagerMap, '--minify', 'false',
-    ], env);
-    const compiler = hermesc();
-    const release = path.join(out, 'release.hbc');
-    const withLocations = path.join(out, 'with-locations.hbc');
-    run(compiler, [
-      '-w',
-      '-emit-binary',
-      '-max-diagnostic-width=80',
-      '-out',
-      release,
-      bundle,
-      '-O',
-      '-output-source-map',
-    ]);
-    run(compiler, ['-w', '-emit-binary', '-out', withLocations, bundle, '-O']);
-    const size = fs.statSync(release).size;
-
-    const copies = copiesOf(packagerMap);
-    const repeated = [...copies].filter(([, folders]) => folders.size > 1);
-    const { weights, charged } = weighFunctions(`${release}.map`, packagerMap);
-
-    console.log(
-      'Android release bundle (expo export:embed as Gradle runs it, then hermesc -O -output-source-map)',
-    );
-    console.log(`  Metro's tree shaking: ${treeShaking ? 'on, as metro.config.js sets it' : 'off'}`);
-    console.log(`  JavaScript handed to Hermes: ${bytes(fs.statSync(bundle).size)}`);
-    console.log(
-      `  bytecode                target <= ${bytes(TARGET_BYTES)}  figure ${bytes(size)} -> ${size <= TARGET_BYTES ? 'met' : 'missed'}`,
-    );
-    console.log(
-      `  one copy of each package target 0 repeated  figure ${repeated.length} of ${copies.size} -> ${repeated.length === 0 ? 'met' : 'missed'}`,
-    );
-    for (const [name, folders] of repeated) console.log(`    ${name}: ${[...folders].join(', ')}`);
-    console.log(
-      `  (the same bytecode with its location tables kept, as \`expo export\` writes it: ${bytes(fs.statSync(withLocations).size)})`,
-    );
-    console.log(
-      `  largest packages, bytecode of their functions (${bytes(charged)} of the ${bytes(size)} charged):`,
-    );
-    const ranked = [...weights].sort((a, b) => b[1] - a[1]).slice(0, top);
-    for (const [name, weight] of ranked) {
-      console.log(
-        `    ${name.padEnd(44)} ${bytes(weight).padStart(12)}  ${((100 * weight) / size).toFixed(1).padStart(5)} %`,
-      );
-    }
+    report(buildRelease(out));
   } finally {
     if (!keepDir) fs.rmSync(out, { recursive: true, force: true });
   }

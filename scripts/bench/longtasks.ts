@@ -5,26 +5,20 @@
 // Total Blocking Time of the Lighthouse benchmark is made of, named.
 // Run: node scripts/ensure-deps.mjs tsx scripts/bench/longtasks.ts [--dist dir] [--after-ms 8000] [--top 8]
 //      (without --dist it builds dist-bench/longtasks-web, source maps included)
-import { chromium } from 'playwright-core';
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { SourceMapConsumer } from 'source-map-js';
 
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
-import { exportWeb } from '../export-web';
-import { serveWeb } from '../serve-web';
-
-const root = path.resolve(__dirname, '..', '..');
-
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
+import { PHONE, slowCpu } from './harness/browser';
+import { buildWeb, ROOT } from './harness/build';
+import { numberOption, option, runMain } from './harness/options';
+import { reportTarget } from './harness/report';
+import { withBench, type Bench } from './harness/session';
 
 const LONG_MS = 50;
 const CPU_SLOWDOWN = 4;
-const afterMs = Number(argument('after-ms') ?? 8000);
-const top = Number(argument('top') ?? 8);
+const afterMs = numberOption('after-ms', 8000);
+const top = numberOption('top', 8);
 
 type TraceEvent = {
   name: string;
@@ -75,8 +69,8 @@ function origins(dist: string) {
   };
 }
 
-function report(events: TraceEvent[], readyAt: number, dist: string): void {
-  const where = origins(dist);
+/** The page's main thread (the one profiled) and when the navigation started. */
+function mainThread(events: TraceEvent[]): { main: TraceEvent[]; pid: number; start: number } {
   const profiled = new Set(events.filter((event) => event.name === 'ProfileChunk').map((event) => event.pid));
   const thread = events.find(
     (event) =>
@@ -86,22 +80,22 @@ function report(events: TraceEvent[], readyAt: number, dist: string): void {
   const main = events.filter((event) => event.pid === thread.pid && event.tid === thread.tid);
   const start =
     events.find((event) => event.name === 'navigationStart' && event.pid === thread.pid)?.ts ?? main[0].ts;
-  const end = readyAt + afterMs * 1000;
-  const tasks = main.filter(
-    (event) =>
-      event.name === 'RunTask' &&
-      event.ph === 'X' &&
-      (event.dur ?? 0) > LONG_MS * 1000 &&
-      event.ts >= start &&
-      event.ts < end,
-  );
+  return { main, pid: thread.pid, start };
+}
 
-  // The CPU profile's samples, each with the time it stands for.
+type Sample = { at: number; node: number };
+
+/**
+ * The CPU profile's samples, each with the time it stands for, and who owns a sample: the nearest
+ * frame with code of its own (native and engine time count for who called it).
+ */
+function cpuSamples(events: TraceEvent[], pid: number, dist: string) {
+  const where = origins(dist);
   const nodes = new Map<number, ProfileNode>();
-  const samples: { at: number; node: number }[] = [];
+  const samples: Sample[] = [];
   let clock = 0;
   for (const event of events) {
-    if (event.pid !== thread.pid) continue;
+    if (event.pid !== pid) continue;
     if (event.name === 'Profile') clock = event.args.data?.startTime ?? clock;
     if (event.name !== 'ProfileChunk') continue;
     for (const node of event.args.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
@@ -111,7 +105,6 @@ function report(events: TraceEvent[], readyAt: number, dist: string): void {
       samples.push({ at: clock, node });
     });
   }
-  /** The nearest frame with code of its own: native and engine time count for who called it. */
   const owner = (id: number) => {
     let node = nodes.get(id);
     const own = node?.callFrame;
@@ -119,50 +112,76 @@ function report(events: TraceEvent[], readyAt: number, dist: string): void {
     const label = node ? where(node.callFrame) : '(?)';
     return own && !own.url && node?.callFrame.url ? `${label} [${own.functionName || 'native'}]` : label;
   };
+  return { samples, owner };
+}
 
-  const ms = (us: number) => (us / 1000).toFixed(0);
-  let blocking = 0;
-  for (const task of tasks) {
-    const taskEnd = task.ts + (task.dur ?? 0);
-    blocking += (task.dur ?? 0) - LONG_MS * 1000;
-    const inside = main.filter((event) => event.ts >= task.ts && event.ts < taskEnd && event.ph === 'X');
-    const scripts = [
-      ...new Set(
-        inside
-          .filter((event) => event.name === 'EvaluateScript' && event.args.data?.url)
-          .map((event) => path.basename(event.args.data!.url!).replace(/-[0-9a-f]+\.js$/, '')),
-      ),
-    ];
-    const engine: Record<string, number> = {};
-    for (const event of inside) {
-      if (['Layout', 'UpdateLayoutTree', 'Paint', 'MinorGC', 'MajorGC'].includes(event.name)) {
-        engine[event.name] = (engine[event.name] ?? 0) + (event.dur ?? 0);
-      }
-    }
-    const bySource: Record<string, number> = {};
-    const taken = samples.filter((sample) => sample.at >= task.ts && sample.at < taskEnd);
-    taken.forEach((sample, i) => {
-      const label = owner(sample.node);
-      bySource[label] = (bySource[label] ?? 0) + ((taken[i + 1]?.at ?? taskEnd) - sample.at);
-    });
-    const kind = scripts.length
-      ? `runs ${scripts.join(', ')}`
-      : task.ts < readyAt
-        ? 'before the main screen'
-        : 'after it';
-    console.log(`\n  at ${ms(task.ts - start)} ms: ${ms(task.dur ?? 0)} ms (${kind})`);
-    const layout = Object.entries(engine).map(([name, us]) => `${name} ${ms(us)}`);
-    if (layout.length) console.log(`    ${layout.join(', ')} ms`);
-    for (const [label, us] of Object.entries(bySource)
-      .sort((a, b) => b[1] - a[1])
-      .slice(0, top)) {
-      console.log(`    ${ms(us).padStart(5)} ms  ${label}`);
+const ms = (us: number) => (us / 1000).toFixed(0);
+
+/** One long task: what it ran, its layout and style work, and its samples by module. */
+function printTask(
+  task: TraceEvent,
+  main: TraceEvent[],
+  { samples, owner }: ReturnType<typeof cpuSamples>,
+  start: number,
+  readyAt: number,
+): void {
+  const taskEnd = task.ts + (task.dur ?? 0);
+  const inside = main.filter((event) => event.ts >= task.ts && event.ts < taskEnd && event.ph === 'X');
+  const scripts = [
+    ...new Set(
+      inside
+        .filter((event) => event.name === 'EvaluateScript' && event.args.data?.url)
+        .map((event) => path.basename(event.args.data!.url!).replace(/-[0-9a-f]+\.js$/, '')),
+    ),
+  ];
+  const engine: Record<string, number> = {};
+  for (const event of inside) {
+    if (['Layout', 'UpdateLayoutTree', 'Paint', 'MinorGC', 'MajorGC'].includes(event.name)) {
+      engine[event.name] = (engine[event.name] ?? 0) + (event.dur ?? 0);
     }
   }
+  const bySource: Record<string, number> = {};
+  const taken = samples.filter((sample) => sample.at >= task.ts && sample.at < taskEnd);
+  taken.forEach((sample, i) => {
+    const label = owner(sample.node);
+    bySource[label] = (bySource[label] ?? 0) + ((taken[i + 1]?.at ?? taskEnd) - sample.at);
+  });
+  const kind = scripts.length
+    ? `runs ${scripts.join(', ')}`
+    : task.ts < readyAt
+      ? 'before the main screen'
+      : 'after it';
+  console.log(`\n  at ${ms(task.ts - start)} ms: ${ms(task.dur ?? 0)} ms (${kind})`);
+  const layout = Object.entries(engine).map(([name, us]) => `${name} ${ms(us)}`);
+  if (layout.length) console.log(`    ${layout.join(', ')} ms`);
+  for (const [label, us] of Object.entries(bySource)
+    .sort((a, b) => b[1] - a[1])
+    .slice(0, top)) {
+    console.log(`    ${ms(us).padStart(5)} ms  ${label}`);
+  }
+}
+
+function report(events: TraceEvent[], readyAt: number, dist: string): void {
+  const { main, pid, start } = mainThread(events);
+  const end = readyAt + afterMs * 1000;
+  const tasks = main.filter(
+    (event) =>
+      event.name === 'RunTask' &&
+      event.ph === 'X' &&
+      (event.dur ?? 0) > LONG_MS * 1000 &&
+      event.ts >= start &&
+      event.ts < end,
+  );
+  const profile = cpuSamples(events, pid, dist);
+  for (const task of tasks) printTask(task, main, profile, start, readyAt);
+  const blocking = tasks.reduce((sum, task) => sum + (task.dur ?? 0) - LONG_MS * 1000, 0);
   const longest = Math.max(0, ...tasks.map((task) => task.dur ?? 0));
-  console.log(
-    `\n  main screen painted at ${ms(readyAt - start)} ms; tasks over ${LONG_MS} ms until ${afterMs / 1000} s later: ` +
-      `target 0, figure ${tasks.length} (longest ${ms(longest)} ms, ${ms(blocking)} ms over ${LONG_MS} ms in all) -> ${tasks.length === 0 ? 'met' : 'missed'}`,
+  console.log(`\n  main screen painted at ${ms(readyAt - start)} ms`);
+  reportTarget(
+    `tasks over ${LONG_MS} ms until ${afterMs / 1000} s later`,
+    '0',
+    `${tasks.length} (longest ${ms(longest)} ms, ${ms(blocking)} ms over ${LONG_MS} ms in all)`,
+    tasks.length === 0,
   );
   console.log(
     '  ("__expo-metro-runtime": its require, mostly compiling each module the first time it runs; a' +
@@ -170,73 +189,67 @@ function report(events: TraceEvent[], readyAt: number, dist: string): void {
   );
 }
 
-async function main(): Promise<void> {
-  console.log(`long tasks of start-up, CPU slowed ${CPU_SLOWDOWN}x`);
-  let dist = argument('dist');
-  if (!dist) {
-    dist = path.join(root, 'dist-bench', 'longtasks-web');
-    const built = exportWeb({ outputDir: dist, sourceMaps: true, stdio: ['ignore', 'ignore', 'inherit'] });
-    if (built.status !== 0) throw new Error('expo export falhou');
-  }
-  dist = path.resolve(dist);
-  const { startSandbox } = await import('../../sandbox/src/index');
-  const sandbox = await startSandbox({ memory: true, quiet: true });
-  const server = await serveWeb({ dir: dist, port: 19006 });
-  const browser = await chromium.launch({ executablePath: chromiumPath(), args: CHROMIUM_ARGS });
-  try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
+// The mark is taken inside the page: Playwright's own waiting would add tasks of its own.
+const MARK_MAIN_SCREEN = `
+  new MutationObserver((_, observer) => {
+    if (!document.querySelector('[data-testid="map.header.menu"]')) return;
+    observer.disconnect();
+    requestAnimationFrame(() => setTimeout(() => { window.__mainScreenPainted = true; console.timeStamp('mainScreenPainted'); }, 0));
+  }).observe(document, { childList: true, subtree: true });
+`;
+
+/** A trace of the page's start-up, from navigation until `afterMs` after the main screen is painted. */
+async function traceStartUp(bench: Bench, url: string): Promise<{ events: TraceEvent[]; readyAt: number }> {
+  const browser = await bench.browser();
+  const context = await browser.newContext(PHONE);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await slowCpu(cdp, CPU_SLOWDOWN);
+  await page.addInitScript(MARK_MAIN_SCREEN);
+  await browser.startTracing(page, {
+    categories: [
+      'devtools.timeline',
+      'disabled-by-default-devtools.timeline',
+      'v8.execute',
+      'disabled-by-default-v8.cpu_profiler',
+      'blink.user_timing',
+    ],
+  });
+  await page.goto(url, { waitUntil: 'commit' });
+  const deadline = Date.now() + 60_000;
+  for (;;) {
+    const { result } = await cdp.send('Runtime.evaluate', {
+      expression: 'window.__mainScreenPainted === true',
     });
-    const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    // The mark is taken inside the page: Playwright's own waiting would add tasks of its own.
-    await page.addInitScript(`
-      new MutationObserver((_, observer) => {
-        if (!document.querySelector('[data-testid="map.header.menu"]')) return;
-        observer.disconnect();
-        requestAnimationFrame(() => setTimeout(() => { window.__mainScreenPainted = true; console.timeStamp('mainScreenPainted'); }, 0));
-      }).observe(document, { childList: true, subtree: true });
-    `);
-    await browser.startTracing(page, {
-      categories: [
-        'devtools.timeline',
-        'disabled-by-default-devtools.timeline',
-        'v8.execute',
-        'disabled-by-default-v8.cpu_profiler',
-        'blink.user_timing',
-      ],
-    });
-    await page.goto(server.url, { waitUntil: 'commit' });
-    const deadline = Date.now() + 60_000;
-    for (;;) {
-      const { result } = await cdp.send('Runtime.evaluate', {
-        expression: 'window.__mainScreenPainted === true',
-      });
-      if (result.value === true) break;
-      if (Date.now() > deadline) throw new Error('a tela principal não apareceu em 60 s');
-      await new Promise((resolve) => setTimeout(resolve, 200));
-    }
-    await new Promise((resolve) => setTimeout(resolve, afterMs));
-    const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
-      .traceEvents;
-    const mark = events.find(
-      (event) => event.name === 'TimeStamp' && JSON.stringify(event.args).includes('mainScreenPainted'),
-    );
-    if (!mark) throw new Error('o trace não marcou a tela principal');
-    console.log(`  build: ${path.relative(root, dist) || '.'}`);
-    report(events, mark.ts, dist);
-  } finally {
-    await browser.close();
-    await Promise.allSettled([server.close(), sandbox.stop()]);
+    if (result.value === true) break;
+    if (Date.now() > deadline) throw new Error('a tela principal não apareceu em 60 s');
+    await new Promise((resolve) => setTimeout(resolve, 200));
   }
+  await new Promise((resolve) => setTimeout(resolve, afterMs));
+  const events = (JSON.parse((await browser.stopTracing()).toString()) as { traceEvents: TraceEvent[] })
+    .traceEvents;
+  const mark = events.find(
+    (event) => event.name === 'TimeStamp' && JSON.stringify(event.args).includes('mainScreenPainted'),
+  );
+  if (!mark) throw new Error('o trace não marcou a tela principal');
+  return { events, readyAt: mark.ts };
 }
 
-main()
-  .then(() => process.exit(0))
-  .catch((error: unknown) => {
-    console.error(error instanceof Error ? error.message : error);
-    process.exit(1);
+async function main(): Promise<void> {
+  console.log(`long tasks of start-up, CPU slowed ${CPU_SLOWDOWN}x`);
+  let dist = option('dist');
+  if (!dist) {
+    dist = path.join(ROOT, 'dist-bench', 'longtasks-web');
+    buildWeb({ outputDir: dist, sourceMaps: true });
+  }
+  const served = path.resolve(dist);
+  await withBench(async (bench) => {
+    await bench.sandbox();
+    const server = await bench.serve(served, 19006);
+    const { events, readyAt } = await traceStartUp(bench, server.url);
+    console.log(`  build: ${path.relative(ROOT, served) || '.'}`);
+    report(events, readyAt, served);
   });
+}
+
+runMain(main, { exitWhenDone: true });

@@ -1,15 +1,17 @@
 // Prints how long the whole sandbox takes to start: cold (a fresh data folder, so the schema is
-// created and the demo data seeded) and warm (the same folder again). Goal: under 3 s cold.
+// created and the demo data seeded) and warm (the same folder again). Target: under 3 s cold.
 // Run: node scripts/ensure-deps.mjs tsx scripts/bench/sandbox-start.ts [--runs N]   (free ports needed: it binds ephemeral ones)
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { startSandbox } from '../../sandbox/src/index';
+import { numberOption, runMain } from './harness/options';
+import { median, reportTarget } from './harness/report';
 
 const ANY_PORT = { fleet: 0, tracking: 0, directions: 0, geocoder: 0, gateway: 0, identity: 0 };
-const runsArg = process.argv.indexOf('--runs');
-const runs = runsArg >= 0 ? Number(process.argv[runsArg + 1]) : 5;
+const runs = numberOption('runs', 5);
+const TARGET_COLD_MS = 3000;
 
 async function timeStart(dataDir: string): Promise<{ ms: number; seeded: boolean }> {
   const started = process.hrtime.bigint();
@@ -18,8 +20,6 @@ async function timeStart(dataDir: string): Promise<{ ms: number; seeded: boolean
   await sandbox.stop();
   return { ms, seeded: sandbox.seeded };
 }
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function main(): Promise<void> {
   const cold: number[] = [];
@@ -39,10 +39,12 @@ async function main(): Promise<void> {
   console.log(`sandbox start, ${runs} runs (ms)`);
   console.log(`  cold (fresh data folder, seeding): median ${median(cold).toFixed(0)}  [${show(cold)}]`);
   console.log(`  warm (existing data folder):       median ${median(warm).toFixed(0)}  [${show(warm)}]`);
-  console.log(`  goal: cold under 3000 ms: ${median(cold) < 3000 ? 'met' : 'NOT met'}`);
+  reportTarget(
+    'cold start',
+    `< ${TARGET_COLD_MS} ms`,
+    `${median(cold).toFixed(0)} ms`,
+    median(cold) < TARGET_COLD_MS,
+  );
 }
 
-main().catch((error: Error) => {
-  console.error(error.message);
-  process.exit(1);
-});
+runMain(main);

@@ -2,70 +2,30 @@
 // main screen against the sandbox, the same for a blank Expo web page built in the same run, the
 // start-up's three round trips, and the bytes that crossed the wire (compressed as served, headers
 // included, every file and answer) before that frame. Next to them, the stack floor's main screen
-// painted (scripts/bench/stackFloor.ts: only what must happen before it, with the stack's libraries).
+// painted (floors/stackFloor.ts: only what must happen before it, with the stack's libraries).
 // Run: flock /tmp/tarvelo-e2e.lock node scripts/ensure-deps.mjs tsx scripts/bench/startup.ts [--runs 7] [--skip-build] [--dist dir]
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import type { Browser, Page } from 'playwright-core';
 import path from 'node:path';
 
-import { exportWeb as runExport } from '../export-web';
-import { serveWeb } from '../serve-web';
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
-import { buildStackFloor, floorSettingsOf } from './stackFloor';
+import { BLANK_PAGE_DIST, buildBlankPage } from './floors/blankPage';
+import { buildStackFloor, floorSettingsOf } from './floors/stackFloor';
+import { buildWeb, ROOT } from './harness/build';
+import { flag, numberOption, option, runMain } from './harness/options';
+import { median, range, reportTarget } from './harness/report';
+import { withBench } from './harness/session';
 
-const root = path.resolve(__dirname, '..', '..');
-const appDist = path.resolve(argument('dist') ?? path.join(root, 'dist-web'));
-const blankProject = path.join(root, 'dist-bench', 'blank');
-const blankDist = path.join(root, 'dist-bench', 'blank-web');
-const runs = Number(argument('runs') ?? 7);
-const skipBuild = process.argv.includes('--skip-build') || argument('dist') !== undefined;
+const appDist = path.resolve(option('dist') ?? path.join(ROOT, 'dist-web'));
+const runs = numberOption('runs', 7);
+const skipBuild = flag('skip-build') || option('dist') !== undefined;
 
 const TARGET_RATIO = 1.8;
 const TARGET_WIRE_KB = 450;
 
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  return index >= 0 ? process.argv[index + 1] : undefined;
-}
-
-function exportWeb(cwd: string, outputDir: string): void {
+/** Runs `build` and prints how long it took to write `dir`. */
+function timed(dir: string, build: () => unknown): void {
   const started = Date.now();
-  // Both builds with the app's build settings, so the comparison is like for like; the blank page
-  // carries none of the app's settings to check.
-  const result = runExport({
-    cwd,
-    outputDir,
-    stdio: ['ignore', 'ignore', 'inherit'],
-    checkSettings: cwd === root,
-    arrangePage: cwd === root,
-  });
-  if (result.status !== 0) throw new Error(`expo export falhou em ${cwd}`);
-  console.log(`  build ${path.relative(root, outputDir)}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
-}
-
-/** A blank Expo web app: one screen of text, same Expo and React Native versions as the app. */
-function writeBlankProject(): void {
-  rmSync(blankProject, { recursive: true, force: true });
-  mkdirSync(blankProject, { recursive: true });
-  symlinkSync(path.join(root, 'node_modules'), path.join(blankProject, 'node_modules'), 'dir');
-  writeFileSync(
-    path.join(blankProject, 'package.json'),
-    JSON.stringify({ name: 'bench-blank', private: true, main: 'index.js' }, null, 2),
-  );
-  writeFileSync(
-    path.join(blankProject, 'app.json'),
-    JSON.stringify({ expo: { name: 'blank', slug: 'blank', web: { bundler: 'metro', output: 'single' } } }),
-  );
-  writeFileSync(
-    path.join(blankProject, 'index.js'),
-    `import { AppRegistry, Text, View } from 'react-native';
-function Blank() {
-  return <View style={{ flex: 1 }}><Text testID="blank.ready">pronto</Text></View>;
-}
-AppRegistry.registerComponent('blank', () => Blank);
-AppRegistry.runApplication('blank', { rootTag: document.getElementById('root') });
-`,
-  );
+  build();
+  console.log(`  build ${path.relative(ROOT, dir)}: ${((Date.now() - started) / 1000).toFixed(1)} s`);
 }
 
 const ROUND_TRIPS = [/\/user\/auth/, /\/configuration/, /\/newkoauth\/oauth\/token/];
@@ -160,20 +120,7 @@ async function measure(
     },
     { patterns: ROUND_TRIPS.map((pattern) => pattern.source), readyTestId },
   );
-  // Every request finished before the mark and the fonts, each address as often as it was fetched.
-  const pending = new Map<string, number>();
-  for (const name of timing.before) pending.set(name, (pending.get(name) ?? 0) + 1);
-  let wireBytes = 0;
-  let files = 0;
-  const names: string[] = [];
-  for (const { url: fetched, bytes } of wire()) {
-    const left = pending.get(fetched) ?? 0;
-    if (left === 0) continue;
-    pending.set(fetched, left - 1);
-    wireBytes += bytes;
-    files++;
-    names.push(`${path.basename(new URL(fetched).pathname) || '/'} ${(bytes / 1024).toFixed(1)} KB`);
-  }
+  const wireBefore = wireOf(wire(), timing.before);
   await context.close();
   return {
     ms: timing.marks[readyTestId],
@@ -181,87 +128,96 @@ async function measure(
     roundTrips: timing.trips,
     firstRequest: timing.firstRequest,
     lastAnswer: timing.lastAnswer,
-    wireBytes,
-    files,
-    fetched: names,
+    ...wireBefore,
   };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+/** Every request finished before the mark and the fonts, each address as often as it was fetched. */
+function wireOf(
+  received: { url: string; bytes: number }[],
+  before: string[],
+): Pick<Sample, 'wireBytes' | 'files' | 'fetched'> {
+  const pending = new Map<string, number>();
+  for (const name of before) pending.set(name, (pending.get(name) ?? 0) + 1);
+  let wireBytes = 0;
+  let files = 0;
+  const fetched: string[] = [];
+  for (const { url, bytes } of received) {
+    const left = pending.get(url) ?? 0;
+    if (left === 0) continue;
+    pending.set(url, left - 1);
+    wireBytes += bytes;
+    files++;
+    fetched.push(`${path.basename(new URL(url).pathname) || '/'} ${(bytes / 1024).toFixed(1)} KB`);
+  }
+  return { wireBytes, files, fetched };
 }
 
 async function main(): Promise<void> {
   console.log('startup benchmark');
-  if (!skipBuild) exportWeb(root, appDist);
-  writeBlankProject();
-  exportWeb(blankProject, blankDist);
+  // Both builds with the app's build settings, so the comparison is like for like.
+  if (!skipBuild) timed(appDist, () => buildWeb({ outputDir: appDist }));
+  timed(BLANK_PAGE_DIST, buildBlankPage);
   const stackFloorDist = buildStackFloor(floorSettingsOf(appDist));
 
-  const { startSandbox } = await import('../../sandbox/src/index');
-  const sandbox = await startSandbox({ memory: true, quiet: true });
-  const appServer = await serveWeb({ dir: appDist, port: 19006 });
-  const blankServer = await serveWeb({ dir: blankDist, port: 0 });
-  const stackFloorServer = await serveWeb({ dir: stackFloorDist, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: CHROMIUM_ARGS,
-  });
-  try {
-    // One warm-up each, so both start from the same disk and code caches.
-    await measure(browser, blankServer.url, 'blank.ready');
-    await measure(browser, appServer.url, 'map.header.menu', 'authLoading');
-    await measure(browser, stackFloorServer.url, 'floor.map', 'floor.start');
+  await withBench(async (bench) => {
+    await bench.sandbox();
+    const appServer = await bench.serve(appDist, 19006);
+    const blankServer = await bench.serve(BLANK_PAGE_DIST);
+    const stackFloorServer = await bench.serve(stackFloorDist);
+    const browser = await bench.browser();
+    const cases = {
+      blank: () => measure(browser, blankServer.url, 'blank.ready'),
+      app: () => measure(browser, appServer.url, 'map.header.menu', 'authLoading'),
+      stackFloor: () => measure(browser, stackFloorServer.url, 'floor.map', 'floor.start'),
+    };
+    // One warm-up each, so all start from the same disk and code caches.
+    for (const measureOnce of Object.values(cases)) await measureOnce();
     const blank: number[] = [];
     const stackFloor: number[] = [];
     const app: Sample[] = [];
     for (let i = 0; i < runs; i++) {
-      blank.push((await measure(browser, blankServer.url, 'blank.ready')).ms);
-      app.push(await measure(browser, appServer.url, 'map.header.menu', 'authLoading'));
-      stackFloor.push((await measure(browser, stackFloorServer.url, 'floor.map', 'floor.start')).ms);
+      blank.push((await cases.blank()).ms);
+      app.push(await cases.app());
+      stackFloor.push((await cases.stackFloor()).ms);
     }
-    const stackFloorMs = median(stackFloor);
-    const blankMs = median(blank);
-    const appMs = median(app.map((sample) => sample.ms));
-    const pick = (key: Exclude<keyof Sample, 'fetched'>) => median(app.map((sample) => sample[key]));
-    const tripsMs = pick('roundTrips');
-    const floor = blankMs + tripsMs;
-    const ratio = appMs / floor;
-    const wireKb = pick('wireBytes') / 1024;
-    const last = app[app.length - 1];
-
-    console.log(`  build: ${path.relative(root, appDist) || '.'}; runs: ${runs} (median)`);
-    console.log(`  blank Expo web page painted:       ${blankMs.toFixed(0)} ms`);
-    console.log(`  start-up round trips (3, serial):  ${tripsMs.toFixed(0)} ms`);
-    console.log(`  first start-up request sent at:    ${pick('firstRequest').toFixed(0)} ms`);
-    console.log(`  last start-up answer at:           ${pick('lastAnswer').toFixed(0)} ms`);
-    console.log(`  app start-up screen painted:       ${pick('firstDraw').toFixed(0)} ms`);
-    console.log(`  app main screen painted:           ${appMs.toFixed(0)} ms`);
-    console.log(
-      `  start-up / (blank + trips): target <= ${TARGET_RATIO}, figure ${ratio.toFixed(2)} (${appMs.toFixed(0)} / ${floor.toFixed(0)} ms) -> ${ratio <= TARGET_RATIO ? 'met' : 'missed'}`,
-    );
-    console.log(`  1.3 x (blank + trips) would be:    ${(1.3 * floor).toFixed(0)} ms`);
-    console.log(
-      `  stack floor main screen painted:   ${stackFloorMs.toFixed(0)} ms (${Math.min(...stackFloor).toFixed(0)}-${Math.max(...stackFloor).toFixed(0)}); app / stack floor ${(appMs / stackFloorMs).toFixed(2)}`,
-    );
-    console.log(
-      `  bytes over the wire for the main screen, fonts included (${pick('files').toFixed(0)} files): target <= ${TARGET_WIRE_KB} KB, figure ${wireKb.toFixed(0)} KB -> ${wireKb <= TARGET_WIRE_KB ? 'met' : 'missed'}`,
-    );
-    console.log(`  fetched for the main screen in the last run: ${last.fetched.join(', ')}`);
-  } finally {
-    await browser.close();
-    await Promise.allSettled([
-      appServer.close(),
-      blankServer.close(),
-      stackFloorServer.close(),
-      sandbox.stop(),
-    ]);
-  }
+    report(app, median(blank), stackFloor);
+  });
 }
 
-main().catch((error: unknown) => {
-  console.error(error instanceof Error ? error.message : error);
-  process.exit(1);
-});
+function report(app: Sample[], blankMs: number, stackFloor: number[]): void {
+  const pick = (key: Exclude<keyof Sample, 'fetched'>) => median(app.map((sample) => sample[key]));
+  const stackFloorMs = median(stackFloor);
+  const appMs = pick('ms');
+  const tripsMs = pick('roundTrips');
+  const floor = blankMs + tripsMs;
+  const ratio = appMs / floor;
+  const wireKb = pick('wireBytes') / 1024;
+
+  console.log(`  build: ${path.relative(ROOT, appDist) || '.'}; runs: ${runs} (median)`);
+  console.log(`  blank Expo web page painted:       ${blankMs.toFixed(0)} ms`);
+  console.log(`  start-up round trips (3, serial):  ${tripsMs.toFixed(0)} ms`);
+  console.log(`  first start-up request sent at:    ${pick('firstRequest').toFixed(0)} ms`);
+  console.log(`  last start-up answer at:           ${pick('lastAnswer').toFixed(0)} ms`);
+  console.log(`  app start-up screen painted:       ${pick('firstDraw').toFixed(0)} ms`);
+  console.log(`  app main screen painted:           ${appMs.toFixed(0)} ms`);
+  reportTarget(
+    'start-up / (blank + trips)',
+    `<= ${TARGET_RATIO}`,
+    `${ratio.toFixed(2)} (${appMs.toFixed(0)} / ${floor.toFixed(0)} ms)`,
+    ratio <= TARGET_RATIO,
+  );
+  console.log(`  1.3 x (blank + trips) would be:    ${(1.3 * floor).toFixed(0)} ms`);
+  console.log(
+    `  stack floor main screen painted:   ${stackFloorMs.toFixed(0)} ms (${range(stackFloor)}); app / stack floor ${(appMs / stackFloorMs).toFixed(2)}`,
+  );
+  reportTarget(
+    `bytes over the wire for the main screen, fonts included (${pick('files').toFixed(0)} files)`,
+    `<= ${TARGET_WIRE_KB} KB`,
+    `${wireKb.toFixed(0)} KB`,
+    wireKb <= TARGET_WIRE_KB,
+  );
+  console.log(`  fetched for the main screen in the last run: ${app[app.length - 1].fetched.join(', ')}`);
+}
+
+runMain(main);

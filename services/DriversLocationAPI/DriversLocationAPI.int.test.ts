@@ -75,7 +75,7 @@ describe('drivers location endpoint', () => {
 
     expect(logged[0]).toBe('connecting with AWS Cognito...');
     expect(logged).not.toContain('AWS Cognito connected!');
-    expect(logged.join('\n')).toMatch(/AWS Cognito login error/);
+    expect(logged.join('\n')).toMatch(/falha ao entrar no AWS Cognito/);
     expect(logged.join('\n')).not.toContain(AWS_COGNITO_PASSWORD);
   });
 
@@ -147,14 +147,14 @@ describe('drivers location endpoint', () => {
   ])('fails %s as an unexpected answer, once', async (_case, answer) => {
     gateway.requests.length = 0;
     gateway.handle(() => answer);
-    await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ name: 'UnexpectedAnswerError' });
+    await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ failure: { kind: 'unexpected' } });
     expect(gateway.requests).toHaveLength(1);
   });
 
   it('gives up on a gateway that does not answer at the time limit, with no retry of its own', async () => {
     gateway.requests.length = 0;
     gateway.handle(() => new Promise(() => undefined));
-    await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ code: 'ETIMEDOUT' });
+    await expect(getDriverAppFixes('v1')).rejects.toMatchObject({ failure: { kind: 'timeout' } });
     expect(gateway.requests).toHaveLength(1);
   });
 

@@ -14,7 +14,8 @@ import {
   AWS_COGNITO_USER_POOL_ID,
   AWS_COGNITO_USER_POOL_WEB_CLIENT_ID,
 } from '@/config/settings';
-import { checkAnswer, DriverAppFixesSchema, UnexpectedAnswerError } from '@/services/answerShape';
+import { checkAnswer, DriverAppFixesSchema } from '@/services/answerShape';
+import { unexpectedAnswer } from '@/services/failure';
 import { withTimeLimit } from '@/services/http';
 import { retryDelay, retryUntilDone, type Retrying } from '@/utils/domain/backoff';
 import { log, logError } from '@/utils/platform/logger';
@@ -96,7 +97,7 @@ async function signInServiceUser(): Promise<boolean> {
       log('AWS Cognito connected!');
       return true;
     }
-    logError('AWS Cognito login error:', error);
+    logError('falha ao entrar no AWS Cognito:', error);
     return false;
   }
 }
@@ -169,7 +170,7 @@ async function requestFixes(vehicleId: string): Promise<unknown> {
   try {
     return JSON.parse(text) as unknown;
   } catch {
-    throw new UnexpectedAnswerError('posição do motorista', `não é JSON (${text.length} caracteres)`);
+    throw unexpectedAnswer('posição do motorista', `não é JSON (${text.length} caracteres)`);
   }
 }
 

@@ -27,7 +27,7 @@ export async function awsCognitoLogin(): Promise<void> {
   try {
     module = await loadIdentity();
   } catch (error) {
-    logError('AWS Cognito login error:', error);
+    logError('falha ao entrar no AWS Cognito:', error);
     return;
   }
   await module.awsCognitoLogin();

@@ -4,6 +4,6 @@ import { requestToken } from './token';
 export class AuthService extends GetrakApiBase {
   /** `login` without the tenant suffix, which is added here. */
   generateToken(login: string, password: string) {
-    return requestToken(this, { login, password });
+    return requestToken(this.api, { login, password });
   }
 }

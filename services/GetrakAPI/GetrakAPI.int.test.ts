@@ -7,6 +7,8 @@ import {
   saveLocalStorageData,
 } from '@/utils/state/storage';
 
+import { failureOf } from '@/services/failure';
+
 import { AuthService, DisplacementService, EventService, LocalizationService, RouteService } from '.';
 import { startRecordingServer, type RecordingServer } from '@/testing/recordingServer';
 
@@ -123,10 +125,22 @@ describe('failure step', () => {
     });
   });
 
+  it('never renews a request sent without the token: its 401 is its own answer', async () => {
+    platform('new-1');
+    const failure = await new LocalizationService()
+      .getVehiclesLocation([{ key: 'id', value: 'token' }])
+      .catch((e) => e);
+    expect(failureOf(failure)).toMatchObject({ kind: 'refused', status: 401 });
+    expect(server.requests.map((r) => [r.url, authOf(r)])).toEqual([
+      ['/v0.1/localizacoes?id=token', undefined],
+    ]);
+    expect(logged).toEqual([]);
+  });
+
   it('makes the repeat final: a second 401 fails the call', async () => {
     platform();
     const failure = await new LocalizationService().getVehiclesLocation().catch((e) => e);
-    expect(failure.response.status).toBe(401);
+    expect(failureOf(failure)).toMatchObject({ kind: 'refused', status: 401 });
     expect(server.requests).toHaveLength(3);
   });
 
@@ -139,7 +153,7 @@ describe('failure step', () => {
 
     const failure = await new LocalizationService().getVehiclesLocation().catch((e) => e);
 
-    expect(failure.response.status).toBe(401);
+    expect(failureOf(failure)).toMatchObject({ kind: 'refused', status: 401 });
     expect(server.requests).toHaveLength(requests);
     expect(logged).toContain('erro ao tentar gerar o token novamente...');
     expect(await getLocalStorageData(GETRAK_API_USER_LOGGED)).toEqual({
@@ -154,14 +168,14 @@ describe('failure step', () => {
     server.requests.length = 0;
 
     const failure = await new LocalizationService().getVehiclesLocation().catch((e) => e);
-    expect(failure.response.status).toBe(401);
+    expect(failureOf(failure)).toMatchObject({ kind: 'refused', status: 401 });
     expect(server.requests.map((r) => r.url.split('?')[0])).toEqual(['/v0.1/localizacoes']);
   });
 
   it('passes other statuses on without renewing', async () => {
     server.handle(() => ({ status: 500, body: 'falhou' }));
     const failure = await new LocalizationService().getVehiclesLocation().catch((e) => e);
-    expect(failure.response.status).toBe(500);
+    expect(failureOf(failure)).toMatchObject({ kind: 'server', status: 500 });
     expect(server.requests).toHaveLength(1);
     expect(logged).toEqual([]);
   });

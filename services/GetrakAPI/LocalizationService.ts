@@ -1,5 +1,5 @@
 import { checked, GetrakLocationsSchema } from '@/services/answerShape';
-import type { QueryParam } from '@/services/OrbiskAPI/records';
+import type { QueryParam } from '@/services/records';
 
 import { GetrakApiBase } from './api';
 

@@ -1,18 +1,16 @@
-import type { AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { GETRAK_API_KEY } from '@/config/settings';
 import { checked, GetrakTokenSchema } from '@/services/answerShape';
-import type { GetrakCredentials, GetrakToken } from '@/services/OrbiskAPI/records';
 import { encodedQueryString } from '@/services/queryText';
-
-import type { GetrakApiBase } from './api';
+import type { GetrakCredentials, GetrakToken } from '@/services/records';
 
 const TENANT_SUFFIX = '@calvenor';
 
 /** POST of the token request, shared by AuthService and the renewal. Login and password are
  * percent-encoded: written raw, a password holding "&", "#", "+" or "%" would break the sign-in. */
 export function requestToken(
-  base: GetrakApiBase,
+  client: AxiosInstance,
   { login, password }: GetrakCredentials,
 ): Promise<AxiosResponse<GetrakToken>> {
   const query = encodedQueryString([
@@ -20,7 +18,7 @@ export function requestToken(
     { key: 'password', value: encodeURIComponent(password) },
     { key: 'grant_type', value: 'password' },
   ]);
-  return base.api
+  return client
     .post<GetrakToken>(`/newkoauth/oauth/token${query}`, '', {
       headers: {
         'Content-Type': 'application/x-www-form-urlencoded',

@@ -1,6 +1,6 @@
 import { GMAPS_API_KEY } from '@/config/settings';
 import { checked, DirectionsSchema } from '@/services/answerShape';
-import type { Coordinate, QueryParam } from '@/services/OrbiskAPI/records';
+import type { Coordinate, QueryParam } from '@/services/records';
 
 import { coordinateText, GoogleMapsApiBase, pointListText, type DriverMode } from './api';
 

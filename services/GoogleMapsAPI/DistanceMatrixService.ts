@@ -1,5 +1,5 @@
 import { GMAPS_API_KEY } from '@/config/settings';
-import type { Coordinate } from '@/services/OrbiskAPI/records';
+import type { Coordinate } from '@/services/records';
 
 import { GoogleMapsApiBase, pointListText, type DriverMode } from './api';
 

@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { GMAPS_API_URL } from '@/config/settings';
-import type { Coordinate, QueryParam } from '@/services/OrbiskAPI/records';
+import type { Coordinate, QueryParam } from '@/services/records';
 import { createHttpClient } from '@/services/http';
 import { rawQueryString } from '@/services/queryText';
 

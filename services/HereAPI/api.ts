@@ -1,7 +1,7 @@
 import type { AxiosInstance } from 'axios';
 
 import { HERE_API_URL } from '@/config/settings';
-import type { QueryParam } from '@/services/OrbiskAPI/records';
+import type { QueryParam } from '@/services/records';
 import { createHttpClient } from '@/services/http';
 import { rawQueryString } from '@/services/queryText';
 

@@ -1,5 +1,6 @@
 import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/state/storage';
 import { ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { EMPTY_RESULT, failureOf } from '@/services/failure';
 import { failureNotice } from '@/utils/ui/notices';
 
 import {
@@ -8,7 +9,6 @@ import {
   PassengersService,
   RoutesService,
   UsersService,
-  RefusedWithoutAnswer,
   VehiclesService,
   answerData,
   cleanAccessToken,
@@ -81,7 +81,7 @@ describe('request step', () => {
 
     const response = await new RoutesService().getAll();
 
-    expect(response?.data).toEqual({ ok: true });
+    expect(answerData(response)).toEqual({ ok: true });
     expect(server.requests.map((r) => [r.url, authOf(r)])).toEqual([
       ['/routes', undefined],
       ['/user/auth', undefined],
@@ -99,7 +99,7 @@ describe('failure step', () => {
 
       const response = await new PassengersService().update('p1', passenger);
 
-      expect(response?.data).toEqual({ ok: true });
+      expect(answerData(response)).toEqual({ ok: true });
       const [first, auth, repeat] = server.requests;
       expect(server.requests).toHaveLength(3);
       expect(JSON.parse(auth.body)).toEqual({
@@ -130,8 +130,7 @@ describe('failure step', () => {
 
     const failure = await new RoutesService().getAll().catch((e) => e);
 
-    expect(failure.response.status).toBe(401);
-    expect(failure.response.data).toBe('Token inválido');
+    expect(failureOf(failure)).toMatchObject({ kind: 'refused', status: 401, body: 'Token inválido' });
     expect(server.requests.map((r) => r.url)).toEqual(['/routes', '/user/auth', '/routes']);
   });
 
@@ -140,23 +139,47 @@ describe('failure step', () => {
 
     const failure = await new RoutesService().getAll().catch((e) => e);
 
-    expect(failure.response.data).toBe('Conta bloqueada');
+    expect(failureOf(failure)).toMatchObject({ kind: 'refused', body: 'Conta bloqueada' });
     expect(server.requests.map((r) => r.url)).toEqual(['/routes', '/user/auth']);
     expect(await getLocalStorageData(API_USER_LOGGED)).toEqual({ access_token: 'stored-token' });
   });
 
-  it("repeats a passenger's refused login once with the service token and returns that refusal", async () => {
-    refusingBackend(400);
+  it.each([400, 401])(
+    "answers a passenger's wrong password (%i) with its own refusal: no renewal, no repeat",
+    async (status) => {
+      refusingBackend(status);
 
-    const failure = await new UsersService()
-      .authenticate('ana@x.com', 'errada', ORBISK_ENTERPRISE_ID)
-      .catch((e) => e);
+      const failures = [];
+      for (let attempt = 0; attempt < 8; attempt += 1) {
+        failures.push(
+          await new UsersService().authenticate('ana@x.com', 'errada', ORBISK_ENTERPRISE_ID).catch((e) => e),
+        );
+      }
 
-    expect(failure.response.status).toBe(400);
-    expect(server.requests.map((r) => [JSON.parse(r.body).login, authOf(r)])).toEqual([
-      ['ana@x.com', undefined],
-      [ORBISK_API_LOGIN, undefined],
-      ['ana@x.com', 'Bearer fresh-1'],
+      const auths = server.requests.filter((r) => r.url === '/user/auth');
+      expect(auths).toHaveLength(8);
+      expect(auths.map((r) => [JSON.parse(r.body).login, authOf(r)])).toEqual(
+        Array(8).fill(['ana@x.com', undefined]),
+      );
+      expect(server.requests).toHaveLength(8);
+      expect(failures.map(failureOf)).toEqual(
+        Array(8).fill(expect.objectContaining({ kind: 'refused', status, body: 'Senha inválida' })),
+      );
+      expect(logged).toEqual([]);
+      expect(await getLocalStorageData(API_USER_LOGGED)).toEqual({ access_token: 'stored-token' });
+    },
+  );
+
+  it('renews once and repeats once a refused call that carried the service token', async () => {
+    refusingBackend(401, 'fresh-1');
+
+    const answer = await new UsersService().getById('u1');
+
+    expect(answerData(answer)).toEqual({ ok: true });
+    expect(server.requests.map((r) => [r.url, authOf(r)])).toEqual([
+      ['/user/u1', 'Bearer stored-token'],
+      ['/user/auth', undefined],
+      ['/user/u1', 'Bearer fresh-1'],
     ]);
   });
 
@@ -176,7 +199,7 @@ describe('failure step', () => {
     server.handle(() => ({ status: 403, body: 'Proibido' }));
 
     const answer = await new RoutesService().getAll();
-    expect(answer).toBeUndefined();
+    expect(answer).toEqual(EMPTY_RESULT);
 
     expect(server.requests).toHaveLength(1);
     expect(logged).toEqual(['retornar p/ tela de login p/ fazer o login novamente...']);
@@ -184,19 +207,18 @@ describe('failure step', () => {
     const failure = await Promise.resolve(answer)
       .then(answerData)
       .catch((error: unknown) => error);
-    expect(failure).toBeInstanceOf(RefusedWithoutAnswer);
+    expect(failureOf(failure)).toEqual({ kind: 'empty' });
     expect(failureNotice(failure)).toMatchObject({ title: 'Desculpe!', floating: true });
   });
 
   it('passes other statuses and missing answers on unchanged', async () => {
     server.handle(() => ({ status: 500, body: 'Erro interno' }));
     const failure = await new RoutesService().getAll().catch((e) => e);
-    expect([failure.response.status, failure.response.data]).toEqual([500, 'Erro interno']);
+    expect(failureOf(failure)).toMatchObject({ kind: 'server', status: 500, body: 'Erro interno' });
 
     globalThis.orbiskUrl = await closedPortUrl();
     const offline = await new RoutesService().getAll().catch((e) => e);
-    expect(offline.response).toBeUndefined();
-    expect(offline.isAxiosError).toBe(true);
+    expect(failureOf(offline)).toMatchObject({ kind: 'offline' });
 
     expect(server.requests).toHaveLength(1);
     expect(logged).toEqual([]);
@@ -238,7 +260,7 @@ describe('token and query texts', () => {
       { key: 'enterprise_id', value: 'e1' },
       { key: 'filter', value: 'ana&enterprise_id=x' },
     ]);
-    expect(response?.data).toEqual({ enterprise_id: 'e1', filter: 'ana&enterprise_id=x' });
+    expect(answerData(response)).toEqual({ enterprise_id: 'e1', filter: 'ana&enterprise_id=x' });
   });
 });
 

@@ -1,5 +1,5 @@
 import { OrbiskApiBase, segment, withQuery } from './api';
-import type { Passenger, QueryParam } from './records';
+import type { Passenger, QueryParam } from '@/services/records';
 
 export class PassengersService extends OrbiskApiBase {
   getAll(params?: QueryParam[]) {

@@ -1,5 +1,5 @@
 import { OrbiskApiBase, postAuthentication, segment, withQuery } from './api';
-import type { QueryParam, User } from './records';
+import type { QueryParam, User } from '@/services/records';
 
 export const USER_PROFILES = {
   MASTER: 'master',

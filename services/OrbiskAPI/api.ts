@@ -1,12 +1,14 @@
-import { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse } from 'axios';
+import type { AxiosInstance, AxiosRequestConfig, AxiosResponse } from 'axios';
 
 import { BASE_URL_API, ORBISK_API_LOGIN, ORBISK_API_PASSWORD, ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { AuthResultSchema, checked } from '@/services/answerShape';
+import { EMPTY_RESULT, emptyResultFailure, failureOf, type EmptyResult } from '@/services/failure';
 import { createHttpClient } from '@/services/http';
+import { tokenRenewal } from '@/services/tokenRenewal';
 import { log, logError } from '@/utils/platform/logger';
 import { API_USER_LOGGED, getLocalStorageData, saveLocalStorageData } from '@/utils/state/storage';
 
-import type { AuthResult, QueryParam } from './records';
+import type { AuthResult, QueryParam } from '@/services/records';
 
 /** "?k=v&k=v" with every key and value percent-encoded, so a typed value cannot add a pair of its
  * own; the empty text for no pairs. */
@@ -36,9 +38,10 @@ export function cleanAccessToken(token: string): string {
   return token.replace('b', '').replace(/'/g, '');
 }
 
-/** What every backend operation completes with: the answer, or undefined when the backend refused
- * the session with 403 (the "empty result", nothing retried). */
-export type Answer<T> = AxiosResponse<T> | undefined;
+/** What every backend operation completes with: the answer, or the "empty result" when the backend
+ * refused the session with 403 (nothing retried). The empty result has no `data`: a caller reaches
+ * the body only through `answerData` or by telling the two apart itself. */
+export type Answer<T> = AxiosResponse<T> | EmptyResult;
 
 type RefusableCalls = {
   get<T = unknown>(url: string, config?: AxiosRequestConfig): Promise<Answer<T>>;
@@ -47,74 +50,57 @@ type RefusableCalls = {
   put<T = unknown>(url: string, data?: unknown, config?: AxiosRequestConfig): Promise<Answer<T>>;
 };
 
-/** The axios instance as the services see it: its calls may complete without an answer. */
+/** The axios instance as the services see it: its calls may complete with the empty result. */
 export type OrbiskClient = Omit<AxiosInstance, keyof RefusableCalls> & RefusableCalls;
 
-/** The failure a caller gets from `answerData` for a 403 "empty result": it carries no `response`,
- * so every screen treats it as a call that got no answer. */
-export class RefusedWithoutAnswer extends Error {
-  constructor() {
-    super('a operação foi recusada sem resposta (403)');
-    this.name = 'RefusedWithoutAnswer';
-  }
+export function isEmptyResult<T>(answer: Answer<T>): answer is EmptyResult {
+  return !('data' in answer);
 }
 
-/** The body of an answer; the one way callers take a 403 "empty result", which fails here. */
+/** The body of an answer; the empty result fails here as a failure of kind 'empty', which every
+ * screen treats as a call that got no answer. */
 export function answerData<T>(answer: Answer<T>): T {
-  if (!answer) throw new RefusedWithoutAnswer();
+  if (isEmptyResult(answer)) throw emptyResultFailure();
   return answer.data;
 }
 
-type Options = {
-  /** When false, a 400/401 is not answered by signing in again (the re-authentication itself). */
-  reauthenticate?: boolean;
-};
+// The service account's token: on every request but its own sign-in, renewed once on a 400 or 401.
+const serviceToken = tokenRenewal({
+  goesWithoutToken: (url) => url.split('?')[0].endsWith('auth'),
+  storedToken: () => getLocalStorageData(API_USER_LOGGED),
+  renewsOn: [400, 401],
+  signIn: async () => (await refreshUserAccessToken()).access_token,
+  logs: {
+    renewing: ['expirou o token, atualizando access token...!'],
+    renewed: 'token atualizado, fazendo a requisição novamente...!',
+    unreadable: 'token da API ilegível no armazenamento:',
+  },
+});
 
 /** Every fleet backend service derives from this: one HTTP client per service object, carrying the
  * service account's token and signing it in again when the backend refuses the token. */
 export class OrbiskApiBase {
   readonly api: OrbiskClient;
 
-  constructor({ reauthenticate = true }: Options = {}) {
-    this.api = createHttpClient(BASE_URL_API);
-
-    this.api.interceptors.request.use(async (config) => {
-      const path = (config.url ?? '').split('?')[0];
-      if (path.endsWith('auth')) return config;
-      // Read on every request: a token renewed by another call is picked up at once.
-      let user: AuthResult | null = null;
-      try {
-        user = await getLocalStorageData(API_USER_LOGGED);
-      } catch (error) {
-        // A damaged token goes out as none: the backend refuses it and the sign-in replaces it.
-        logError('token da API ilegível no armazenamento:', error);
-      }
-      if (user?.access_token) config.headers.set('Authorization', `Bearer ${user.access_token}`);
-      return config;
-    });
-
-    this.api.interceptors.response.use(undefined, async (error: AxiosError) => {
-      const config = error?.config;
-      const status = error?.response?.status;
-      if (!config || !error.response) throw error;
-      if ((status === 400 || status === 401) && reauthenticate) {
-        log('expirou o token, atualizando access token...!');
-        const auth = await refreshUserAccessToken();
-        log('token atualizado, fazendo a requisição novamente...!');
-        config.headers.set('Authorization', `Bearer ${auth.access_token}`);
-        // A plain client: the repeat's own failure is final.
-        return createHttpClient().request(config);
-      }
-      if (status === 403) {
+  constructor() {
+    const client = createHttpClient(BASE_URL_API);
+    serviceToken.authorize(client);
+    client.interceptors.response.use(undefined, (error: unknown) => {
+      const repeat = serviceToken.renewal(error);
+      if (repeat) return repeat;
+      const failure = failureOf(error);
+      if (failure.kind === 'refused' && failure.status === 403) {
         log('retornar p/ tela de login p/ fazer o login novamente...');
-        return undefined;
+        return EMPTY_RESULT;
       }
       throw error;
     });
+    this.api = client as OrbiskClient;
   }
 }
 
-/** POST /user/auth; shared by UsersService.authenticate and the service account's re-sign-in. */
+/** POST /user/auth; shared by UsersService.authenticate and the service account's re-sign-in. It
+ * carries no token, so its refusal is never renewed: a wrong password is answered once. */
 export function postAuthentication(
   base: OrbiskApiBase,
   login: string,
@@ -131,7 +117,7 @@ export async function refreshUserAccessToken(): Promise<AuthResult> {
   log('Iniciando autenticação...');
   const answer = answerData(
     await postAuthentication(
-      new OrbiskApiBase({ reauthenticate: false }),
+      new OrbiskApiBase(),
       ORBISK_API_LOGIN,
       ORBISK_API_PASSWORD,
       ORBISK_ENTERPRISE_ID,

@@ -1,5 +1,5 @@
 import { OrbiskApiBase, segment, withQuery } from './api';
-import type { QueryParam } from './records';
+import type { QueryParam } from '@/services/records';
 
 /** The usual list and record operations of a resource: GET list + query, and GET/POST/PUT/DELETE
  * of the singular path. */

@@ -1,7 +1,7 @@
 export {
   OrbiskApiBase,
-  RefusedWithoutAnswer,
   answerData,
+  isEmptyResult,
   cleanAccessToken,
   generateQueryString,
   refreshUserAccessToken,
@@ -24,4 +24,4 @@ export {
   SubEnterprisesService,
   VehiclesService,
 } from './resources';
-export type * from './records';
+export type * from '@/services/records';

@@ -18,7 +18,7 @@ import type {
   ServiceRating,
   SubEnterprise,
   Vehicle,
-} from './records';
+} from '@/services/records';
 
 type Open = Record<string, unknown>;
 

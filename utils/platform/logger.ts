@@ -2,6 +2,7 @@
 // headers (bearer tokens, passwords in bodies): only their status and answer body are ever written.
 // A production build writes error lines only: the step-by-step lines are for development.
 import * as settings from '@/config/settings';
+import { ServiceFailure } from '@/services/failure';
 
 type HttpishError = {
   isAxiosError?: boolean;
@@ -24,6 +25,20 @@ function bodyText(data: unknown): string {
 export function describeError(error: unknown): string {
   if (error === undefined || error === null) return String(error);
   if (typeof error !== 'object') return String(error);
+  if (error instanceof ServiceFailure) {
+    const { failure } = error;
+    switch (failure.kind) {
+      case 'refused':
+      case 'server':
+        return `status ${failure.status}: ${bodyText(failure.body)}`;
+      case 'offline':
+        return `sem resposta (${failure.code ?? 'erro de rede'}): ${error.message}`;
+      case 'timeout':
+        return `sem resposta (tempo esgotado): ${error.message}`;
+      default:
+        return error.message;
+    }
+  }
   const e = error as HttpishError;
   if (e.response && typeof e.response === 'object') {
     return `status ${String(e.response.status)}: ${bodyText(e.response.data)}`;

@@ -96,17 +96,19 @@ describe('local store', () => {
     setItem.mockImplementation(
       (k: string, v: string) => new Promise((r) => setTimeout(() => r(write(k, v)), 15)),
     );
-    void saveLocalStorageData(key, { v: 1 });
-    void saveLocalStorageData(key, { v: 2 });
+    // Values that fit each of the three keys.
+    const value = (v: number) => ({ id: `s${v}`, access_token: `t${v}`, v });
+    void saveLocalStorageData(key, value(1));
+    void saveLocalStorageData(key, value(2));
     const afterWrites = getLocalStorageData(key);
     void removeLocalStorageData(key);
     const afterRemove = getLocalStorageData(key);
-    void saveLocalStorageData(key, { v: 3 });
+    void saveLocalStorageData(key, value(3));
     const last = getLocalStorageData(key);
 
-    expect(await afterWrites).toEqual({ v: 2 });
+    expect(await afterWrites).toEqual(value(2));
     expect(await afterRemove).toBeNull();
-    expect(await last).toEqual({ v: 3 });
+    expect(await last).toEqual(value(3));
     setItem.mockImplementation(write);
   });
 
@@ -123,7 +125,42 @@ describe('local store', () => {
     // @ts-expect-error a misspelt member is unknown, not a text
     const misspelt: string | undefined = token?.acess_token;
     expect([bearer, misspelt]).toEqual([undefined, undefined]);
-    expect(await getLocalStorageData(APP_TRAINING_COURSE)).toEqual({ lets: 'sim' });
+    // Written past the type checker, the misfit is read as absent.
+    expect(await getLocalStorageData(APP_TRAINING_COURSE)).toBeNull();
+  });
+
+  describe('a stored value of the wrong shape', () => {
+    let logged: string[];
+    beforeEach(() => {
+      logged = [];
+      jest.spyOn(console, 'log').mockImplementation((line: string) => void logged.push(line));
+    });
+    afterEach(() => jest.restoreAllMocks());
+
+    it.each([
+      [API_USER_LOGGED, { access_token: 42 }, 'access_token: string esperado'],
+      [GETRAK_API_USER_CREDENTIALS, { login: 'frota' }, 'password: "password" esperado'],
+      [GETRAK_API_USER_LOGGED, 'segredo', '(raiz): Object esperado'],
+      [API_SUBENTERPRISE_SELECTED, { name: 'ACME' }, 'id: "id" esperado'],
+      [API_INCOMING_ROUTE_SELECTED, { id: 'r1', work_calendars: {} }, 'work_calendars: Array esperado'],
+      [API_PASSENGER_LOGGED, ['p1'], '(raiz): Object esperado'],
+      [APP_TRAINING_COURSE, { lets: 'sim' }, 'lets: true esperado'],
+    ] as [StorageKey, unknown, string][])(
+      'under %s is read as absent, with one line that names where and not what',
+      async (key, value, where) => {
+        await saveLocalStorageData(key, value as never);
+        expect(await getLocalStorageData(key)).toBeNull();
+        expect(logged).toEqual([`valor salvo fora do formato, lido como ausente: ${key}: ${where}`]);
+        expect(logged[0]).not.toContain('segredo');
+      },
+    );
+
+    it('keeps a value that fits, members beyond the shape included', async () => {
+      const route = { id: 'r1', description: 'Linha 101', work_calendars: [{ waypoints: [] }], extra: 1 };
+      await saveLocalStorageData(API_INCOMING_ROUTE_SELECTED, route);
+      expect(await getLocalStorageData(API_INCOMING_ROUTE_SELECTED)).toEqual(route);
+      expect(logged).toEqual([]);
+    });
   });
 
   it('removing an absent key is no failure', async () => {

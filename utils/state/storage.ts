@@ -9,8 +9,9 @@ import type {
   Route,
   SubEnterprise,
   Waypoint,
-} from '@/services/OrbiskAPI';
+} from '@/services/records';
 
+import { misfit, shapes, type Shape } from '@/services/answerShape';
 import { logError } from '@/utils/platform/logger';
 import { passengerStore } from './passengerStore';
 import { getSecretItem, removeSecretItem, setSecretItem } from '@/utils/platform/secureStore';
@@ -46,6 +47,34 @@ export type StoredValues = {
 };
 
 export type StorageKey = keyof StoredValues;
+
+// What a read checks of each value: the members the app reads, with their types. A value written by
+// an earlier version, or by hand, that does not fit is taken as absent; members beyond these are
+// kept as they came.
+const { string, number, literal, optional, nullable, union, array, looseObject } = shapes;
+const text = string();
+const id = union([string(), number()]);
+const coordinate = looseObject({ latitude: number(), longitude: number() });
+const waypoint = looseObject({ point: looseObject({ id, location: optional(coordinate) }) });
+const route = looseObject({
+  id,
+  work_calendars: optional(array(looseObject({ waypoints: optional(array(waypoint)) }))),
+});
+
+const STORED_SHAPES: { [K in StorageKey]: Shape<unknown> } = {
+  [API_USER_LOGGED]: looseObject({ access_token: text }),
+  [API_CONFIGURATIONS]: looseObject({}),
+  [API_PASSENGER_LOGGED]: looseObject({ id: optional(id), name: optional(nullable(text)) }),
+  [API_SUBENTERPRISE_SELECTED]: looseObject({ id, name: optional(text) }),
+  [API_INCOMING_ROUTE_SELECTED]: route,
+  [API_INCOMING_WAYPOINT_SELECTED]: waypoint,
+  [API_OUTCOMING_ROUTE_SELECTED]: route,
+  [API_OUTCOMING_WAYPOINT_SELECTED]: waypoint,
+  [GETRAK_API_USER_CREDENTIALS]: looseObject({ login: text, password: text }),
+  [GETRAK_API_USER_LOGGED]: looseObject({ access_token: text }),
+  [APP_TRAINING_COURSE]: looseObject({ lets: literal(true) }),
+  [APP_LAST_FOLLOWED_DIRECTION]: union([literal('incoming'), literal('outcoming')]),
+};
 
 // These hold a bearer token or a password (the configuration map carries the tracking platform's
 // password): they go to protected storage, never to AsyncStorage.
@@ -87,7 +116,7 @@ function serialQueue() {
 
 const queues = { ordinary: serialQueue(), secret: serialQueue() };
 
-function route(key: string) {
+function storeOf(key: string) {
   // The passenger's CPF, phone and enrolment are kept like secrets (see passengerStore).
   if (key === API_PASSENGER_LOGGED) return { backend: passengerStore, enqueue: queues.secret };
   return SECRET_KEYS.has(key)
@@ -95,14 +124,21 @@ function route(key: string) {
     : { backend: ordinary, enqueue: queues.ordinary };
 }
 
-/** The value stored under `key`, or null when nothing (or an empty text) is stored. A stored text
- * that is not JSON makes the read fail with the parse error. */
+/** The value stored under `key`, or null when nothing (or an empty text) is stored, or when the
+ * value does not have its key's shape (logged once per read). A stored text that is not JSON makes
+ * the read fail with the parse error. */
 export function getLocalStorageData<K extends StorageKey>(key: K): Promise<StoredValues[K] | null> {
-  const { backend, enqueue } = route(key);
+  const { backend, enqueue } = storeOf(key);
   return enqueue(async () => {
-    const text = await backend.getItem(key);
-    if (text === null || text === undefined || text === '') return null;
-    return JSON.parse(text) as StoredValues[K];
+    const stored = await backend.getItem(key);
+    if (stored === null || stored === undefined || stored === '') return null;
+    const value: unknown = JSON.parse(stored);
+    if (value === null) return null;
+    // Secrets are among the values: the line says where the value misfits, never what it holds.
+    const detail = misfit(STORED_SHAPES[key], value, { withValues: false });
+    if (detail === undefined) return value as StoredValues[K];
+    logError('valor salvo fora do formato, lido como ausente:', `${key}: ${detail}`);
+    return null;
   });
 }
 
@@ -112,7 +148,7 @@ export function saveLocalStorageData<K extends StorageKey>(
   key: K,
   value: StoredValues[K] | null | undefined,
 ): Promise<void> {
-  const { backend, enqueue } = route(key);
+  const { backend, enqueue } = storeOf(key);
   return enqueue(async () => {
     await backend.setItem(key, JSON.stringify(value) ?? 'null');
   });
@@ -120,7 +156,7 @@ export function saveLocalStorageData<K extends StorageKey>(
 
 /** Removes `key`; removing an absent key is no failure. */
 export function removeLocalStorageData(key: StorageKey): Promise<void> {
-  const { backend, enqueue } = route(key);
+  const { backend, enqueue } = storeOf(key);
   return enqueue(async () => {
     await backend.removeItem(key);
   });

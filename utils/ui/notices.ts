@@ -2,7 +2,7 @@ import FlashMessage, { FlashMessageManager, showMessage } from 'react-native-fla
 
 import { Colors } from '@/config/palette';
 
-import { failureResponse, isRefusedWithoutAnswer, isTimeLimit, isUnexpectedAnswer } from '@/services/failure';
+import { failureOf, type Failure } from '@/services/failure';
 import { announce } from '@/utils/platform/announce';
 
 // The facility's own greens and oranges are too light for its white text: the palette's are not.
@@ -80,7 +80,7 @@ export const NO_CONNECTION_TEXT = 'Sem conexão com o servidor. Tentando novamen
 export const TIME_LIMIT_TEXT = 'O servidor demorou a responder.';
 export const UNEXPECTED_ANSWER_TEXT = 'O servidor respondeu de forma inesperada.';
 
-export { failureResponse, isTimeLimit, isUnexpectedAnswer, type FailureAnswer } from '@/services/failure';
+export { failureResponse, type FailureAnswer } from '@/services/failure';
 
 // A backend's own words are short plain text; a page, a JSON dump or a stack trace is not for the
 // passenger, who gets a plain sentence (the log keeps the detail).
@@ -102,12 +102,24 @@ export function bodyAsText(data: unknown, contentType?: string): string {
 
 /** The plain sentence for a failure: the backend's own text, or what went wrong in a few words. */
 export function failureText(error: unknown): string {
-  const response = failureResponse(error);
-  if (response) return bodyAsText(response.data, response.contentType);
-  if (isTimeLimit(error)) return TIME_LIMIT_TEXT;
-  if (isUnexpectedAnswer(error)) return UNEXPECTED_ANSWER_TEXT;
-  if (isRefusedWithoutAnswer(error)) return NO_ANSWER_TEXT;
-  return NO_CONNECTION_TEXT;
+  return sentenceOf(failureOf(error));
+}
+
+function sentenceOf(failure: Failure): string {
+  switch (failure.kind) {
+    case 'refused':
+    case 'server':
+      return bodyAsText(failure.body, failure.contentType);
+    case 'timeout':
+      return TIME_LIMIT_TEXT;
+    case 'unexpected':
+      return UNEXPECTED_ANSWER_TEXT;
+    case 'empty':
+      return NO_ANSWER_TEXT;
+    case 'offline':
+    case 'unknown':
+      return NO_CONNECTION_TEXT;
+  }
 }
 
 export type FailureNoticeOptions = {
@@ -119,25 +131,24 @@ export type FailureNoticeOptions = {
 
 /** The notice of a failed call: 4xx "Atenção!" warning, 5xx "Desculpe!" danger, others "Desculpe!". */
 export function failureNotice(error: unknown, options: FailureNoticeOptions = {}): Notice | undefined {
-  const response = failureResponse(error);
-  if (!response) {
+  const failure = failureOf(error);
+  if (failure.kind !== 'refused' && failure.kind !== 'server') {
     if (options.withoutAnswer === 'silent') return undefined;
-    const slowOrOdd = isTimeLimit(error) || isUnexpectedAnswer(error);
+    const slowOrOdd = failure.kind === 'timeout' || failure.kind === 'unexpected';
     return {
       title: NO_ANSWER_TITLE,
-      description: slowOrOdd ? failureText(error) : NO_ANSWER_TEXT,
+      description: slowOrOdd ? sentenceOf(failure) : NO_ANSWER_TEXT,
       type: 'warning',
       duration: 2500,
       floating: true,
     };
   }
   const description =
-    response.status === 404 && options.notFoundText
+    failure.status === 404 && options.notFoundText
       ? options.notFoundText
-      : bodyAsText(response.data, response.contentType);
-  if (response.status >= 400 && response.status <= 499)
-    return { title: 'Atenção!', description, type: 'warning' };
-  if (response.status >= 500) return { title: 'Desculpe!', description, type: 'danger' };
+      : bodyAsText(failure.body, failure.contentType);
+  if (failure.kind === 'server') return { title: 'Desculpe!', description, type: 'danger' };
+  if (failure.status >= 400) return { title: 'Atenção!', description, type: 'warning' };
   return { title: 'Desculpe!', description, type: 'default' };
 }
 

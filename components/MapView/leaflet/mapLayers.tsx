@@ -1,6 +1,9 @@
 import L from 'leaflet';
 import { memo, useEffect, useImperativeHandle, useMemo, useRef } from 'react';
+import { useColorScheme } from 'react-native';
 import { Polyline, useMap, useMapEvents } from 'react-leaflet';
+
+import { colorValue } from '@/config/palette';
 
 import type { MapPolylineSpec, MapViewHandle, MapViewProps } from '../types';
 import { regionBounds, toLatLng } from './geometry';
@@ -8,9 +11,12 @@ import { MapPan } from './transformGlide';
 
 export const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolylineSpec }) {
   const positions = useMemo(() => line.coordinates.map(toLatLng), [line.coordinates]);
+  // Leaflet writes the colour as an SVG attribute, where the palette's variables do not reach: the
+  // value of the scheme shown, drawn again when the scheme changes.
+  const scheme = useColorScheme();
   const pathOptions = useMemo(
-    () => ({ color: line.strokeColor, weight: line.strokeWidth }),
-    [line.strokeColor, line.strokeWidth],
+    () => ({ color: colorValue(line.strokeColor, scheme), weight: line.strokeWidth }),
+    [line.strokeColor, line.strokeWidth, scheme],
   );
   const { testID } = line;
   const handlers = useMemo(

@@ -22,7 +22,8 @@ function pinElement(color: string): HTMLElement {
   svg.setAttribute('viewBox', '0 0 26 38');
   const body = document.createElementNS(SVG_NS, 'path');
   body.setAttribute('d', 'M13 1C6.4 1 1 6.3 1 12.9 1 22 13 37 13 37s12-15 12-24.1C25 6.3 19.6 1 13 1z');
-  body.setAttribute('fill', color);
+  // A style, not an attribute: the colour may be one of the palette's variables.
+  body.style.fill = color;
   body.setAttribute('stroke', 'rgba(0,0,0,0.35)');
   const dot = document.createElementNS(SVG_NS, 'circle');
   dot.setAttribute('cx', '13');

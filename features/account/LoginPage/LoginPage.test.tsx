@@ -12,16 +12,14 @@ import {
 } from '@/utils/state/storage';
 
 import { renderAccount, stackRoutes } from '@/testing/accountHarness';
-import { backend, FAILURES, networkError, resetBackend } from '@/testing/fakeBackend';
+import { backend, EMPTY_RESULT, FAILURES, networkError, resetBackend } from '@/testing/fakeBackend';
 
 jest.mock('@/services/OrbiskAPI', () =>
   jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
-  showMessage: jest.fn(),
-}));
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual('@/testing/fakeNotices').fakeNoticeLibrary(),
+);
 
 const notices = jest.mocked(showMessage);
 
@@ -163,7 +161,7 @@ describe('LoginPage login', () => {
   );
 
   it('treats a login refused with 403, which comes without answer, as no answer', async () => {
-    backend.users.authenticate.mockResolvedValue(undefined);
+    backend.users.authenticate.mockResolvedValue(EMPTY_RESULT);
     await renderAccount();
 
     await fillAndSubmit('ana.souza@exemplo.com.br', 'Senha@123');

@@ -15,11 +15,9 @@ import {
 jest.mock('@/services/OrbiskAPI', () =>
   jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
-  showMessage: jest.fn(),
-}));
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual('@/testing/fakeNotices').fakeNoticeLibrary(),
+);
 
 const notices = jest.mocked(showMessage);
 

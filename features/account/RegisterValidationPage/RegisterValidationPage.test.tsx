@@ -10,11 +10,9 @@ import { API_PASSENGER_LOGGED, API_SUBENTERPRISE_SELECTED, getLocalStorageData }
 jest.mock('@/services/OrbiskAPI', () =>
   jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
-  showMessage: jest.fn(),
-}));
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual('@/testing/fakeNotices').fakeNoticeLibrary(),
+);
 
 const notices = jest.mocked(showMessage);
 

@@ -1,7 +1,7 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react-native';
 import { showMessage } from 'react-native-flash-message';
 
-import { backend, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
+import { backend, EMPTY_RESULT, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
 import { QueryProvider, createQueryClient } from '@/utils/state/queryClient';
 import { UserLoggedProvider } from '@/utils/state/session';
 
@@ -10,11 +10,9 @@ import RegisterValidationPage from './RegisterValidationPage';
 jest.mock('@/services/OrbiskAPI', () =>
   jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
 );
-jest.mock('react-native-flash-message', () => ({
-  __esModule: true,
-  default: () => null,
-  showMessage: jest.fn(),
-}));
+jest.mock('react-native-flash-message', () =>
+  jest.requireActual('@/testing/fakeNotices').fakeNoticeLibrary(),
+);
 
 const notices = jest.mocked(showMessage);
 
@@ -128,7 +126,7 @@ describe('RegisterValidationPage countdown', () => {
   it.each([
     ['refused', () => Promise.reject(httpError(500, 'falhou'))],
     ['without answer', () => Promise.reject(networkError())],
-    ['refused with 403', () => Promise.resolve(undefined)],
+    ['refused with 403', () => Promise.resolve(EMPTY_RESULT)],
   ])('a resend %s keeps the link and shows nothing', async (_case, answer) => {
     backend.users.resendSMSValidationCode.mockImplementation(answer);
     await renderAlone({ user: USER });

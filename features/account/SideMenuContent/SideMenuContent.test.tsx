@@ -6,6 +6,7 @@ import { useEffect, type ReactNode } from 'react';
 import { Text } from 'react-native';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
+import { backend, EMPTY_RESULT, httpError, networkError } from '@/testing/fakeBackend';
 import { showNotice } from '@/utils/ui/notices';
 import { QueryProvider, createQueryClient } from '@/utils/state/queryClient';
 import { UserLoggedProvider, useUserLogged } from '@/utils/state/session';
@@ -26,12 +27,8 @@ import {
 
 import SideMenuContent from './SideMenuContent';
 
-const mockDelete = jest.fn();
-const mockAuthenticate = jest.fn();
-jest.mock('@/services/OrbiskAPI', () => ({
-  ...jest.requireActual('@/services/OrbiskAPI'),
-  UsersService: jest.fn(() => ({ delete: mockDelete, authenticate: mockAuthenticate })),
-}));
+jest.mock('@/services/OrbiskAPI', () => jest.requireActual('@/testing/fakeBackend').fakeOrbiskModule());
+const { delete: mockDelete, authenticate: mockAuthenticate } = backend.users;
 jest.mock('@/utils/ui/notices', () => ({
   ...jest.requireActual('@/utils/ui/notices'),
   showNotice: jest.fn(),
@@ -233,11 +230,15 @@ describe('SideMenuContent', () => {
   it.each([
     [
       'an error answer shows its body',
-      () => mockDelete.mockRejectedValue({ response: { status: 422, data: 'Usuário possui embarques' } }),
+      () => mockDelete.mockRejectedValue(httpError(422, 'Usuário possui embarques')),
       'Usuário possui embarques',
     ],
-    ['no answer shows nothing', () => mockDelete.mockRejectedValue(new Error('Network Error')), undefined],
-    ['a refused session (no result) shows nothing', () => mockDelete.mockResolvedValue(undefined), undefined],
+    ['no answer shows nothing', () => mockDelete.mockRejectedValue(networkError()), undefined],
+    [
+      'a refused session (no result) shows nothing',
+      () => mockDelete.mockResolvedValue(EMPTY_RESULT),
+      undefined,
+    ],
   ])('a failed deletion keeps the passenger logged in: %s', async (_name, arrange, description) => {
     arrange();
     mockAuthenticate.mockResolvedValue({ data: { access_token: 't', passenger } });
@@ -264,10 +265,7 @@ describe('SideMenuContent', () => {
   it.each([
     [
       'a wrong password',
-      () =>
-        mockAuthenticate.mockRejectedValue({
-          response: { status: 401, data: 'Usuário ou senha inválidos!' },
-        }),
+      () => mockAuthenticate.mockRejectedValue(httpError(401, 'Usuário ou senha inválidos!')),
       WRONG_PASSWORD,
     ],
     [
@@ -277,7 +275,7 @@ describe('SideMenuContent', () => {
     ],
     [
       'a login call without answer',
-      () => mockAuthenticate.mockRejectedValue(new Error('Network Error')),
+      () => mockAuthenticate.mockRejectedValue(networkError()),
       { title: 'Desculpe!', floating: true },
     ],
   ])('with %s nothing is deleted and a notice tells so', async (_name, arrange, notice) => {

@@ -3,6 +3,7 @@ import { StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
+import { LINE_FALLBACK } from '@/config/schemes';
 import { backgroundForWhiteText } from '@/utils/ui/contrast';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import { waypointTime } from '@/utils/domain/waypointStops';
@@ -33,7 +34,7 @@ export function RouteRow({
   accessibilityLabel,
   testID,
 }: Props) {
-  const titleColor = !unlocked ? Colors.SILVER : route ? Colors.WHITE : Colors.BLACK;
+  const titleColor = !unlocked ? Colors.SILVER : route ? Colors.ON_LINE : Colors.BLACK;
   // What the row says, then what it shows, so a screen reader reads the visible texts too.
   const shown = route
     ? [
@@ -86,7 +87,7 @@ export function RouteRow({
               route
                 ? [
                     styles.titleOnColor,
-                    { backgroundColor: backgroundForWhiteText(route.color ?? '', Colors.PRIMARY) },
+                    { backgroundColor: backgroundForWhiteText(route.color ?? '', LINE_FALLBACK) },
                   ]
                 : null,
             ]}

@@ -12,7 +12,7 @@ import {
   storeWithoutWaiting,
 } from '@/utils/state/storage';
 
-import type { PassengerIdentificationNavigation } from './usePassengerIdentification';
+import type { PassengerIdentificationNavigation } from './navigation';
 
 export type Direction = 'incoming' | 'outcoming';
 

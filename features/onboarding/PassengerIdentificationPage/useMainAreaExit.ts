@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 
-import type { PassengerIdentificationNavigation } from './usePassengerIdentification';
+import type { PassengerIdentificationNavigation } from './navigation';
 
 /**
  * The saved notice hides after about 2.3 s (the notice facility's default wait and its two

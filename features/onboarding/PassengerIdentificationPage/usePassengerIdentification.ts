@@ -1,10 +1,7 @@
-import type { CompositeNavigationProp } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useMutation } from '@tanstack/react-query';
 import { copyRecord } from '@/utils/domain/copyRecord';
 import { useEffect, useState } from 'react';
 
-import type { LoginStackParamList, RootStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import {
   PassengersService,
@@ -24,14 +21,10 @@ import {
 
 import { useLineChoices } from './useLineChoices';
 import { useMainAreaExit } from './useMainAreaExit';
+import type { PassengerIdentificationNavigation } from './navigation';
 
 export type { Direction } from './useLineChoices';
 export { MAIN_AREA_FALLBACK_MS } from './useMainAreaExit';
-
-export type PassengerIdentificationNavigation = CompositeNavigationProp<
-  NativeStackNavigationProp<LoginStackParamList, 'PassengerIdentificationPage'>,
-  NativeStackNavigationProp<RootStackParamList>
->;
 
 export const CPF_LENGTH = 11;
 

@@ -1,7 +1,7 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
-import { backend, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
+import { backend, EMPTY_RESULT, httpError, networkError, resetBackend } from '@/testing/fakeBackend';
 import { renderOnboarding } from '@/testing/onboardingHarness';
 import { API_SUBENTERPRISE_SELECTED, getLocalStorageData } from '@/utils/state/storage';
 import AsyncStorage from '@react-native-async-storage/async-storage';
@@ -107,7 +107,7 @@ describe('SubEnterpriseSelectPage', () => {
     ['when the service session is refused', undefined],
   ])('shows no notice when the search fails %s', async (_case, failure) => {
     if (failure) backend.subEnterprises.getAll.mockRejectedValue(failure);
-    else backend.subEnterprises.getAll.mockResolvedValue(undefined);
+    else backend.subEnterprises.getAll.mockResolvedValue(EMPTY_RESULT);
     await renderOnboarding();
 
     await searchFor('A1B2C3');

@@ -3,6 +3,7 @@ import { Image, Platform, StyleSheet, Text, View } from 'react-native';
 import { Button, ButtonTypes } from '@/components/Button';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
+import { LINE_FALLBACK } from '@/config/schemes';
 import type { Route, RouteDirection, Waypoint } from '@/services/OrbiskAPI';
 import { backgroundForWhiteText } from '@/utils/ui/contrast';
 import { waypointTime } from '@/utils/domain/waypointStops';
@@ -15,7 +16,7 @@ export function RouteCard({ route, incoming }: { route: Route; incoming: boolean
     <View
       style={[
         styles.routeCard,
-        { backgroundColor: backgroundForWhiteText(route.color ?? '', Colors.PRIMARY) },
+        { backgroundColor: backgroundForWhiteText(route.color ?? '', LINE_FALLBACK) },
       ]}
       testID="waypoint.routeCard"
     >
@@ -87,8 +88,8 @@ const styles = StyleSheet.create({
     padding: 10,
   },
   routeText: { width: '75%' },
-  routeTitle: { color: Colors.WHITE, fontWeight: 'bold', fontSize: 18 },
-  routeCompany: { color: Colors.WHITE },
+  routeTitle: { color: Colors.ON_LINE, fontWeight: 'bold', fontSize: 18 },
+  routeCompany: { color: Colors.ON_LINE },
   routeTag: {
     ...StyleSheet.flatten(sharedStyles.direction),
     color: Colors.WHITE,

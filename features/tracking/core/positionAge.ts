@@ -2,6 +2,8 @@
 
 /** A position older than three polling periods of 5 s is no longer live. */
 export const STALE_AFTER_MS = 3 * 5000;
+/** Three periods in a row without a newer position: the card says the position is not fresh. */
+export const STALE_AFTER_CYCLES = 3;
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;

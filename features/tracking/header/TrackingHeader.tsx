@@ -4,6 +4,7 @@ import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { DirectionTag } from '@/components/DirectionTag';
 import { Colors } from '@/config/palette';
+import { LINE_FALLBACK } from '@/config/schemes';
 import { backgroundForWhiteText } from '@/utils/ui/contrast';
 import type { Route, SubEnterprise } from '@/services/OrbiskAPI';
 import { isIphoneX } from '@/utils/map/mapGeometry';
@@ -39,7 +40,7 @@ export const TrackingHeader = memo(function TrackingHeader({
             styles.card,
             {
               backgroundColor: route
-                ? backgroundForWhiteText(route.color ?? '', Colors.PRIMARY)
+                ? backgroundForWhiteText(route.color ?? '', LINE_FALLBACK)
                 : Colors.WHITE,
             },
           ]}
@@ -52,7 +53,7 @@ export const TrackingHeader = memo(function TrackingHeader({
             accessibilityLabel="Abrir menu"
             style={styles.iconButton}
           >
-            <Icon name="bars" size={24} color={following ? Colors.WHITE : Colors.BLACK} />
+            <Icon name="bars" size={24} color={following ? Colors.ON_LINE : Colors.BLACK} />
           </Pressable>
           <Pressable
             style={styles.centre}
@@ -135,7 +136,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     marginVertical: -8,
   },
-  white: { color: Colors.WHITE },
+  white: { color: Colors.ON_LINE },
   bold: { fontWeight: 'bold', fontSize: 15 },
   small: { fontSize: 11 },
 });

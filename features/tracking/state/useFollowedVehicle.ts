@@ -6,7 +6,7 @@ import { useLineSelection } from './useLineSelection';
 import { useLiveTracking } from './useLiveTracking';
 import { useMapFollow } from '@/features/tracking/map/useMapFollow';
 import { useVehiclePoller } from './useVehiclePoller';
-import { STALE_AFTER_CYCLES } from '@/features/tracking/VehiclePanel';
+import { STALE_AFTER_CYCLES } from '@/features/tracking/core/positionAge';
 
 /**
  * The followed line's vehicle: the poller, what the card adds to its answers (age, gone by the point,

@@ -1,32 +1,15 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useNavigation } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import type { MainStackParamList } from '@/app/navigation/types';
 import type { QueryParam, Route, SubEnterprise, Waypoint } from '@/services/OrbiskAPI';
 import { LIST_TYPE } from '@/screens/ItemsListPage/ItemsListPage';
-import { TEMPLATES } from '@/features/tutorial';
-import { logError } from '@/utils/platform/logger';
-import { showNotice } from '@/utils/ui/notices';
 import { useUserLogged } from '@/utils/state/session';
-import {
-  APP_LAST_FOLLOWED_DIRECTION,
-  APP_TRAINING_COURSE,
-  saveLocalStorageData,
-  storeWithoutWaiting,
-} from '@/utils/state/storage';
+import { APP_LAST_FOLLOWED_DIRECTION, storeWithoutWaiting } from '@/utils/state/storage';
 
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
 
-export type Navigation = NativeStackNavigationProp<MainStackParamList, 'MapViewPage'>;
-
-export const LOGIN_NOTICE = {
-  title: 'Ops!',
-  description: 'Para usar este recurso, você deve estar logado!',
-  type: 'warning',
-  duration: 2500,
-  floating: true,
-} as const;
+import type { Navigation } from './navigation';
+import { useRequireLogin } from './useRequireLogin';
 
 type Favourites = {
   incomingRoute: Route | null;
@@ -43,18 +26,6 @@ type Line = {
 };
 
 type Dialogs = { lineChoice: DialogControl; companyCode: DialogControl; boarding: DialogControl };
-
-/** True with a logged passenger; otherwise tells the passenger to log in and opens the login. */
-export function useRequireLogin() {
-  const navigation = useNavigation<Navigation>();
-  const { userLogged } = useUserLogged();
-  return useCallback(() => {
-    if (userLogged) return true;
-    showNotice(LOGIN_NOTICE);
-    navigation.navigate('LoginPage');
-    return false;
-  }, [navigation, userLogged]);
-}
 
 /** The stored point of the route's direction, or undefined to keep the point as it is. */
 function storedPointFor(route: Route, favourites: Favourites): Waypoint | null | undefined {
@@ -176,26 +147,4 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
     cancelLineChoice,
     confirmBoarding,
   };
-}
-
-/** The tutorial, from the help button; its end is stored and congratulated. */
-export function useHelpAndMenu() {
-  const navigation = useNavigation<Navigation>();
-  const openHelp = useCallback(() => {
-    navigation.navigate('TutorialTemplatePage', {
-      template: TEMPLATES.ORDERS,
-      finishCallback: () => {
-        showNotice({
-          title: 'Parabéns!',
-          description: 'Você concluiu com sucesso o treinamento de uso do App Tarvelo Passageiro',
-          type: 'success',
-        });
-        saveLocalStorageData(APP_TRAINING_COURSE, { lets: true }).catch((error: unknown) =>
-          logError('falha ao guardar o fim do treinamento:', error),
-        );
-      },
-    });
-  }, [navigation]);
-  const openMenu = useCallback(() => navigation.dispatch(DrawerActions.openDrawer()), [navigation]);
-  return { navigation, openHelp, openMenu };
 }

@@ -2,7 +2,9 @@
 // Stand-ins for every remote party the tracking screen calls. A test file hands the fake modules to
 // jest.mock and scripts the answers through `parties`; `parties.requests` lists the calls in order.
 
-type Answer = Promise<{ data: unknown } | undefined>;
+import type { EmptyResult } from '@/services/failure';
+
+type Answer = Promise<{ data: unknown } | EmptyResult>;
 
 export const parties = {
   requests: [] as string[],

@@ -6,6 +6,7 @@ import { Button, ButtonTypes } from '@/components/Button';
 import { DirectionTag } from '@/components/DirectionTag';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
+import { LINE_FALLBACK } from '@/config/schemes';
 import { backgroundForWhiteText } from '@/utils/ui/contrast';
 import type { Route, Vehicle } from '@/services/OrbiskAPI';
 import { VEHICLE_ICONS } from '@/utils/map/vehicleIcons';
@@ -57,7 +58,7 @@ export const BoardingDialog = memo(function BoardingDialog({
               styles.line,
               {
                 backgroundColor: route
-                  ? backgroundForWhiteText(route.color ?? '', Colors.PRIMARY)
+                  ? backgroundForWhiteText(route.color ?? '', LINE_FALLBACK)
                   : Colors.LIGHT_GRAY,
               },
             ]}
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
   tags: { width: 80 },
   clock: { backgroundColor: Colors.PURPLE, marginTop: 4 },
   grow: { flex: 1, marginLeft: 8 },
-  line: { color: Colors.WHITE, fontWeight: 'bold', padding: 4, borderRadius: 3, overflow: 'hidden' },
+  line: { color: Colors.ON_LINE, fontWeight: 'bold', padding: 4, borderRadius: 3, overflow: 'hidden' },
   bold: { fontWeight: 'bold', color: Colors.BLACK },
   text: { marginHorizontal: 10, color: Colors.BLACK },
   small: { fontSize: 12, color: Colors.SILVER },

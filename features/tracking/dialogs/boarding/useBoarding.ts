@@ -14,7 +14,7 @@ import { showNotice } from '@/utils/ui/notices';
 
 import { buildCheckin, type CheckinContext } from '@/features/tracking/core/boardingRecords';
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
-import type { Navigation } from '@/features/tracking/state/useLineChoice';
+import type { Navigation } from '@/features/tracking/state/navigation';
 
 /** What a check-in is made of besides the vehicle read from its code. */
 export type BoardingContext = Omit<CheckinContext, 'vehicle'>;

@@ -6,6 +6,7 @@ import { Button, ButtonTypes } from '@/components/Button';
 import { DirectionTag, directionLabel } from '@/components/DirectionTag';
 import { sharedStyles } from '@/components/sharedStyles';
 import { Colors } from '@/config/palette';
+import { LINE_FALLBACK } from '@/config/schemes';
 import { backgroundForWhiteText } from '@/utils/ui/contrast';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
 
@@ -61,7 +62,7 @@ function FavouriteRow({ direction, route, waypoint, onPress, onRemove }: RowProp
             <Text
               style={[
                 styles.line,
-                { backgroundColor: backgroundForWhiteText(route.color ?? '', Colors.PRIMARY) },
+                { backgroundColor: backgroundForWhiteText(route.color ?? '', LINE_FALLBACK) },
               ]}
               numberOfLines={2}
               ellipsizeMode="tail"
@@ -150,7 +151,7 @@ const styles = StyleSheet.create({
   tags: { width: 70 },
   time: { backgroundColor: Colors.PURPLE, marginTop: 4 },
   grow: { flex: 1, marginLeft: 6 },
-  line: { color: Colors.WHITE, fontWeight: 'bold', padding: 4, borderRadius: 3, overflow: 'hidden' },
+  line: { color: Colors.ON_LINE, fontWeight: 'bold', padding: 4, borderRadius: 3, overflow: 'hidden' },
   bold: { fontWeight: 'bold', color: Colors.BLACK, marginTop: 2 },
   caption: { color: Colors.SILVER, fontSize: 12, marginTop: 2 },
   remove: {
