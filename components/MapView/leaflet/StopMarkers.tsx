@@ -6,8 +6,7 @@ import { Colors } from '@/config/palette';
 import { declutter, drawnAs, type MarkerUnit } from '@/utils/map/markerDeclutter';
 
 import type { MapMarkerSpec } from '../types';
-import { labelElement } from './markerIcon';
-import { MarkerLayer } from './MarkerLayer';
+import { labelElement, markerIcon } from './markerIcon';
 import { keepStill } from './stillMarker';
 import { toLatLng } from './geometry';
 
@@ -16,6 +15,7 @@ import { toLatLng } from './geometry';
 // would. Worked out again after each zoom; a pan changes no distance on screen.
 
 const DOT_PX = 14;
+const ABOVE_OTHERS = 1000;
 
 function dotIcon(size: number, highlighted: boolean): L.DivIcon {
   const box = document.createElement('div');
@@ -111,7 +111,17 @@ const SmallMarker = memo(function SmallMarker({
     if (marker && marker !== markerRef.current) keepStill(marker);
     markerRef.current = marker;
   };
-  return <Marker position={position} icon={icon} eventHandlers={handlers} ref={setMarker} keyboard />;
+  // Over the vehicle and the passenger: a stop under the moving vehicle still takes its own tap.
+  return (
+    <Marker
+      position={position}
+      icon={icon}
+      eventHandlers={handlers}
+      ref={setMarker}
+      keyboard
+      zIndexOffset={ABOVE_OTHERS}
+    />
+  );
 });
 
 /** The units of the rule at the map's present zoom. */
@@ -152,9 +162,17 @@ export const StopMarkers = memo(function StopMarkers({ markers }: { markers: Map
     const members = unit.ids.map((id) => byId.get(id)!);
     const kind = drawnAs(unit);
     if (kind === 'whole') {
-      const { id, coordinate, ...marker } = members[0];
+      const stop = members[0];
+      const { width, height } = stop.size ?? { width: 28, height: 28 };
       return (
-        <MarkerLayer key={id} latitude={coordinate.latitude} longitude={coordinate.longitude} {...marker} />
+        <SmallMarker
+          key={`whole-${stop.id}`}
+          position={toLatLng(stop.coordinate)}
+          icon={markerIcon(stop.image, width, height, Colors.PRIMARY)}
+          testID={stop.testID}
+          label={stop.accessibilityLabel ?? stop.title ?? ''}
+          onPress={() => stop.onPress?.()}
+        />
       );
     }
     const position = map.unproject([unit.x, unit.y], map.getZoom());

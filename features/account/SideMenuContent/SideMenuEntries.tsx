@@ -1,5 +1,3 @@
-import { DrawerActions, useNavigation } from '@react-navigation/native';
-import type { DrawerNavigationProp } from '@react-navigation/drawer';
 import type { ReactNode } from 'react';
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
@@ -7,7 +5,6 @@ import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-nati
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { APP_VERSION } from '@/config/settings';
-import type { DrawerParamList } from '@/app/navigation/types';
 import { useUserLogged } from '@/utils/state/session';
 
 import type { AccountCredentials } from './accountDeletion';
@@ -15,7 +12,7 @@ import { DeletionDialog } from './DeletionDialog';
 import { useAccountPanel } from './useAccountPanel';
 
 /** What the side menu shows: the passenger and company, the given screen entries, the account's actions. */
-export function SideMenuEntries({ entries }: { entries: ReactNode }) {
+export function SideMenuEntries({ entries, onLogin }: { entries: ReactNode; onLogin: () => void }) {
   const { userLogged } = useUserLogged();
   const { shownPassenger, shownCompany, disconnect, deleteAccount } = useAccountPanel();
   const [deletionDialogShown, setDeletionDialogShown] = useState(false);
@@ -63,7 +60,7 @@ export function SideMenuEntries({ entries }: { entries: ReactNode }) {
           <Text style={styles.disconnectText}>Desconectar</Text>
         </TouchableOpacity>
       ) : (
-        <LoginEntry />
+        <LoginEntry onLogin={onLogin} />
       )}
 
       <View style={styles.footer}>
@@ -87,16 +84,11 @@ export function SideMenuEntries({ entries }: { entries: ReactNode }) {
 }
 
 /** "Entrar", while nobody is logged in: the login page, over the tracking screen. */
-function LoginEntry() {
-  const navigation = useNavigation<DrawerNavigationProp<DrawerParamList>>();
-  const openLogin = () => {
-    navigation.dispatch(DrawerActions.closeDrawer());
-    navigation.navigate('MainStack', { screen: 'LoginPage' });
-  };
+function LoginEntry({ onLogin }: { onLogin: () => void }) {
   return (
     <TouchableOpacity
       style={styles.disconnect}
-      onPress={openLogin}
+      onPress={onLogin}
       accessibilityRole="button"
       accessibilityLabel="Entrar"
       testID="sideMenu.login"
