@@ -81,6 +81,8 @@ const config: ExpoConfig = {
   userInterfaceStyle: 'light',
   android: {
     package: 'vuz.idozovovizizider',
+    // No cloud or device-to-device backup: the store and the keystore's entries stay on the phone.
+    allowBackup: false,
     config: { googleMaps: { apiKey: androidMapsKey } },
     // Camera for the boarding QR code, location for the map, internet for every party, and the
     // arrival alert's notification and vibration: nothing else.

@@ -6,7 +6,7 @@ const path = require('path');
 
 // Metro's graph optimisation and tree shaking for every production build, whoever starts it (the
 // Gradle release task, a build service, `expo export`): the libraries' unused code stays out (the
-// phone's bundle is 3.79 MB of bytecode with them, 4.24 MB without). Set before Expo's Metro parts
+// phone's bundle is 3.60 MB of bytecode with them, 4.26 MB without). Set before Expo's Metro parts
 // load, as they read the switches then; `0` in the environment turns them off.
 process.env.EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH ??= '1';
 process.env.EXPO_UNSTABLE_TREE_SHAKING ??= '1';
@@ -45,7 +45,41 @@ const AMPLIFY_CORE = `${path.sep}node_modules${path.sep}@aws-amplify${path.sep}c
 // Using one of those animations on a phone means removing this.
 const REANIMATED_LAYOUT = `${path.sep}react-native-reanimated${path.sep}src${path.sep}layoutReanimation${path.sep}index.ts`;
 const isPhone = (platform) => platform === 'android' || platform === 'ios';
+
+// The identity library's packages name their CommonJS build for React Native, and Metro's tree
+// shaking cannot prune CommonJS: every API of the library came along (about 200 KB of phone
+// bytecode). Phones take the ES module build of the same version instead, as the web does. That
+// build names its files with their extension, which skips Metro's platform files, so a file's
+// `.android.mjs`/`.native.mjs` twin is taken here, as the CommonJS build gets it.
+const AMPLIFY = /^(aws-amplify|@aws-amplify\/[^/]+)(\/|$)/;
+const AMPLIFY_ESM = /[\\/]node_modules[\\/](aws-amplify|@aws-amplify[\\/][^\\/]+)[\\/]dist[\\/]esm[\\/]/;
+// The one place where the two builds part: the CommonJS build reaches the big integers through
+// their folder's index, whose phone twin hands modPow to the library's native module; the ES module
+// build imports the class itself. config/identityBigInteger.js gives the class through that twin.
+const BIG_INTEGER = /[\\/]srp[\\/]BigInteger[\\/]BigInteger\.mjs$/;
+const IDENTITY_BIG_INTEGER = path.join(__dirname, 'config/identityBigInteger.js');
+
+function resolveIdentityOnPhone(context, moduleName, platform) {
+  if (AMPLIFY.test(moduleName)) {
+    const esModules = { ...context, isESMImport: true, unstable_conditionsByPlatform: {} };
+    return context.resolveRequest({ ...esModules, mainFields: ['module', 'main'] }, moduleName, platform);
+  }
+  if (!moduleName.startsWith('.') || !AMPLIFY_ESM.test(context.originModulePath)) return null;
+  const target = path.resolve(path.dirname(context.originModulePath), moduleName);
+  if (BIG_INTEGER.test(target) && path.dirname(target) !== path.dirname(context.originModulePath)) {
+    return { type: 'sourceFile', filePath: IDENTITY_BIG_INTEGER };
+  }
+  if (!target.endsWith('.mjs')) return null;
+  for (const twin of [`.${platform}.mjs`, '.native.mjs']) {
+    const filePath = target.slice(0, -'.mjs'.length) + twin;
+    if (context.fileSystemLookup(filePath).exists) return { type: 'sourceFile', filePath };
+  }
+  return null;
+}
+
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const identity = isPhone(platform) ? resolveIdentityOnPhone(context, moduleName, platform) : null;
+  if (identity) return identity;
   if (moduleName === 'react-native-url-polyfill/auto' && isPhone(platform)) {
     return { type: 'empty' };
   }

@@ -97,7 +97,9 @@ export function Heading({ children, subtitle }: { children: string; subtitle?: s
   );
 }
 
-type FieldRowProps = Omit<TextInputProps, 'style'> & {
+type FieldRowProps = Omit<TextInputProps, 'style' | 'autoComplete'> & {
+  /** What the field holds for the platform's autofill ("off" for none): every field says it. */
+  autoComplete: NonNullable<TextInputProps['autoComplete']>;
   icon: IconName;
   iconColor?: string;
   /** The message under the row, shown only while set. */
@@ -150,6 +152,15 @@ export function TextLink({ label, onPress, testID }: { label: string; onPress: (
   );
 }
 
+/** How long the form waits after too many wrong tries; nothing while it does not wait. */
+export function WaitLine({ text, testID }: { text: string | null; testID: string }) {
+  return text ? (
+    <Text style={styles.wait} testID={testID}>
+      {text}
+    </Text>
+  ) : null;
+}
+
 /** "Novo por aqui? Cadastrar-se" and its kin at the foot of the form. */
 export function FooterLink({
   question,
@@ -187,6 +198,7 @@ const styles = StyleSheet.create({
   icon: { width: 20, textAlign: 'center', marginRight: 10 },
   input: { flex: 1, height: 48, fontSize: 15, color: Colors.BLACK },
   error: { color: Colors.DANGER, fontSize: 12, marginTop: 4 },
+  wait: { color: Colors.DANGER, textAlign: 'center', marginBottom: 10 },
   link: { color: Colors.INFO, fontWeight: 'bold' },
   // A finger-sized target around a short link.
   linkTarget: { minHeight: 48, minWidth: 48, justifyContent: 'center', alignItems: 'center' },
@@ -194,19 +206,44 @@ const styles = StyleSheet.create({
   question: { color: Colors.SILVER },
 });
 
-// The input settings of an e-mail row and of a password row.
+// The input settings of an e-mail row and of the password rows. The autofill hints let password
+// managers fill the login and offer a strong new password.
 const KINDS = {
-  email: { icon: 'at', keyboardType: 'email-address', autoCapitalize: 'none', autoCorrect: false },
-  password: { icon: 'lock', secureTextEntry: true },
+  email: {
+    icon: 'at',
+    keyboardType: 'email-address',
+    autoCapitalize: 'none',
+    autoCorrect: false,
+    autoComplete: 'email',
+    textContentType: 'username',
+  },
+  password: {
+    icon: 'lock',
+    secureTextEntry: true,
+    autoComplete: 'current-password',
+    textContentType: 'password',
+  },
+  newPassword: {
+    icon: 'lock',
+    secureTextEntry: true,
+    autoComplete: 'new-password',
+    textContentType: 'newPassword',
+  },
 } as const;
 
-type BoundFieldRowProps = Omit<FieldRowProps, 'value' | 'onChangeText' | 'error' | 'icon'> & {
+type BoundFieldRowProps = Omit<
+  FieldRowProps,
+  'value' | 'onChangeText' | 'error' | 'icon' | 'autoComplete'
+> & {
   field: FormField;
-} & ({ kind: keyof typeof KINDS; icon?: IconName } | { kind?: undefined; icon: IconName });
+} & (
+    | { kind: keyof typeof KINDS; icon?: IconName; autoComplete?: undefined }
+    | { kind?: undefined; icon: IconName; autoComplete: FieldRowProps['autoComplete'] }
+  );
 
 /** A row bound to a form field: it shows the field's text and message and takes its changes. */
-export function BoundFieldRow({ field, kind, icon, ...row }: BoundFieldRowProps) {
-  const preset = kind ? KINDS[kind] : { icon: icon! };
+export function BoundFieldRow({ field, kind, icon, autoComplete, ...row }: BoundFieldRowProps) {
+  const preset = kind ? KINDS[kind] : { icon: icon!, autoComplete: autoComplete! };
   return (
     <FieldRow
       {...preset}

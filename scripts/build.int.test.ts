@@ -81,7 +81,7 @@ describe('settings shipped in an exported bundle', () => {
 });
 
 describe('prebuilt Android manifest', () => {
-  it('asks only for camera, location, internet and the arrival alert, and removes what libraries would add', () => {
+  it('asks only for camera, location, internet and the arrival alert, removes what libraries would add, and allows no backup', () => {
     const copy = path.join(scratch, 'native');
     fs.mkdirSync(copy);
     for (const entry of ['package.json', 'app.config.ts', '.env.example', 'config', 'plugins']) {
@@ -117,6 +117,8 @@ describe('prebuilt Android manifest', () => {
         'android.permission.WRITE_EXTERNAL_STORAGE',
       ]),
     );
+    // Nothing of the app's store or keystore goes into a backup.
+    expect(manifest).toMatch(/<application [^>]*android:allowBackup="false"/);
     // Outside production the map SDK falls back to the directions key.
     expect(manifest).toContain(
       `<meta-data android:name="com.google.android.geo.API_KEY" android:value="${sandbox.GMAPS_API_KEY}"/>`,

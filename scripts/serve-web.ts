@@ -1,12 +1,16 @@
 // Serves the web build (dist-web) with the index.html fallback that the app's addresses need:
 // any path without a file behind it gets the app, so a reload or a link like /onboarding works.
 // Text files go out as the brotli or gzip copy written at export (scripts/precompress.ts) when the
-// browser accepts it; files whose names carry a content hash are cached for a year.
+// browser accepts it; files whose names carry a content hash are cached for a year. Every answer
+// carries the browser protections made from the build's own settings (scripts/webHeaders.ts), and
+// only the files the export wrote are served.
 // Run: npx tsx scripts/serve-web.ts [--port 19006] [--host 127.0.0.1] [--dir dist-web]
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
+
+import { headersForBuild } from './webHeaders';
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -58,27 +62,43 @@ async function sizeOf(file: string): Promise<number | undefined> {
 
 export type WebServer = { url: string; port: number; close: () => Promise<void> };
 
-export type ServeWebOptions = { dir?: string; port?: number; host?: string };
+export type ServeWebOptions = {
+  dir?: string;
+  port?: number;
+  host?: string;
+  /** The protections sent with every answer; by default those of the build (scripts/webHeaders.ts). */
+  protections?: Record<string, string>;
+};
 
-async function fileAt(root: string, urlPath: string): Promise<string | undefined> {
-  let decoded: string;
+/**
+ * The export's own files, relative to its folder with "/" between parts, as the folder holds them
+ * when the server starts: a file put there later, and any dotfile or file in a dot folder, is never
+ * served.
+ */
+async function buildFiles(root: string): Promise<Set<string>> {
+  const entries = await fs.readdir(root, { withFileTypes: true, recursive: true });
+  const files = new Set<string>();
+  for (const entry of entries) {
+    if (!entry.isFile()) continue;
+    const relative = path.relative(root, path.join(entry.parentPath, entry.name)).split(path.sep).join('/');
+    if (!relative.split('/').some((part) => part.startsWith('.'))) files.add(relative);
+  }
+  return files;
+}
+
+/** An address as a path inside the build folder ("" for its root), or undefined when it cannot be read. */
+function relativePath(urlPath: string): string | undefined {
   try {
-    decoded = decodeURIComponent(urlPath);
+    return path.posix.normalize(`/${decodeURIComponent(urlPath)}`).replace(/^\/+|\/+$/g, '');
   } catch {
     return undefined;
   }
-  const candidate = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
-  // Never serve anything outside the build folder.
-  if (candidate !== root && !candidate.startsWith(root + path.sep)) return undefined;
-  try {
-    const stat = await fs.stat(candidate);
-    if (stat.isFile()) return candidate;
-    if (stat.isDirectory()) {
-      const index = path.join(candidate, 'index.html');
-      if ((await fs.stat(index).catch(() => undefined))?.isFile()) return index;
-    }
-  } catch {
-    // not there: the caller decides between the app and a 404
+}
+
+/** The listed file a path names (a folder names its index.html), or undefined. */
+function fileAt(files: Set<string>, root: string, relative: string): string | undefined {
+  for (const candidate of [relative, relative ? `${relative}/index.html` : 'index.html']) {
+    if (files.has(candidate)) return path.join(root, ...candidate.split('/'));
   }
   return undefined;
 }
@@ -87,24 +107,29 @@ export async function serveWeb({
   dir = 'dist-web',
   port = 19006,
   host = '127.0.0.1',
+  protections,
 }: ServeWebOptions = {}): Promise<WebServer> {
   const root = path.resolve(dir);
   const appPage = path.join(root, 'index.html');
   if (!(await fs.stat(appPage).catch(() => undefined))?.isFile()) {
     throw new Error(`${appPage} não existe: gere a versão web antes (npm run build:web)`);
   }
+  const files = await buildFiles(root);
+  const guard = protections ?? headersForBuild(root);
 
   const server = http.createServer((req, res) => {
     void (async () => {
+      for (const [name, value] of Object.entries(guard)) res.setHeader(name, value);
       if (req.method !== 'GET' && req.method !== 'HEAD') {
         res.writeHead(405, { Allow: 'GET, HEAD' }).end();
         return;
       }
       const urlPath = new URL(req.url ?? '/', 'http://localhost').pathname;
-      let file = await fileAt(root, urlPath);
+      const relative = relativePath(urlPath);
+      let file = relative === undefined ? undefined : fileAt(files, root, relative);
       if (!file) {
-        // A missing asset is a 404; any other address is one of the app's own.
-        if (path.posix.extname(urlPath)) {
+        // A missing asset, or anything under a dot name, is a 404; any other address is one of the app's own.
+        if (relative === undefined || path.posix.extname(relative) || /(^|\/)\./.test(relative)) {
           res.writeHead(404, { 'Content-Type': 'text/plain; charset=utf-8' }).end('Não encontrado');
           return;
         }

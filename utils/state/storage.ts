@@ -12,6 +12,7 @@ import type {
 } from '@/services/records';
 
 import { misfit, shapes, type Shape } from '@/services/answerShape';
+import type { AttemptRecord } from '@/utils/domain/attemptLimit';
 import { logError } from '@/utils/platform/logger';
 import { passengerStore } from './passengerStore';
 import { getSecretItem, removeSecretItem, setSecretItem } from '@/utils/platform/secureStore';
@@ -27,6 +28,7 @@ export const API_OUTCOMING_WAYPOINT_SELECTED = '@ZavoPassenger:OrbiskAPI:Outcomi
 export const GETRAK_API_USER_CREDENTIALS = '@ZavoPassenger:GetrackAPI:UserCredentials';
 export const GETRAK_API_USER_LOGGED = '@ZavoPassenger:GetrackAPI:UserLogged';
 export const APP_TRAINING_COURSE = '@ZavoPassenger:Training:Course';
+export const ACCOUNT_ATTEMPTS = '@ZavoPassenger:Account:Attempts';
 export const APP_LAST_FOLLOWED_DIRECTION = '@ZavoPassenger:Tracking:LastFollowedDirection';
 
 /** The value kept under each key: a read gives this type, a write takes it. */
@@ -42,6 +44,8 @@ export type StoredValues = {
   [GETRAK_API_USER_CREDENTIALS]: GetrakCredentials;
   [GETRAK_API_USER_LOGGED]: GetrakToken;
   [APP_TRAINING_COURSE]: { lets: true };
+  /** Wrong passwords and codes in a row, by attemptKey (a digest, never the login itself). */
+  [ACCOUNT_ATTEMPTS]: Record<string, AttemptRecord>;
   /** The direction of the line followed last, for the opening choice between two favourites. */
   [APP_LAST_FOLLOWED_DIRECTION]: 'incoming' | 'outcoming';
 };
@@ -73,6 +77,7 @@ const STORED_SHAPES: { [K in StorageKey]: Shape<unknown> } = {
   [GETRAK_API_USER_CREDENTIALS]: looseObject({ login: text, password: text }),
   [GETRAK_API_USER_LOGGED]: looseObject({ access_token: text }),
   [APP_TRAINING_COURSE]: looseObject({ lets: literal(true) }),
+  [ACCOUNT_ATTEMPTS]: looseObject({}),
   [APP_LAST_FOLLOWED_DIRECTION]: union([literal('incoming'), literal('outcoming')]),
 };
 

@@ -4,6 +4,7 @@ import { showMessage } from 'react-native-flash-message';
 
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import {
+  ACCOUNT_ATTEMPTS,
   API_INCOMING_ROUTE_SELECTED,
   API_PASSENGER_LOGGED,
   API_SUBENTERPRISE_SELECTED,
@@ -12,7 +13,15 @@ import {
 } from '@/utils/state/storage';
 
 import { renderAccount, stackRoutes } from '@/testing/accountHarness';
-import { backend, EMPTY_RESULT, FAILURES, networkError, resetBackend } from '@/testing/fakeBackend';
+import {
+  backend,
+  EMPTY_RESULT,
+  FAILURES,
+  httpError,
+  networkError,
+  resetBackend,
+} from '@/testing/fakeBackend';
+import { attemptKey } from '@/utils/domain/attemptLimit';
 
 jest.mock('@/services/OrbiskAPI', () =>
   jest.requireActual<typeof import('@/testing/fakeBackend')>('@/testing/fakeBackend').fakeOrbiskModule(),
@@ -169,6 +178,57 @@ describe('LoginPage login', () => {
     expect(notices.mock.calls[0][0]).toMatchObject({ message: 'Desculpe!', floating: true });
     expect(stackRoutes()).toEqual(['MapViewPage', 'LoginPage']);
     expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
+  });
+});
+
+describe('LoginPage attempt limit', () => {
+  let now = 1_700_000_000_000;
+  beforeEach(() => {
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const authCalls = () => backend.users.authenticate.mock.calls.length;
+  const lastNotice = () => notices.mock.calls.at(-1)?.[0];
+
+  it('waits after five wrong passwords in a row, for that login only, and forgets them after a success', async () => {
+    backend.users.authenticate
+      // A lost connection says nothing about the password: it does not count.
+      .mockRejectedValueOnce(networkError())
+      .mockRejectedValue(httpError(401, 'Usuário ou senha inválidos!'));
+    await renderAccount();
+    for (let i = 0; i < 6; i++) await fillAndSubmit('ana@exemplo.com', 'errada');
+    expect(authCalls()).toBe(6);
+    expect(screen.getByTestId('login.wait')).toHaveTextContent(
+      'Muitas tentativas sem sucesso. Aguarde 30 segundos para tentar novamente.',
+    );
+
+    now += 20_000;
+    await fireEvent.press(screen.getByTestId('login.submit'));
+    expect(authCalls()).toBe(6);
+    expect(lastNotice()).toMatchObject({
+      message: 'Atenção!',
+      description: expect.stringContaining('10 segundos'),
+    });
+
+    await fillAndSubmit('bia@exemplo.com', 'errada');
+    expect(authCalls()).toBe(7);
+
+    // The wait over, one more wrong try doubles it.
+    now += 10_000;
+    await fillAndSubmit('ana@exemplo.com', 'errada');
+    expect(authCalls()).toBe(8);
+    expect(screen.getByTestId('login.wait')).toHaveTextContent(/Aguarde 1 minuto para/);
+
+    now += 60_000;
+    backend.users.authenticate.mockResolvedValueOnce({ data: { passenger: ANA, subenterprise: ACME } });
+    await fillAndSubmit('ana@exemplo.com', 'Senha@123');
+    expect(await screen.findByTestId('opener')).toHaveTextContent('logado: Ana Souza');
+    await waitFor(async () =>
+      expect(await getLocalStorageData(ACCOUNT_ATTEMPTS)).toEqual({
+        [attemptKey('login', 'bia@exemplo.com')]: { failures: 1, waitUntil: 0 },
+      }),
+    );
   });
 });
 

@@ -11,13 +11,14 @@ import {
   Heading,
   Illustration,
   TextLink,
+  WaitLine,
 } from '@/components/AccountForm';
 import { useLogin } from './useLogin';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'LoginPage'>;
 
 export default function LoginPage({ navigation }: Props) {
-  const { busy, email, password, login } = useLogin(navigation);
+  const { busy, email, password, login, waitText } = useLogin(navigation);
 
   return (
     <AccountFormPage testID="login">
@@ -42,6 +43,7 @@ export default function LoginPage({ navigation }: Props) {
         testID="login.password"
       />
       <SubmitButton label="Entrar" busy={busy} onPress={login} testID="login.submit" />
+      <WaitLine text={waitText} testID="login.wait" />
       <FooterLink
         question="Novo por aqui?"
         label="Cadastrar-se"

@@ -63,6 +63,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('PasswordRecoveryPage finding the account', () => {
   it('with an empty e-mail marks it, warns and asks nothing', async () => {
@@ -261,6 +262,28 @@ describe('PasswordRecoveryPage setting the new password', () => {
       expect(await getLocalStorageData(API_PASSENGER_LOGGED)).toBeNull();
     },
   );
+
+  it('after five wrong codes waits 30 s before it checks another, and sets nothing meanwhile', async () => {
+    let now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    await reachNewPassword(4821);
+    for (const code of ['1111', '2222', '3333', '4444', '5555']) {
+      await fillNewPassword(code, 'Nova@123');
+      await submit();
+    }
+    expect(at('wait')).toHaveTextContent(/Aguarde 30 segundos/);
+    const checks = backend.users.getById.mock.calls.length;
+
+    await fillNewPassword('4821', 'Nova@123');
+    await submit();
+    expect(backend.users.getById).toHaveBeenCalledTimes(checks);
+    expect(backend.users.updatePassword).not.toHaveBeenCalled();
+
+    now += 30_000;
+    backend.users.updatePassword.mockResolvedValue({ data: [{ passenger: ANA_PASSENGER }] });
+    await submit();
+    expect(backend.users.updatePassword).toHaveBeenCalledWith('u-1', 'Nova@123');
+  });
 
   it('when the code cannot be checked, sends nothing', async () => {
     await reachNewPassword();

@@ -10,6 +10,7 @@ import {
   FooterLink,
   Heading,
   Illustration,
+  WaitLine,
 } from '@/components/AccountForm';
 
 import { usePasswordRecovery } from './usePasswordRecovery';
@@ -17,8 +18,17 @@ import { usePasswordRecovery } from './usePasswordRecovery';
 type Props = NativeStackScreenProps<MainStackParamList, 'PasswordRecoveryPage'>;
 
 export default function PasswordRecoveryPage({ navigation }: Props) {
-  const { busy, email, smsCode, newPassword, repeatedPassword, foundUser, findAccount, savePassword } =
-    usePasswordRecovery(navigation);
+  const {
+    busy,
+    email,
+    smsCode,
+    newPassword,
+    repeatedPassword,
+    foundUser,
+    findAccount,
+    savePassword,
+    waitText,
+  } = usePasswordRecovery(navigation);
 
   return (
     <AccountFormPage testID="passwordRecovery">
@@ -36,17 +46,19 @@ export default function PasswordRecoveryPage({ navigation }: Props) {
             maxLength={4}
             autoCapitalize="none"
             autoCorrect={false}
+            autoComplete="one-time-code"
+            textContentType="oneTimeCode"
             testID="passwordRecovery.smsCode"
           />
           <BoundFieldRow
             field={newPassword}
-            kind="password"
+            kind="newPassword"
             placeholder="Nova Senha"
             testID="passwordRecovery.newPassword"
           />
           <BoundFieldRow
             field={repeatedPassword}
-            kind="password"
+            kind="newPassword"
             placeholder="Repita a Nova Senha"
             testID="passwordRecovery.repeatedPassword"
           />
@@ -59,6 +71,7 @@ export default function PasswordRecoveryPage({ navigation }: Props) {
         onPress={foundUser ? savePassword : findAccount}
         testID="passwordRecovery.submit"
       />
+      <WaitLine text={waitText} testID="passwordRecovery.wait" />
       <FooterLink
         question="Lembrou a senha?"
         label="Entrar"

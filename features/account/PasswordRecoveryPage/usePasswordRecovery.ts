@@ -5,12 +5,14 @@ import { useState } from 'react';
 import type { MainStackParamList } from '@/app/navigation/types';
 import { ORBISK_ENTERPRISE_ID } from '@/config/settings';
 import { UsersService, answerData, type User } from '@/services/OrbiskAPI';
+import { attemptKey } from '@/utils/domain/attemptLimit';
 import { logPassengerIn } from '@/utils/state/accountSession';
 import { checkFilled, REQUIRED_TEXT, useFormField } from '@/utils/ui/formField';
 import { logError } from '@/utils/platform/logger';
 import { showFailureNotice, showNotice } from '@/utils/ui/notices';
 import { useUserLogged } from '@/utils/state/session';
 import { sameSmsCode, showInvalidSmsCodeNotice } from '@/utils/domain/smsCode';
+import { useAttemptLimit } from '@/utils/ui/useAttemptLimit';
 
 import { matchingAccount } from './matchingAccount';
 
@@ -55,6 +57,7 @@ export function usePasswordRecovery(
   const finding = useMutation({ mutationFn: findAndSendCode });
   const saving = useMutation({ mutationFn: setPasswordWithCode });
   const busy = finding.isPending || saving.isPending;
+  const attempts = useAttemptLimit();
   const email = useFormField();
   const smsCode = useFormField();
   const newPassword = useFormField();
@@ -100,6 +103,8 @@ export function usePasswordRecovery(
       warn('As senhas devem ser iguais...');
       return;
     }
+    const key = attemptKey('recoveryCode', String(foundUser.id));
+    if (!(await attempts.allowed(key))) return;
     try {
       const outcome = await saving.mutateAsync({
         user: foundUser,
@@ -108,8 +113,10 @@ export function usePasswordRecovery(
       });
       if (!outcome.codeMatched) {
         showInvalidSmsCodeNotice();
+        await attempts.failed(key);
         return;
       }
+      void attempts.succeeded(key);
       showNotice({
         title: 'Senha atualizada!',
         description: 'Aguarde, você será redirecionado...',
@@ -124,5 +131,15 @@ export function usePasswordRecovery(
     }
   };
 
-  return { busy, email, smsCode, newPassword, repeatedPassword, foundUser, findAccount, savePassword };
+  return {
+    busy,
+    email,
+    smsCode,
+    newPassword,
+    repeatedPassword,
+    foundUser,
+    findAccount,
+    savePassword,
+    waitText: attempts.waitText,
+  };
 }

@@ -26,16 +26,25 @@ export default function RegisterPage({ navigation }: Props) {
         label="Rapaz de mochila pronto para a viagem"
       />
       <Heading>Cadastre-se</Heading>
-      <BoundFieldRow field={fullName} icon="user" placeholder="Nome Completo" testID="register.name" />
+      <BoundFieldRow
+        field={fullName}
+        icon="user"
+        placeholder="Nome Completo"
+        autoComplete="name"
+        textContentType="name"
+        testID="register.name"
+      />
       <BoundFieldRow
         field={phone}
         icon="mobile"
         placeholder="Nº Celular"
         keyboardType="phone-pad"
+        autoComplete="tel"
+        textContentType="telephoneNumber"
         testID="register.phone"
       />
       <BoundFieldRow field={email} kind="email" placeholder="E-mail" testID="register.email" />
-      <BoundFieldRow field={password} kind="password" placeholder="Senha" testID="register.password" />
+      <BoundFieldRow field={password} kind="newPassword" placeholder="Senha" testID="register.password" />
       <BoundFieldRow
         field={companyCode}
         icon="building"
@@ -43,6 +52,7 @@ export default function RegisterPage({ navigation }: Props) {
         autoCapitalize="characters"
         autoCorrect={false}
         autoComplete="off"
+        textContentType="none"
         testID="register.companyCode"
       />
       <SubmitButton label="Cadastrar" busy={busy} onPress={register} testID="register.submit" />

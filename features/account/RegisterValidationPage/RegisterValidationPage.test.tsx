@@ -32,6 +32,7 @@ beforeEach(async () => {
   await AsyncStorage.clear();
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
 });
+afterEach(() => jest.restoreAllMocks());
 
 describe('RegisterValidationPage validation', () => {
   const open = () => renderAccount(['LoginPage', 'RegisterPage', 'RegisterValidationPage'], { user: USER });
@@ -53,6 +54,27 @@ describe('RegisterValidationPage validation', () => {
       expect(screen.getByTestId('registerValidation.code').props.value).toBe(code);
     },
   );
+
+  it('after five wrong codes refuses even the right one until the wait is over', async () => {
+    let now = 1_700_000_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    backend.users.verifyAccount.mockResolvedValue({ data: 'ok' });
+    await open();
+    for (const code of ['1111', '2222', '3333', '4444', '5555']) await validate(code);
+    expect(screen.getByTestId('registerValidation.wait')).toHaveTextContent(/Aguarde 30 segundos/);
+
+    now += 29_000;
+    await validate('0123');
+    expect(backend.users.verifyAccount).not.toHaveBeenCalled();
+    expect(notices.mock.calls.at(-1)?.[0]).toMatchObject({
+      description: expect.stringContaining('1 segundo '),
+    });
+
+    now += 1_000;
+    await validate('0123');
+    expect(backend.users.verifyAccount).toHaveBeenCalledWith('u-9');
+    expect(await screen.findByTestId('opener')).toHaveTextContent('logado: Bruno Lima');
+  });
 
   it('lights the code icon once something is typed', async () => {
     await open();

@@ -4,14 +4,21 @@ import { StyleSheet, Text, View } from 'react-native';
 import type { MainStackParamList } from '@/app/navigation/types';
 import { Button, ButtonTypes } from '@/components/Button';
 import { Colors } from '@/config/palette';
-import { AccountFormPage, FieldRow, Heading, Illustration, TextLink } from '@/components/AccountForm';
+import {
+  AccountFormPage,
+  FieldRow,
+  Heading,
+  Illustration,
+  TextLink,
+  WaitLine,
+} from '@/components/AccountForm';
 
 import { useRegisterValidation } from './useRegisterValidation';
 
 type Props = NativeStackScreenProps<MainStackParamList, 'RegisterValidationPage'>;
 
 export default function RegisterValidationPage({ navigation, route }: Props) {
-  const { busy, code, setCode, user, secondsLeft, validate, resend } = useRegisterValidation(
+  const { busy, code, setCode, user, secondsLeft, validate, resend, waitText } = useRegisterValidation(
     navigation,
     route.params,
   );
@@ -32,6 +39,8 @@ export default function RegisterValidationPage({ navigation, route }: Props) {
         maxLength={4}
         autoCapitalize="none"
         autoCorrect={false}
+        autoComplete="one-time-code"
+        textContentType="oneTimeCode"
         value={code}
         onChangeText={setCode}
         testID="registerValidation.code"
@@ -45,6 +54,7 @@ export default function RegisterValidationPage({ navigation, route }: Props) {
         onPress={validate}
         testID="registerValidation.submit"
       />
+      <WaitLine text={waitText} testID="registerValidation.wait" />
       <View style={styles.resend}>
         {secondsLeft > 0 ? (
           <Text style={styles.waiting} testID="registerValidation.countdown">

@@ -4,11 +4,13 @@ import { useEffect, useState } from 'react';
 
 import type { MainStackParamList } from '@/app/navigation/types';
 import { UsersService, answerData, type User } from '@/services/OrbiskAPI';
+import { attemptKey } from '@/utils/domain/attemptLimit';
 import { keepPassengerCompany, logPassengerIn } from '@/utils/state/accountSession';
 import { logError } from '@/utils/platform/logger';
 import { showFailureNotice, showNotice } from '@/utils/ui/notices';
 import { useUserLogged } from '@/utils/state/session';
 import { sameSmsCode, showInvalidSmsCodeNotice } from '@/utils/domain/smsCode';
+import { useAttemptLimit } from '@/utils/ui/useAttemptLimit';
 
 import { useCountdown } from './useCountdown';
 
@@ -23,6 +25,7 @@ export function useRegisterValidation(
   const [code, setCode] = useState('');
   const [user, setUser] = useState<User | null>(paramUser ?? null);
   const { secondsLeft, start } = useCountdown(RESEND_WAIT_SECONDS);
+  const attempts = useAttemptLimit();
   // Only the outcome matters, but a refusal without answer must not pass for a verified account.
   const verification = useMutation({
     mutationFn: async (id: string) => answerData(await new UsersService().verifyAccount(id)),
@@ -41,12 +44,20 @@ export function useRegisterValidation(
   }, [paramUser, start]);
 
   const validate = async () => {
-    if (!user || !sameSmsCode(code, user.validation_code)) {
+    if (!user) {
       showInvalidSmsCodeNotice();
+      return;
+    }
+    const key = attemptKey('smsCode', String(user.id));
+    if (!(await attempts.allowed(key))) return;
+    if (!sameSmsCode(code, user.validation_code)) {
+      showInvalidSmsCodeNotice();
+      await attempts.failed(key);
       return;
     }
     try {
       await verification.mutateAsync(String(user.id));
+      void attempts.succeeded(key);
       logPassengerIn(setUserLogged, user.passenger);
       keepPassengerCompany(user.subenterprise);
       showNotice({
@@ -83,5 +94,5 @@ export function useRegisterValidation(
     }
   };
 
-  return { busy, code, setCode, user, secondsLeft, validate, resend };
+  return { busy, code, setCode, user, secondsLeft, validate, resend, waitText: attempts.waitText };
 }

@@ -54,6 +54,7 @@ export function DeletionDialog({ isVisible, onAnswer }: Props) {
           keyboardType="email-address"
           autoCapitalize="none"
           autoComplete="email"
+          textContentType="username"
           error={missing.login ? REQUIRED_TEXT : null}
           testID="sideMenu.deletionDialog.login"
         />
@@ -67,6 +68,8 @@ export function DeletionDialog({ isVisible, onAnswer }: Props) {
           }}
           secureTextEntry
           autoCapitalize="none"
+          autoComplete="current-password"
+          textContentType="password"
           error={missing.password ? REQUIRED_TEXT : null}
           testID="sideMenu.deletionDialog.password"
         />

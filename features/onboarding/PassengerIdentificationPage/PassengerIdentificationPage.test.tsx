@@ -123,7 +123,9 @@ describe('CPF search', () => {
     await searchCpf(FOUND.cpf);
 
     expect(screen.getByTestId('passenger.name').props.value).toBe('Maria Souza');
-    expect(screen.getByTestId('passenger.enrollment').props.value).toBe('MAT-001');
+    // Whoever typed the CPF sees only the enrolment's end, and not the phone.
+    expect(screen.getByTestId('passenger.enrollment').props.value).toBe('••••001');
+    expect(screen.getByTestId('passenger.phone').props.value).toBe('');
     expect(screen.getByTestId('passenger.incoming')).toBeEnabled();
     expect(screen.getByTestId('passenger.incoming.tag')).toHaveStyle({ backgroundColor: Colors.INFO });
     expect(screen.getByTestId('passenger.outcoming.tag')).toHaveStyle({ backgroundColor: Colors.SUCCESS });
@@ -244,6 +246,31 @@ describe('save', () => {
     expect(rootRouteNames()).toEqual(['Main']);
     expect(screen.queryByText('Informe o seu CPF')).not.toBeOnTheScreen();
     expect(await screen.findByTestId('main.area')).toHaveTextContent(TO_WORK.description);
+  });
+
+  it.each([
+    [
+      'a phone typed and the enrolment retyped',
+      '41 99999-0000',
+      'MAT-777',
+      { phone: '41 99999-0000', enrollment: 'MAT-777' },
+    ],
+    ['the masked enrolment extended', null, '••••0012', { enrollment: '0012' }],
+  ])('sends what the passenger changed: %s', async (_case, phone, enrollment, changed) => {
+    backend.passengers.getByCPF.mockResolvedValue({ data: FOUND });
+    backend.passengers.update.mockImplementation(async (_id, record) => ({ data: record }));
+    await openIdentification();
+    await searchCpf(FOUND.cpf);
+    await chooseBothLines();
+    if (phone) await fireEvent.changeText(screen.getByTestId('passenger.phone'), phone);
+    await fireEvent.changeText(screen.getByTestId('passenger.enrollment'), enrollment);
+    expect(screen.getByTestId('passenger.enrollment').props.value).toBe(changed.enrollment);
+    jest.useFakeTimers();
+
+    await fireEvent.press(screen.getByTestId('passenger.save'));
+
+    expect(backend.passengers.update).toHaveBeenCalledWith('pax-7', { ...FOUND, ...changed });
+    await passTime(MAIN_AREA_FALLBACK_MS);
   });
 
   it('still returns to the main area when another notice takes the place of the saved one', async () => {

@@ -20,6 +20,7 @@ import {
 } from '@/utils/state/storage';
 
 import { useLineChoices } from './useLineChoices';
+import { editedEnrollment, maskedEnrollment } from './maskedEnrollment';
 import { useMainAreaExit } from './useMainAreaExit';
 import type { PassengerIdentificationNavigation } from './navigation';
 
@@ -65,6 +66,9 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
   // null until filled: a field never filled is sent as null.
   const [name, setName] = useState<string | null>(null);
   const [enrollment, setEnrollment] = useState<string | null>(null);
+  // A found enrolment is shown masked until the passenger edits it: whoever types a CPF sees only
+  // its end. The field still sends the whole value.
+  const [enrollmentMasked, setEnrollmentMasked] = useState(false);
   const [phone, setPhone] = useState<string | null>(null);
   const search = useMutation({ mutationFn: findByCpf });
   const saving = useMutation({
@@ -88,16 +92,23 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
   const unlocked = passenger !== null || isNewPassenger;
   const { incoming, outcoming, chooseLine } = useLineChoices(navigation, subEnterprise, unlocked);
 
+  // The phone is never filled from a found record: it would show a stranger's number to whoever
+  // typed their CPF. The passenger types their own; left empty, the save keeps the stored one.
   const fillFrom = (record: Passenger | null) => {
     setPassenger(record);
     setName(record?.name ?? null);
     setEnrollment(record?.enrollment ?? null);
-    // Shown too, since the save sends this field back and would otherwise wipe the stored number.
-    setPhone(record?.phone ?? null);
+    setEnrollmentMasked(Boolean(record?.enrollment));
+  };
+
+  const changeEnrollment = (text: string) => {
+    setEnrollment(enrollmentMasked ? editedEnrollment(text) : text);
+    setEnrollmentMasked(false);
   };
 
   const searchByCpf = async () => {
     fillFrom(null);
+    setPhone(null);
     setIsNewPassenger(false);
 
     if (cpf.length !== CPF_LENGTH) {
@@ -132,7 +143,7 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
       cpf,
       name,
       enrollment,
-      phone,
+      phone: heldId && !phone ? (passenger.phone ?? null) : phone,
     };
 
     try {
@@ -158,8 +169,8 @@ export function usePassengerIdentification(navigation: PassengerIdentificationNa
     setCpf,
     name,
     setName,
-    enrollment,
-    setEnrollment,
+    enrollment: enrollment !== null && enrollmentMasked ? maskedEnrollment(enrollment) : enrollment,
+    setEnrollment: changeEnrollment,
     phone,
     setPhone,
     unlocked,

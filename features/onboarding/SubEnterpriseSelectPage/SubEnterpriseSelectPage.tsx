@@ -36,6 +36,8 @@ export default function SubEnterpriseSelectPage({ navigation }: Props) {
           onChangeText={setCode}
           autoCapitalize="characters"
           autoCorrect={false}
+          autoComplete="off"
+          textContentType="none"
           onSubmitEditing={search}
           accessibilityLabel="Código da empresa"
           testID="subEnterprise.code"
@@ -60,6 +62,8 @@ export default function SubEnterpriseSelectPage({ navigation }: Props) {
         style={[sharedStyles.text_input, sharedStyles.text_input_disabled, styles.name]}
         value={subEnterprise?.name ?? ''}
         editable={false}
+        autoComplete="off"
+        textContentType="none"
         accessibilityLabel="Empresa encontrada"
         testID="subEnterprise.name"
       />
