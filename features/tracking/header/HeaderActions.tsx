@@ -23,7 +23,8 @@ export const HeaderActions = memo(function HeaderActions(props: Props) {
   const otherName = otherFavourite?.direction === 'incoming' ? 'Entrada' : 'Saída';
   return (
     <>
-      <View style={styles.row}>
+      {/* Only the buttons take touches: the rest of the row is map. */}
+      <View style={styles.row} pointerEvents="box-none">
         {canListStops ? (
           <Pressable
             ref={props.stopsButtonRef}
@@ -51,7 +52,7 @@ export const HeaderActions = memo(function HeaderActions(props: Props) {
         ) : null}
       </View>
       {showHint ? (
-        <Text style={styles.hint} testID="map.hint">
+        <Text style={styles.hint} testID="map.hint" pointerEvents="none">
           Toque em um ponto para ver o veículo
         </Text>
       ) : null}
