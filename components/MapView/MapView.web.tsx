@@ -10,6 +10,7 @@ import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
 import { toLatLng, zoomForSpan } from './leaflet/geometry';
 import { MapEvents, MapHandle, PolylineLayer } from './leaflet/mapLayers';
 import { AnimatedMarkerLayer, MarkerLayer } from './leaflet/MarkerLayer';
+import { StopMarkers } from './leaflet/StopMarkers';
 import { PAN_DRAWN_SCREENS } from './leaflet/transformGlide';
 import { DEFAULT_REGION, type MapViewComponent, type MapViewProps } from './types';
 import { Colors } from '@/config/palette';
@@ -33,6 +34,10 @@ function MapView({
 }: MapViewProps) {
   const region = initialRegion ?? DEFAULT_REGION;
   const renderer = useMemo(() => L.svg({ padding: PAN_DRAWN_SCREENS }), []);
+  const { plain, stops } = useMemo(() => {
+    const all = markers ?? [];
+    return { plain: all.filter((m) => !m.declutter), stops: all.filter((m) => m.declutter) };
+  }, [markers]);
   return (
     <View style={[styles.container, style]} testID={testID}>
       <MapContainer
@@ -45,6 +50,8 @@ function MapView({
         // brings in new tiles every few positions; they appear at once instead.
         fadeAnimation={false}
         renderer={renderer}
+        // Quarter steps: a line fitted to the screen fills it, its stops as far apart as they can be.
+        zoomSnap={0.25}
       >
         {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={tileAttribution} /> : null}
         {MAP_TILE_URL && tileAttribution ? <AttributionControl position="bottomleft" prefix={false} /> : null}
@@ -53,9 +60,10 @@ function MapView({
         {polylines?.map((line) => (
           <PolylineLayer key={line.id} line={line} />
         ))}
-        {markers?.map(({ id, coordinate, ...marker }) => (
+        {plain.map(({ id, coordinate, declutter: _declutter, highlighted: _highlighted, ...marker }) => (
           <MarkerLayer key={id} latitude={coordinate.latitude} longitude={coordinate.longitude} {...marker} />
         ))}
+        {stops.length > 0 ? <StopMarkers markers={stops} /> : null}
         {animatedMarker ? (
           <AnimatedMarkerLayer key={animatedMarker.id} spec={animatedMarker} markerRef={animatedMarkerRef} />
         ) : null}

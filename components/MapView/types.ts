@@ -31,6 +31,13 @@ export type MapMarkerSpec = {
   tappable?: boolean;
   testID?: string;
   accessibilityLabel?: string;
+  /**
+   * One of many stops: drawn small, or grouped with its neighbours, where whole markers would
+   * overlap on screen (the browser map; the phone draws it whole).
+   */
+  declutter?: boolean;
+  /** A decluttered stop that is the chosen one: its dot is filled. */
+  highlighted?: boolean;
 };
 
 export type MapPolylineSpec = {

@@ -6,12 +6,16 @@ import { LoadingOverlay } from '@/components/LoadingOverlay';
 import { ScreenHeading } from '@/components/ScreenHeading';
 import type { MapViewHandle } from '@/components/MapView';
 import { Colors } from '@/config/palette';
-import type { Route } from '@/services/OrbiskAPI';
+import type { Order, Route, Waypoint } from '@/services/OrbiskAPI';
 import { useCompanyByCode } from '@/utils/queries/companyByCode';
 
 import { LineChoiceDialog } from './dialogs/lineChoice/LineChoiceDialog';
 import { OfflineBanner } from './header/OfflineBanner';
-import { PointCard } from './dialogs/lineChoice/PointCard';
+import { PointCard, waypointTime } from './dialogs/lineChoice/PointCard';
+import { HeaderActions } from './header/HeaderActions';
+import { StopList } from './stops/StopList';
+import { useLaunchFollow } from './state/useLaunchFollow';
+import { useDailyRider, useVehicleNow } from './state/useDailyRider';
 import { Boarding, CompanyCode, ServiceRating } from './dialogs/TrackingDialogs';
 import { TrackingHeader } from './header/TrackingHeader';
 import { TrackingMap } from './map/TrackingMap';
@@ -23,58 +27,77 @@ import { useRequireLogin } from './state/useRequireLogin';
 import { useLineSelection } from './state/useLineSelection';
 import { useFollowedVehicle } from './state/useFollowedVehicle';
 import { RATING_MUTATION_KEY } from './dialogs/rating/useServiceRating';
-import { useUserRegion } from './state/useUserRegion';
+import { useUserRegion, type UserRegion } from './state/useUserRegion';
 import { VehiclePanel } from './VehiclePanel';
+
+type UnderHeader = {
+  pointFocused: boolean;
+  route: Route | null;
+  waypoint: Waypoint | null;
+  actions: Parameters<typeof HeaderActions>[0];
+  /** Every remote party has failed for more than a period while the device is online. */
+  unreachable: boolean;
+};
 
 /**
  * What the header draws under it, kept as the same element between ticks so that the memoized
  * header is not drawn again with each new position.
  */
-function useUnderHeader(line: ReturnType<typeof useLineSelection>, unreachable: boolean) {
-  const { isPointFocused: pointFocused, selectedRoute: route, selectedWaypoint: waypoint } = line;
+function useUnderHeader({ pointFocused, route, waypoint, actions, unreachable }: UnderHeader) {
+  const { canListStops, onListStops, stopsButtonRef, otherFavourite, onOtherFavourite, showHint } = actions;
   return useMemo(
     () => (
       <>
         <OfflineBanner serverUnreachable={unreachable} />
         {pointFocused && waypoint ? <PointCard route={route} waypoint={waypoint} /> : null}
+        <HeaderActions
+          canListStops={canListStops}
+          onListStops={onListStops}
+          stopsButtonRef={stopsButtonRef}
+          otherFavourite={otherFavourite}
+          onOtherFavourite={onOtherFavourite}
+          showHint={showHint}
+        />
       </>
     ),
-    [pointFocused, route, waypoint, unreachable],
+    [
+      pointFocused,
+      route,
+      waypoint,
+      canListStops,
+      onListStops,
+      stopsButtonRef,
+      otherFavourite,
+      onOtherFavourite,
+      showHint,
+      unreachable,
+    ],
   );
 }
 
-export default function MapViewPage() {
-  const mapRef = useRef<MapViewHandle | null>(null);
-  const userRegion = useUserRegion(mapRef);
-  const favourites = useFavourites();
-  const line = useLineSelection(mapRef, userRegion);
-  const { selectedRoute, selectedWaypoint, clearSelectedLine } = line;
-  const { vehicle, live, follow, letGoOfVehicle } = useFollowedVehicle(line, mapRef);
-  const { trackedVehicle, activeOrder } = vehicle;
-  const lineChoice = useDialogControl();
-  const companyCode = useDialogControl();
-  const boarding = useDialogControl();
-  const rating = useDialogControl();
-  const choice = useLineChoice(favourites, line, { lineChoice, companyCode, boarding });
-  const { openHelp, openMenu } = useHelpAndMenu();
-  const requireLogin = useRequireLogin();
-
-  const { incomingWaypoint, outgoingWaypoint, storedPassenger, saveFavoriteLine, removeFavoriteLine } =
-    favourites;
-  const boardingContext = useMemo(
-    () => ({
-      order: activeOrder,
-      route: selectedRoute,
-      passenger: storedPassenger,
-      position: userRegion,
-      incomingWaypoint,
-      outgoingWaypoint,
-    }),
-    [activeOrder, selectedRoute, storedPassenger, userRegion, incomingWaypoint, outgoingWaypoint],
+/** What the boarding dialog reads of the screen, kept as one object while none of it changes. */
+function useBoardingContext(
+  favourites: ReturnType<typeof useFavourites>,
+  order: Order | null,
+  route: Route | null,
+  position: UserRegion | null,
+) {
+  const { storedPassenger: passenger, incomingWaypoint, outgoingWaypoint } = favourites;
+  return useMemo(
+    () => ({ order, route, passenger, position, incomingWaypoint, outgoingWaypoint }),
+    [order, route, passenger, position, incomingWaypoint, outgoingWaypoint],
   );
+}
 
-  // Stable callbacks: the memoized children are drawn again only when what they show changes.
-  const { open: showRating } = rating;
+/** Stable callbacks: the memoized children are drawn again only when what they show changes. */
+function useFavouriteAndRating(
+  favourites: ReturnType<typeof useFavourites>,
+  line: { selectedRoute: Route | null; selectedWaypoint: Waypoint | null },
+  showRating: () => void,
+) {
+  const requireLogin = useRequireLogin();
+  const { saveFavoriteLine, removeFavoriteLine } = favourites;
+  const { selectedRoute, selectedWaypoint } = line;
   const openRating = useCallback(() => {
     if (requireLogin()) showRating();
   }, [requireLogin, showRating]);
@@ -82,11 +105,45 @@ export default function MapViewPage() {
     if (requireLogin() && selectedRoute) void saveFavoriteLine(selectedRoute, selectedWaypoint);
   }, [requireLogin, saveFavoriteLine, selectedRoute, selectedWaypoint]);
   const removeFavourite = useCallback((route: Route) => void removeFavoriteLine(route), [removeFavoriteLine]);
+  return { openRating, saveFavourite, removeFavourite };
+}
 
-  const underHeader = useUnderHeader(line, vehicle.unreachable);
+/** The overlay's rule: the line loading, or a company lookup or a rating being sent. */
+function useScreenBusy(lineLoading: boolean): boolean {
   const sendingRating = useIsMutating({ mutationKey: RATING_MUTATION_KEY }) > 0;
   const { isLooking } = useCompanyByCode();
-  const isLoading = (line.isLoadingLine && !vehicle.notScheduled) || isLooking || sendingRating;
+  return lineLoading || isLooking || sendingRating;
+}
+
+export default function MapViewPage() {
+  const mapRef = useRef<MapViewHandle | null>(null);
+  const lineFollowedRef = useRef(false);
+  const userRegion = useUserRegion(mapRef, lineFollowedRef);
+  const favourites = useFavourites();
+  const line = useLineSelection(mapRef, userRegion, lineFollowedRef);
+  const { selectedRoute, selectedWaypoint, clearSelectedLine } = line;
+  const { vehicle, live, follow, letGoOfVehicle } = useFollowedVehicle(line, mapRef);
+  const { trackedVehicle, activeOrder } = vehicle;
+  useVehicleNow(line.vehicleNowRef, trackedVehicle);
+  const lineChoice = useDialogControl();
+  const companyCode = useDialogControl();
+  const boarding = useDialogControl();
+  const rating = useDialogControl();
+  const choice = useLineChoice(favourites, line, { lineChoice, companyCode, boarding });
+  const { openHelp, openMenu } = useHelpAndMenu();
+  useLaunchFollow(favourites, choice.chooseFavourite, lineFollowedRef);
+  const boardingContext = useBoardingContext(favourites, activeOrder, selectedRoute, userRegion);
+  const { openRating, saveFavourite, removeFavourite } = useFavouriteAndRating(favourites, line, rating.open);
+  const daily = useDailyRider({ line, favourites, live, switchToFavourite: choice.switchToFavourite });
+  const { stopList } = daily;
+  const underHeader = useUnderHeader({
+    pointFocused: line.isPointFocused,
+    route: selectedRoute,
+    waypoint: selectedWaypoint,
+    actions: daily.headerActions,
+    unreachable: vehicle.unreachable,
+  });
+  const isLoading = useScreenBusy(line.isLoadingLine && !vehicle.notScheduled);
 
   return (
     <View style={styles.screen} testID="mapView">
@@ -103,10 +160,11 @@ export default function MapViewPage() {
         boardingMarkers={line.boardingMarkers}
         isPointFocused={line.isPointFocused}
         routeTrace={line.routeTrace}
+        wholeLine={line.wholeLine}
         vehicleRegion={vehicle.vehicleMarkerRegion}
         activeOrder={activeOrder}
         trackedVehicle={trackedVehicle}
-        onPointPress={line.onPointPress}
+        onPointPress={daily.choosePoint}
         onMapPress={vehicle.restartPolling}
         onUserGesture={letGoOfVehicle}
         stale={live.stale}
@@ -125,6 +183,7 @@ export default function MapViewPage() {
         live={live}
         follow={follow}
         selectedWaypoint={selectedWaypoint}
+        scheduledTime={waypointTime(selectedRoute, selectedWaypoint)}
         userRegion={userRegion}
         mapRef={mapRef}
         onClose={clearSelectedLine}
@@ -136,12 +195,23 @@ export default function MapViewPage() {
         <LineChoiceDialog
           visible={lineChoice.isVisible}
           incomingRoute={favourites.incomingRoute}
-          incomingWaypoint={incomingWaypoint}
+          incomingWaypoint={favourites.incomingWaypoint}
           outgoingRoute={favourites.outgoingRoute}
-          outgoingWaypoint={outgoingWaypoint}
+          outgoingWaypoint={favourites.outgoingWaypoint}
           onChoose={choice.chooseFavourite}
           onRemove={removeFavourite}
           onCancel={choice.cancelLineChoice}
+        />
+      ) : null}
+      {stopList.open || selectedRoute ? (
+        <StopList
+          visible={stopList.open}
+          route={selectedRoute}
+          choosable={line.boardingMarkers}
+          selectedWaypoint={selectedWaypoint}
+          progress={daily.progress}
+          onChoose={daily.chooseFromList}
+          onClose={stopList.hide}
         />
       ) : null}
       <CompanyCode dialog={companyCode} busy={isLoading} onFound={choice.onCompanyFound} />

@@ -1,4 +1,4 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import type { LayoutChangeEvent } from 'react-native';
 
 import type { LatLng } from '@/components/MapView';
@@ -13,12 +13,15 @@ import type { useMapFollow } from './map/useMapFollow';
 import type { useVehiclePoller } from './state/useVehiclePoller';
 import { useStateAnnouncements } from './card/useStateAnnouncements';
 import { VehicleCard } from './card/VehicleCard';
+import { arrivalAt } from './core/schedule';
 
 type Props = {
   vehicle: ReturnType<typeof useVehiclePoller>;
   live: ReturnType<typeof useLiveTracking>;
   follow: ReturnType<typeof useMapFollow>;
   selectedWaypoint: Waypoint | null;
+  /** The point's scheduled time for the followed line's direction. */
+  scheduledTime: string | undefined;
   userRegion: LatLng | null;
   mapRef: MapRef;
   onClose: () => void;
@@ -39,10 +42,20 @@ export function VehiclePanel({
   live,
   follow,
   selectedWaypoint,
+  scheduledTime,
   userRegion,
   mapRef,
   ...actions
 }: Props) {
+  // The clock time of arrival of each new estimate, from the moment it came.
+  const duration = vehicle.timeToPoint;
+  const [arrival, setArrival] = useState<Date | null>(null);
+  useEffect(
+    // The moment an estimate arrived is read once, when it does, not at every drawing.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    () => setArrival(arrivalAt(Date.now(), duration?.value)),
+    [duration],
+  );
   const { trackedVehicle } = vehicle;
   const { apply } = follow;
   // Stable callbacks: the memoized card is drawn again only when what it shows changes. Looking at
@@ -80,7 +93,7 @@ export function VehiclePanel({
     );
   }
   if (!showCard) return buttons;
-  const { alert, arm, disarm } = live.alert;
+  const { alert, arm, disarm, firedAt } = live.alert;
   return (
     <>
       {buttons}
@@ -97,6 +110,10 @@ export function VehiclePanel({
         positionTime={live.positionTime}
         passed={live.passed}
         alert={alert}
+        alertFiredAt={firedAt}
+        arrival={arrival}
+        scheduledTime={scheduledTime}
+        pointName={selectedWaypoint.point?.description}
         onArmAlert={arm}
         onDisarmAlert={disarm}
         onLayout={measureCard}

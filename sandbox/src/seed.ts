@@ -37,6 +37,8 @@ type LineSpec = {
   active?: boolean;
   /** Directions that run today; a line absent here has no service order. */
   runs: ('incoming' | 'outcoming')[];
+  /** Minutes the bus keeps behind (positive) or ahead of (negative) the schedule on each trip. */
+  late?: { incoming: number; outcoming: number };
 };
 
 export const LINES: LineSpec[] = [
@@ -48,6 +50,7 @@ export const LINES: LineSpec[] = [
     outcoming: 'Linha 101 - CIC / Santa Cândida',
     color: '#1E88E5',
     runs: ['incoming', 'outcoming'],
+    late: { incoming: 5, outcoming: -3 },
   },
   {
     number: '102',
@@ -57,6 +60,7 @@ export const LINES: LineSpec[] = [
     outcoming: 'Linha 102 - CIC / Boqueirão',
     color: '#43A047',
     runs: ['incoming', 'outcoming'],
+    late: { incoming: -4, outcoming: 6 },
   },
   {
     number: '103',
@@ -66,6 +70,7 @@ export const LINES: LineSpec[] = [
     outcoming: 'Linha 103 - CIC / Rodoferroviária',
     color: '#8E24AA',
     runs: ['outcoming'],
+    late: { incoming: 0, outcoming: 3 },
   },
   {
     number: '109',
@@ -84,6 +89,7 @@ export const LINES: LineSpec[] = [
     outcoming: 'Linha 201 - Tecnopar / Santa Cândida',
     color: '#F4511E',
     runs: ['incoming', 'outcoming'],
+    late: { incoming: -6, outcoming: 4 },
   },
   {
     number: '202',
@@ -93,6 +99,7 @@ export const LINES: LineSpec[] = [
     outcoming: 'Linha 202 - Tecnopar / Capão Raso',
     color: '#00897B',
     runs: ['incoming', 'outcoming'],
+    late: { incoming: 8, outcoming: -5 },
   },
   {
     number: '203',
@@ -102,6 +109,7 @@ export const LINES: LineSpec[] = [
     outcoming: 'Linha 203 - Tecnopar / Campina do Siqueira',
     color: '#6D4C41',
     runs: ['incoming', 'outcoming'],
+    late: { incoming: 1, outcoming: 0 },
   },
 ];
 
@@ -247,13 +255,14 @@ export const PEOPLE = [
   },
 ];
 
-const SCHEDULE_SPEED = 25 / 3.6; // metres per second, stops included
+// Metres per second: the buses' own speed (simulation.ts), so a bus keeps its lateness all along the line.
+const SCHEDULE_SPEED = 30 / 3.6;
 
 function clockText(minutes: number): string {
   const m = ((Math.round(minutes) % 1440) + 1440) % 1440;
   return `${String(Math.floor(m / 60)).padStart(2, '0')}:${String(m % 60).padStart(2, '0')}`;
 }
-const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
+export const minutesOf = (hhmm: string) => Number(hhmm.slice(0, 2)) * 60 + Number(hhmm.slice(3, 5));
 
 const placeById = new Map(PLACES.map((p) => [p.id, p]));
 

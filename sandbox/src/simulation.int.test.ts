@@ -133,4 +133,24 @@ describe('the simulation itself', () => {
       ).toBeLessThan(10);
     expect(simulation.driverFixes(V203, start)).toEqual([]);
   });
+
+  it.each([
+    // line, the trip to work ends (07:00 or 07:30 plus its lateness), the trip home starts (17:10 or 17:40 plus it)
+    ['101', V101, '07:05', '17:07'],
+    ['102', '6d0000000000000000000102', '06:56', '17:16'],
+    ['201', '6d0000000000000000000201', '07:24', '17:44'],
+  ])('keeps line %s late or early by its timetable, both ways', (_line, vehicle, reaches, leaves) => {
+    const at = (hhmm: string, seconds = 0) => {
+      const day = new Date(start);
+      day.setHours(Number(hhmm.slice(0, 2)), Number(hhmm.slice(3)), seconds, 0);
+      return day.getTime();
+    };
+    const before = simulation.state(vehicle, at(reaches) - 30_000)!;
+    const after = simulation.state(vehicle, at(reaches) + 30_000)!;
+    expect([before.moving, before.towards]).toEqual([true, 'incoming']);
+    expect([after.moving, after.towards]).toEqual([false, 'outcoming']);
+    const waiting = simulation.state(vehicle, at(leaves) - 30_000)!;
+    const gone = simulation.state(vehicle, at(leaves) + 30_000)!;
+    expect([waiting.moving, gone.moving, gone.towards]).toEqual([false, true, 'outcoming']);
+  });
 });

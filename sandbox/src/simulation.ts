@@ -3,7 +3,7 @@
 import { formatFixTime, startOfLocalDay } from './clock';
 import { PLACES } from './geo/curitiba';
 import { cityNetwork, pointAlong, type LatLng, type Segment } from './geo/network';
-import { LINES, VEHICLES, lineStops, vehicleId, type VehicleBehaviour } from './seed';
+import { COMPANIES, LINES, VEHICLES, lineStops, minutesOf, vehicleId, type VehicleBehaviour } from './seed';
 
 /** Cruising speed of the buses in town, and how long they wait at each end of the line. */
 export const SPEED_MPS = 30 / 3.6;
@@ -38,7 +38,19 @@ export type TrackerFix = {
   gps: 1;
 };
 
-type Plan = { behaviour: VehicleBehaviour; index: number; path?: Segment[]; metres: number; parked?: LatLng };
+type Plan = {
+  behaviour: VehicleBehaviour;
+  index: number;
+  path?: Segment[];
+  metres: number;
+  parked?: LatLng;
+  /** Seconds of the day when the trip to work ends and the trip home starts, lateness included. */
+  reachesWork?: number;
+  leavesWork?: number;
+};
+
+/** Before this hour of the day a bus keeps to the morning trip's timetable, afterwards to the evening's. */
+const EVENING_FROM_SECONDS = 12 * 3600;
 
 function heading(a: LatLng, b: LatLng): number {
   const y = Math.sin(((b.longitude - a.longitude) * Math.PI) / 180) * Math.cos((b.latitude * Math.PI) / 180);
@@ -72,6 +84,10 @@ export class Simulation {
         const legs = network.routeThrough(lineStops(line)) ?? [];
         plan.path = legs.flatMap((leg) => leg.segments);
         plan.metres = legs.reduce((sum, leg) => sum + leg.metres, 0);
+        const company = COMPANIES[line.company];
+        const late = line.late ?? { incoming: 0, outcoming: 0 };
+        plan.reachesWork = (minutesOf(company.arrival) + late.incoming) * 60;
+        plan.leavesWork = (minutesOf(company.departure) + late.outcoming) * 60;
       }
       const parked = behaviour.parkedAt ? places.get(behaviour.parkedAt) : undefined;
       if (parked) plan.parked = { latitude: parked.latitude, longitude: parked.longitude };
@@ -90,9 +106,15 @@ export class Simulation {
     }
     const travel = plan.metres / SPEED_MPS;
     const cycle = 2 * (travel + DWELL_SECONDS);
-    // Each vehicle starts its day at its own point of the cycle, so they are spread along their lines.
-    const offset = (plan.index * 0.37 * cycle) % cycle;
-    const s = ((ms - startOfLocalDay(ms)) / 1000 + offset) % cycle;
+    // A bus shuttles all day, timed so that its trip to work reaches the last stop, and its trip home
+    // leaves it, at the scheduled times plus the line's lateness: its stops see it near their times.
+    const day = (ms - startOfLocalDay(ms)) / 1000;
+    const modulo = (n: number) => ((n % cycle) + cycle) % cycle;
+    const offset =
+      day < EVENING_FROM_SECONDS
+        ? modulo(DWELL_SECONDS + travel - (plan.reachesWork ?? 0))
+        : modulo(2 * DWELL_SECONDS + travel - (plan.leavesWork ?? 0));
+    const s = modulo(day + offset);
     const at = (metres: number) => pointAlong(plan.path!, metres);
     if (s < DWELL_SECONDS)
       return { position: at(0), speed: 0, heading: 0, moving: false, towards: 'incoming' };

@@ -29,6 +29,7 @@ export const GETRAK_API_USER_CREDENTIALS = '@ZavoPassenger:GetrackAPI:UserCreden
 export const GETRAK_API_USER_LOGGED = '@ZavoPassenger:GetrackAPI:UserLogged';
 export const APP_TRAINING_COURSE = '@ZavoPassenger:Training:Course';
 export const ACCOUNT_ATTEMPTS = '@ZavoPassenger:Account:Attempts';
+export const APP_LAST_FOLLOWED_DIRECTION = '@ZavoPassenger:Tracking:LastFollowedDirection';
 
 /** The value kept under each key: a read gives this type, a write takes it. */
 export type StoredValues = {
@@ -45,6 +46,8 @@ export type StoredValues = {
   [APP_TRAINING_COURSE]: { lets: true };
   /** Wrong passwords and codes in a row, by attemptKey (a digest, never the login itself). */
   [ACCOUNT_ATTEMPTS]: Record<string, AttemptRecord>;
+  /** The direction of the line followed last, for the opening choice between two favourites. */
+  [APP_LAST_FOLLOWED_DIRECTION]: 'incoming' | 'outcoming';
 };
 
 export type StorageKey = keyof StoredValues;
@@ -75,6 +78,7 @@ const STORED_SHAPES: { [K in StorageKey]: Shape<unknown> } = {
   [GETRAK_API_USER_LOGGED]: looseObject({ access_token: text }),
   [APP_TRAINING_COURSE]: looseObject({ lets: literal(true) }),
   [ACCOUNT_ATTEMPTS]: looseObject({}),
+  [APP_LAST_FOLLOWED_DIRECTION]: union([literal('incoming'), literal('outcoming')]),
 };
 
 // These hold a bearer token or a password (the configuration map carries the tracking platform's

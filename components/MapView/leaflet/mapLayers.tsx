@@ -93,10 +93,12 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
   const map = useMap();
   const pan = useMemo(() => new MapPan(map), [map]);
   useEffect(() => pan.listen(), [pan]);
+  const lastFit = useLastFitKept(map);
   useImperativeHandle(
     handleRef,
     (): MapViewHandle => ({
       animateToRegion(region, duration = 500) {
+        lastFit.current = null;
         const bounds = regionBounds(region);
         if (map.getBoundsZoom(bounds) === map.getZoom()) {
           pan.to(L.latLng(region.latitude, region.longitude), duration);
@@ -108,14 +110,42 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
       fitToCoordinates(coordinates, options) {
         if (coordinates.length === 0) return;
         const padding = options?.edgePadding;
-        map.fitBounds(L.latLngBounds(coordinates.map(toLatLng)), {
-          paddingTopLeft: padding ? [padding.left, padding.top] : undefined,
-          paddingBottomRight: padding ? [padding.right, padding.bottom] : undefined,
-          animate: (options?.animated ?? true) && !prefersReducedMotion(),
-        });
+        const bounds = L.latLngBounds(coordinates.map(toLatLng));
+        const fit = {
+          paddingTopLeft: padding ? ([padding.left, padding.top] as L.PointTuple) : undefined,
+          paddingBottomRight: padding ? ([padding.right, padding.bottom] as L.PointTuple) : undefined,
+        };
+        lastFit.current = { bounds, ...fit };
+        map.fitBounds(bounds, { ...fit, animate: (options?.animated ?? true) && !prefersReducedMotion() });
       },
     }),
-    [map, pan],
+    [map, pan, lastFit],
   );
   return null;
 });
+
+type Fit = { bounds: L.LatLngBounds; paddingTopLeft?: L.PointTuple; paddingBottomRight?: L.PointTuple };
+
+/**
+ * The last fit asked of the map, made again when the map's size changes before anything else moved
+ * it: a fit made while the page was still being laid out would otherwise keep the old size's view.
+ */
+function useLastFitKept(map: L.Map) {
+  const lastFit = useRef<Fit | null>(null);
+  useEffect(() => {
+    const refit = () => {
+      const fit = lastFit.current;
+      if (fit) map.fitBounds(fit.bounds, { ...fit, animate: false });
+    };
+    const letGo = () => {
+      lastFit.current = null;
+    };
+    map.on('resize', refit);
+    map.on('dragstart', letGo);
+    return () => {
+      map.off('resize', refit);
+      map.off('dragstart', letGo);
+    };
+  }, [map]);
+  return lastFit;
+}

@@ -62,6 +62,12 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const panel = useRef<ViewInstance>(null);
   useOutOfFocusOrder(panel, closed);
   const loaded = useEntries(!closed);
+  const { navigation } = props;
+  // The login page opens over the tracking screen, the menu closed behind it.
+  const openLogin = () => {
+    navigation.closeDrawer();
+    navigation.navigate('MainStack', { screen: 'LoginPage' });
+  };
 
   return (
     <View
@@ -72,7 +78,7 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
       importantForAccessibility={closed ? 'no-hide-descendants' : 'auto'}
     >
       {loaded ? (
-        <loaded.SideMenuEntries entries={<DrawerItemList {...props} />} />
+        <loaded.SideMenuEntries entries={<DrawerItemList {...props} />} onLogin={openLogin} />
       ) : closed ? null : (
         <View style={styles.loading} testID="sideMenu.loading">
           <ActivityIndicator accessibilityLabel="Carregando" color={Colors.PRIMARY} />

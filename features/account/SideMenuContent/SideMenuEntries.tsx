@@ -12,7 +12,7 @@ import { DeletionDialog } from './DeletionDialog';
 import { useAccountPanel } from './useAccountPanel';
 
 /** What the side menu shows: the passenger and company, the given screen entries, the account's actions. */
-export function SideMenuEntries({ entries }: { entries: ReactNode }) {
+export function SideMenuEntries({ entries, onLogin }: { entries: ReactNode; onLogin: () => void }) {
   const { userLogged } = useUserLogged();
   const { shownPassenger, shownCompany, disconnect, deleteAccount } = useAccountPanel();
   const [deletionDialogShown, setDeletionDialogShown] = useState(false);
@@ -59,7 +59,9 @@ export function SideMenuEntries({ entries }: { entries: ReactNode }) {
           <Icon name="power-off" size={15} color={Colors.WARNING} />
           <Text style={styles.disconnectText}>Desconectar</Text>
         </TouchableOpacity>
-      ) : null}
+      ) : (
+        <LoginEntry onLogin={onLogin} />
+      )}
 
       <View style={styles.footer}>
         <Text style={styles.version} testID="sideMenu.version">{`v.${APP_VERSION}`}</Text>
@@ -81,6 +83,22 @@ export function SideMenuEntries({ entries }: { entries: ReactNode }) {
   );
 }
 
+/** "Entrar", while nobody is logged in: the login page, over the tracking screen. */
+function LoginEntry({ onLogin }: { onLogin: () => void }) {
+  return (
+    <TouchableOpacity
+      style={styles.disconnect}
+      onPress={onLogin}
+      accessibilityRole="button"
+      accessibilityLabel="Entrar"
+      testID="sideMenu.login"
+    >
+      <Icon name="user" size={15} color={Colors.PRIMARY} />
+      <Text style={styles.loginText}>Entrar</Text>
+    </TouchableOpacity>
+  );
+}
+
 const styles = StyleSheet.create({
   header: {
     backgroundColor: Colors.PRIMARY,
@@ -96,6 +114,7 @@ const styles = StyleSheet.create({
   entries: { flex: 1 },
   disconnect: { height: 50, flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 8 },
   disconnectText: { color: Colors.WARNING, fontWeight: 'bold' },
+  loginText: { color: Colors.PRIMARY, fontWeight: 'bold' },
   footer: {
     height: 50,
     flexDirection: 'row',

@@ -12,6 +12,7 @@ import {
   type AlertMinutes,
   type ArmedAlert,
 } from '@/features/tracking/core/arrivalAlert';
+import { clockText } from '@/features/tracking/core/schedule';
 
 // The buttons pressed give way to the other row: focus goes with them.
 const ARMED_FOCUS = ['map.vehicleCard.alert.cancel'];
@@ -19,12 +20,14 @@ const DISARMED_FOCUS = ALERT_MINUTES.map((minutes) => `map.vehicleCard.alert.${m
 
 type Props = {
   alert: ArmedAlert | null;
+  /** When the last alert went off (ms), for "Aviso enviado às 06:41"; null when none did. */
+  firedAt: number | null;
   onArm: (minutes: AlertMinutes) => void;
   onDisarm: () => void;
 };
 
 /** "Avisar quando chegar" with 2, 5 or 10 minutes; "Aviso em 5 min" while armed. */
-export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, onArm, onDisarm }: Props) {
+export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, firedAt, onArm, onDisarm }: Props) {
   if (alert) {
     return (
       <View style={styles.row} testID="map.vehicleCard.alert">
@@ -50,7 +53,14 @@ export const ArrivalAlertRow = memo(function ArrivalAlertRow({ alert, onArm, onD
   return (
     <View style={styles.row} testID="map.vehicleCard.alert">
       <Icon name="bell-o" size={16} color={Colors.SILVER} />
-      <Text style={styles.label}>Avisar quando chegar</Text>
+      {firedAt !== null ? (
+        // Gone off: said so, and it can be armed again.
+        <Text style={[styles.label, styles.armed]} testID="map.vehicleCard.alert.fired">
+          {`Aviso enviado às ${clockText(new Date(firedAt))}`}
+        </Text>
+      ) : (
+        <Text style={styles.label}>Avisar quando chegar</Text>
+      )}
       {ALERT_MINUTES.map((minutes) => (
         <Pressable
           key={minutes}

@@ -22,6 +22,10 @@ async function card(overrides: Partial<Parameters<typeof VehicleCard>[0]>) {
       positionTime={null}
       passed={false}
       alert={null}
+      alertFiredAt={null}
+      arrival={null}
+      scheduledTime={undefined}
+      pointName="Batel"
       onArmAlert={noop}
       onDisarmAlert={noop}
       onShowUser={noop}
@@ -174,5 +178,40 @@ describe('the vehicle card of a live position', () => {
     expect(screen.getByTestId('map.vehicleCard.alert.armed')).toHaveTextContent('Aviso em 5 min');
     await fireEvent.press(screen.getByLabelText('Cancelar o aviso de chegada'));
     expect(onDisarmAlert).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the arrival against the schedule', () => {
+  const at = (hhmm: string) => {
+    const d = new Date(2026, 11, 22);
+    d.setHours(Number(hhmm.slice(0, 2)), Number(hhmm.slice(3)), 10, 0);
+    return d;
+  };
+  const estimate = { distance: { value: 4200 }, duration: { value: 480 } };
+
+  it.each([
+    ['late', { arrival: at('06:51'), scheduledTime: '06:46' }, 'Chega às 06:51 · 5 min atrasado'],
+    ['early', { arrival: at('06:42'), scheduledTime: '06:46' }, 'Chega às 06:42 · 4 min adiantado'],
+    ['on time', { arrival: at('06:47'), scheduledTime: '06:46' }, 'Chega às 06:47 · no horário'],
+    ['far from any scheduled trip', { arrival: at('09:10'), scheduledTime: '06:46' }, 'Chega às 09:10'],
+    ['a point without a time', { arrival: at('06:51'), scheduledTime: undefined }, 'Chega às 06:51'],
+  ])('%s', async (_case, overrides, text) => {
+    await card({ ...estimate, ...overrides });
+    expect(screen.getByTestId('map.vehicleCard.arrival')).toHaveTextContent(text);
+  });
+
+  it.each([
+    ['gone by the point', { passed: true }],
+    ['no longer live', { positionStale: true }],
+    ['without an estimate', { estimateUnavailable: true }],
+  ])('shows no arrival %s', async (_case, overrides) => {
+    await card({ ...estimate, arrival: at('06:51'), scheduledTime: '06:46', ...overrides });
+    expect(screen.queryByTestId('map.vehicleCard.arrival')).toBeNull();
+  });
+
+  it('says when the alert went off, and offers it again', async () => {
+    await card({ ...estimate, alertFiredAt: at('06:41').getTime() });
+    expect(screen.getByTestId('map.vehicleCard.alert.fired')).toHaveTextContent('Aviso enviado às 06:41');
+    expect(screen.getByTestId('map.vehicleCard.alert.5')).toBeOnTheScreen();
   });
 });

@@ -1,13 +1,5 @@
 import { memo } from 'react';
-import {
-  ActivityIndicator,
-  Image,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
@@ -18,11 +10,11 @@ import type { Order, Vehicle } from '@/services/OrbiskAPI';
 import type { AlertMinutes, ArmedAlert } from '@/features/tracking/core/arrivalAlert';
 import { wholeKilometres, wholeMinutes, type Measure } from '@/features/tracking/core/poller/arrivalEstimate';
 import { CardFooter } from './ArrivalAlertRow';
+import { ArrivalRow } from './ArrivalRow';
 import { Figure } from './CardFigure';
 import type { PositionSource } from '@/features/tracking/core/poller/chooseFreshestFix';
 import { trackedVehiclePicture, vehicleName } from '@/features/tracking/map/mapContent';
-import { EstimateAge } from './EstimateAge';
-import { PositionAge } from './PositionAge';
+import { WhereAndWhen } from './WhereAndWhen';
 import {
   kilometresSpoken,
   minutesSpoken,
@@ -47,6 +39,12 @@ type Props = {
   /** The vehicle went by the passenger's point: km and min tell nothing then. */
   passed: boolean;
   alert: ArmedAlert | null;
+  alertFiredAt: number | null;
+  /** When the vehicle reaches the point by the last estimate. */
+  arrival: Date | null;
+  /** The point's scheduled time and name. */
+  scheduledTime: string | undefined;
+  pointName: string | undefined;
   onArmAlert: (minutes: AlertMinutes) => void;
   onDisarmAlert: () => void;
   onLayout?: (event: LayoutChangeEvent) => void;
@@ -89,65 +87,28 @@ const CardTop = memo(function CardTop({ onShowUser, onClose }: Pick<Props, 'onSh
   );
 });
 
-type WhereAndWhenProps = {
-  address: string | null;
-  positionSource: PositionSource | null;
-  updated?: string;
-  estimateUnavailable: boolean;
-  estimateAt: number | null;
-  positionStale: boolean;
-  positionTime: number | null;
-};
-
-/** The vehicle's address and the time of its fix, with the source it came from. */
-function WhereAndWhen(props: WhereAndWhenProps) {
-  const { address, positionSource, updated, estimateUnavailable, positionStale, positionTime } = props;
-  const { estimateAt } = props;
+/** The vehicle's picture, which shows the vehicle on the map when pressed. */
+function VehiclePicture({
+  picture,
+  onPress,
+}: {
+  picture: ReturnType<typeof trackedVehiclePicture>;
+  onPress: () => void;
+}) {
   return (
-    <View style={styles.text}>
-      {address ? (
-        <Text
-          style={[styles.address, estimateAt !== null && styles.oldAddress]}
-          numberOfLines={2}
-          ellipsizeMode="tail"
-          testID="map.vehicleCard.address"
-        >
-          {address}
-        </Text>
-      ) : estimateUnavailable ? (
-        <Text style={styles.waiting} testID="map.vehicleCard.estimateUnavailable">
-          Estimativa indisponível no momento
-        </Text>
+    <Pressable
+      onPress={onPress}
+      style={styles.pictureButton}
+      testID="map.vehicleCard.picture"
+      accessibilityRole="button"
+      accessibilityLabel="Mostrar o veículo no mapa"
+    >
+      {picture !== undefined ? (
+        <Image source={picture} style={styles.picture} />
       ) : (
-        <View style={styles.row} testID="map.vehicleCard.addressLoading">
-          <ActivityIndicator accessibilityLabel="Carregando" color={Colors.WARNING} />
-          <Text style={styles.waiting}>Carregando, aguarde...</Text>
-        </View>
+        <View style={styles.picture} />
       )}
-      {address && estimateAt !== null ? <EstimateAge estimateAt={estimateAt} /> : null}
-      <View style={styles.row}>
-        {positionSource ? (
-          <Icon
-            name={positionSource === 'vehicle-tracker' ? 'microchip' : 'mobile'}
-            size={14}
-            color={Colors.SUCCESS}
-            testID={`map.vehicleCard.source.${positionSource}`}
-          />
-        ) : null}
-        <Text style={styles.small} numberOfLines={1} ellipsizeMode="tail" testID="map.vehicleCard.updated">
-          {' '}
-          {`Últ. Atual. ${updated ?? ''}`}
-        </Text>
-      </View>
-      {positionTime !== null ? (
-        <PositionAge positionTime={positionTime} />
-      ) : positionStale ? (
-        // A fix without a time has no age: the cycles that brought nothing newer tell instead.
-        <Text style={styles.waiting} testID="map.vehicleCard.stale">
-          Sem posição nova do veículo há mais de 15 s
-        </Text>
-      ) : null}
-    </View>
+    </Pressable>
   );
 }
 
@@ -171,19 +132,7 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
     <View style={styles.card} testID="map.vehicleCard" onLayout={props.onLayout}>
       <CardTop onShowUser={props.onShowUser} onClose={props.onClose} />
       <View style={styles.wrapRow}>
-        <Pressable
-          onPress={props.onShowVehicle}
-          style={styles.pictureButton}
-          testID="map.vehicleCard.picture"
-          accessibilityRole="button"
-          accessibilityLabel="Mostrar o veículo no mapa"
-        >
-          {picture !== undefined ? (
-            <Image source={picture} style={styles.picture} />
-          ) : (
-            <View style={styles.picture} />
-          )}
-        </Pressable>
+        <VehiclePicture picture={picture} onPress={props.onShowVehicle} />
         {/* The whole card in one sentence for screen readers. */}
         <View
           style={styles.text}
@@ -247,9 +196,20 @@ export const VehicleCard = memo(function VehicleCard(props: Props) {
           <Icon name="qrcode" size={20} color={Colors.WHITE} />
         </Pressable>
       </View>
+      {/* Gone by, or no longer live: the clock time and the schedule tell nothing true then. */}
+      {passed ? null : (
+        <ArrivalRow
+          arrival={muted || props.estimateUnavailable ? null : props.arrival}
+          scheduled={props.scheduledTime}
+          minutes={wholeMinutes(duration)}
+          vehicleName={name}
+          pointName={props.pointName}
+        />
+      )}
       <CardFooter
         passed={passed}
         alert={props.alert}
+        firedAt={props.alertFiredAt}
         onArm={props.onArmAlert}
         onDisarm={props.onDisarmAlert}
       />
@@ -262,6 +222,8 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 10,
     right: 10,
+    // A phone's width on a wide screen, at the left, the map filling the rest.
+    maxWidth: 480,
     bottom: 20,
     backgroundColor: Colors.WHITE,
     borderRadius: 6,
@@ -300,7 +262,4 @@ const styles = StyleSheet.create({
     ...CONTROL_EDGE,
   },
   board: { backgroundColor: Colors.SUCCESS },
-  address: { fontWeight: 'bold', color: Colors.BLACK },
-  oldAddress: { color: Colors.SILVER },
-  waiting: { color: Colors.WARNING, marginLeft: 6 },
 });

@@ -12,6 +12,8 @@ import {
   type ArmedAlert,
 } from '@/features/tracking/core/arrivalAlert';
 
+type FiredAlert = { alert: ArmedAlert; secondsToPoint: number };
+
 const REFUSED_NOTICE = {
   title: 'Notificações desativadas',
   description:
@@ -29,7 +31,7 @@ const REFUSED_NOTICE = {
  */
 export function useArrivalAlert(context: AlertContext) {
   const [alert, setAlert] = useState<ArmedAlert | null>(null);
-  const [fired, setFired] = useState<{ alert: ArmedAlert; secondsToPoint: number } | null>(null);
+  const [fired, setFired] = useState<FiredAlert | null>(null);
   const { routeId, pointId, secondsToPoint, passed } = context;
 
   // Checked as the screen draws what the cycle brought: gone off or dropped, it is armed no more.
@@ -38,9 +40,17 @@ export function useArrivalAlert(context: AlertContext) {
     if (outcome.kind !== 'armed') setAlert(null);
     if (outcome.kind === 'fire') setFired({ alert, secondsToPoint: secondsToPoint ?? 0 });
   }
+  // What fired for another line or point is not told on this one.
+  const firedHere =
+    fired && fired.alert.routeId === routeId && fired.alert.pointId === pointId ? fired : null;
 
+  // When it went off, for the card: "Aviso enviado às 06:41".
+  const [firedAt, setFiredAt] = useState<{ fired: FiredAlert; at: number } | null>(null);
   useEffect(() => {
     if (!fired) return;
+    // The clock is read once, when it went off.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setFiredAt({ fired, at: Date.now() });
     const message = alertMessage(fired.secondsToPoint);
     showNotice({
       title: message.title,
@@ -65,5 +75,5 @@ export function useArrivalAlert(context: AlertContext) {
 
   const disarm = useCallback(() => setAlert(null), []);
 
-  return { alert, arm, disarm };
+  return { alert, arm, disarm, firedAt: firedHere && firedAt?.fired === firedHere ? firedAt.at : null };
 }

@@ -109,7 +109,8 @@ export const TrackingHeader = memo(function TrackingHeader({
 });
 
 const styles = StyleSheet.create({
-  area: { position: 'absolute', top: HEADER_TOP, left: 10, right: 10 },
+  // A phone's width on a wide screen, at the left, the map filling the rest.
+  area: { position: 'absolute', top: HEADER_TOP, left: 10, right: 10, maxWidth: 480 },
   slot: { minHeight: BELOW_HEADER - HEADER_TOP },
   card: {
     flexDirection: 'row',

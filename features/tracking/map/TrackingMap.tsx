@@ -14,6 +14,7 @@ import { getPixelSize } from '@/utils/map/mapGeometry';
 import { MAP_STYLE } from '@/utils/map/mapStyle';
 import { Colors } from '@/config/palette';
 
+import { LINE_FIT_PADDING } from '@/features/tracking/state/useLineSelection';
 import {
   buildMapMarkers,
   buildRoutePolyline,
@@ -28,12 +29,12 @@ export function moveMap(mapRef: MapRef, location: LatLng | null | undefined): vo
   if (location && typeof location.latitude === 'number') animateMapToRegion(mapRef, location);
 }
 
-const TAP_PADDING = { top: 200, right: 50, bottom: 50, left: 50 };
-
 type Props = MapContentState & {
   mapRef: RefObject<MapViewHandle | null>;
   markerRef: RefObject<AnimatedMarkerHandle | null>;
   routeTrace: LatLng[] | null;
+  /** The line's stops and path: what a tap on the map shows whole again. */
+  wholeLine: LatLng[];
   vehicleRegion: Parameters<typeof buildVehicleMarker>[0];
   activeOrder: Order | null;
   trackedVehicle: Vehicle | null;
@@ -138,10 +139,11 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     () => buildVehicleMarker(vehicleRegion, vehicleTitle, vehiclePicture, props.stale),
     [vehicleRegion, vehicleTitle, vehiclePicture, props.stale],
   );
+  const { wholeLine } = props;
   const onPress = useCallback(() => {
-    if (routeTrace) {
-      const { top, right, bottom, left } = TAP_PADDING;
-      fitMapToCoordinates(mapRef, routeTrace, {
+    if (routeTrace && wholeLine.length > 0) {
+      const { top, right, bottom, left } = LINE_FIT_PADDING;
+      fitMapToCoordinates(mapRef, wholeLine, {
         top: getPixelSize(top),
         right: getPixelSize(right),
         bottom: getPixelSize(bottom),
@@ -149,7 +151,7 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
       });
     }
     onMapPress();
-  }, [mapRef, onMapPress, routeTrace]);
+  }, [mapRef, onMapPress, routeTrace, wholeLine]);
   const { shown, openAt, attach } = useMapAfterFirstPaint(mapRef);
   if (!shown) return <View style={[StyleSheet.absoluteFill, styles.waiting]} testID="map.waiting" />;
   return (

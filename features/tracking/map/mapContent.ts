@@ -67,6 +67,8 @@ export function buildMapMarkers(state: MapContentState, actions: MapContentActio
       onPress: () => actions.onPointPress(waypoint),
       testID: `map.point.${waypoint.point.id}`,
       accessibilityLabel: `Ponto ${waypoint.point.description ?? ''}`.trim(),
+      declutter: true,
+      highlighted,
     });
   });
 

@@ -1,5 +1,5 @@
 import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo } from 'react';
+import { useEffect, useMemo, useState, type RefObject } from 'react';
 
 import { createAnimatedCoordinate, type AnimatedCoordinate } from '@/components/MapView';
 import type { Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
@@ -36,6 +36,19 @@ export type LastEstimate = {
 /** The line followed when the app last ran, if it is still kept. */
 export function followedLine(client: QueryClient): FollowedLine | undefined {
   return client.getQueryData<FollowedLine>(lastSeenKeys.followedLine);
+}
+
+/**
+ * The line followed when the app last ran, to open again with what was kept of it. It wins over the
+ * favourite a launch would follow: `lineFollowedRef` says a line is followed from the first effect.
+ */
+export function useRestoredLine(lineFollowedRef: RefObject<boolean>): FollowedLine | undefined {
+  const client = useQueryClient();
+  const [restored] = useState(() => followedLine(client));
+  useEffect(() => {
+    if (restored) lineFollowedRef.current = true;
+  }, [restored, lineFollowedRef]);
+  return restored;
 }
 
 /** Keeps the followed line and point for the next start; a line let go of is forgotten. */

@@ -33,6 +33,8 @@ export function useFavourites() {
   const [incomingWaypoint, setIncomingWaypoint] = useState<Waypoint | null>(null);
   const [outgoingRoute, setOutgoingRoute] = useState<Route | null>(null);
   const [outgoingWaypoint, setOutgoingWaypoint] = useState<Waypoint | null>(null);
+  // The first reading is over: the screen may open on a favourite.
+  const [loaded, setLoaded] = useState(false);
 
   const loadStoredSelections = useCallback(async () => {
     try {
@@ -49,6 +51,7 @@ export function useFavourites() {
     } catch (error) {
       logError('falha ao ler as seleções guardadas:', error);
     }
+    setLoaded(true);
   }, []);
 
   const firstShow = useRef(true);
@@ -97,6 +100,7 @@ export function useFavourites() {
   );
 
   return {
+    loaded,
     subEnterprise,
     setSubEnterprise,
     storedPassenger,

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 import type { QueryParam, Route, SubEnterprise, Waypoint } from '@/services/OrbiskAPI';
 import { LIST_TYPE } from '@/screens/ItemsListPage/ItemsListPage';
 import { useUserLogged } from '@/utils/state/session';
+import { APP_LAST_FOLLOWED_DIRECTION, storeWithoutWaiting } from '@/utils/state/storage';
 
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
 
@@ -15,6 +16,7 @@ type Favourites = {
   incomingWaypoint: Waypoint | null;
   outgoingRoute: Route | null;
   outgoingWaypoint: Waypoint | null;
+  subEnterprise: SubEnterprise | null;
   setSubEnterprise: (company: SubEnterprise) => void;
 };
 
@@ -53,6 +55,9 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
     (route: Route) => {
       closeLineChoice();
       followLine(route, storedPointFor(route, latest.current.favourites));
+      if (route.direction === 'incoming' || route.direction === 'outcoming') {
+        storeWithoutWaiting(APP_LAST_FOLLOWED_DIRECTION, route.direction);
+      }
       if (latest.current.isBoardingRequested) openBoarding();
     },
     [closeLineChoice, followLine, openBoarding],
@@ -74,20 +79,23 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
     [navigation, onRouteChosen],
   );
 
-  const { incomingRoute, outgoingRoute, setSubEnterprise } = favourites;
+  const { incomingRoute, outgoingRoute, setSubEnterprise, subEnterprise } = favourites;
+  // A passenger who went through the onboarding is not logged in, but their company and lines are
+  // stored: those are used at once, and only a rider with no company at all is asked for a code.
+  const company = userLogged?.subenterprise ?? subEnterprise;
   const onHeaderPress = useCallback(() => {
     clearSelectedLine();
-    if (!userLogged) openCompanyCode();
+    if (!company) openCompanyCode();
     else if (incomingRoute || outgoingRoute) openLineChoice();
-    else openRoutePicker(userLogged.subenterprise, null);
+    else openRoutePicker(company, null);
   }, [
     clearSelectedLine,
+    company,
     incomingRoute,
     openCompanyCode,
     openLineChoice,
     openRoutePicker,
     outgoingRoute,
-    userLogged,
   ]);
 
   const onCompanyFound = useCallback(
@@ -106,9 +114,18 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
         return;
       }
       closeLineChoice();
-      openRoutePicker(userLogged?.subenterprise, direction);
+      openRoutePicker(company, direction);
     },
-    [closeLineChoice, incomingRoute, onRouteChosen, openRoutePicker, outgoingRoute, userLogged],
+    [closeLineChoice, company, incomingRoute, onRouteChosen, openRoutePicker, outgoingRoute],
+  );
+
+  /** The other direction's favourite, from the header: the line changes as from the header. */
+  const switchToFavourite = useCallback(
+    (direction: 'incoming' | 'outcoming') => {
+      clearSelectedLine();
+      chooseFavourite(direction);
+    },
+    [chooseFavourite, clearSelectedLine],
   );
 
   const cancelLineChoice = useCallback(() => {
@@ -122,5 +139,12 @@ export function useLineChoice(favourites: Favourites, line: Line, dialogs: Dialo
     openLineChoice();
   }, [openLineChoice, requireLogin]);
 
-  return { onHeaderPress, onCompanyFound, chooseFavourite, cancelLineChoice, confirmBoarding };
+  return {
+    onHeaderPress,
+    onCompanyFound,
+    chooseFavourite,
+    switchToFavourite,
+    cancelLineChoice,
+    confirmBoarding,
+  };
 }

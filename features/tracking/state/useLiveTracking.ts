@@ -88,5 +88,11 @@ export function useLiveTracking(options: Options) {
   );
   const alert = useArrivalAlert({ routeId, pointId, secondsToPoint, passed });
 
-  return { positionTime: agedTime, stale: staleByAge ?? cyclesStale, passed, alert };
+  return {
+    positionTime: agedTime,
+    stale: staleByAge ?? cyclesStale,
+    passed,
+    alert,
+    positions: seen.positions,
+  };
 }

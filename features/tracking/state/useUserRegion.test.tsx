@@ -2,6 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { showNotice } from '@/utils/ui/notices';
 
+import { location } from '@/testing/fakeLocation';
 import { networkError, parties, resetParties } from '@/features/tracking/testing/fakeParties';
 import { ADDRESS_RETRY_MS, useUserRegion } from './useUserRegion';
 
@@ -75,4 +76,17 @@ it('never waits more than a minute between two tries, and stops when the screen 
   await unmount();
   await wait(ADDRESS_RETRY_MS.max * 3);
   expect(parties.geocode).toHaveBeenCalledTimes(6);
+});
+
+it.each([
+  ['goes to the position while no line is followed', false, 2],
+  ['leaves the map on a line chosen before the position came', true, 0],
+])('%s', async (_case, following, moves) => {
+  parties.geocode.mockResolvedValue(found);
+  const lineFollowedRef = { current: following };
+  const { result } = await renderHook(() => useUserRegion(mapRef, lineFollowedRef));
+  await wait(0);
+  // Position and address both known; the map moved for each only without a line.
+  expect(result.current?.address).toBe(ADDRESS);
+  expect(location.animateMapToRegion).toHaveBeenCalledTimes(moves);
 });

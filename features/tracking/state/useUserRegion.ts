@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type RefObject } from 'react';
 
 import { MultiReverseGeocodeService } from '@/services/HereAPI';
 import { animateMapToRegion, getUserPosition, type MapRef } from '@/utils/map/location';
@@ -21,8 +21,12 @@ async function addressOf(region: UserRegion): Promise<string | undefined> {
   return item.Result?.[0]?.Location?.Address?.Label;
 }
 
-/** The phone's position when the screen opened, with its street address once known. */
-export function useUserRegion(mapRef: MapRef): UserRegion | null {
+/**
+ * The phone's position when the screen opened, with its street address once known. The map goes
+ * there only while no line is followed (`lineFollowedRef`): a position that comes after the rider chose
+ * a line never takes the map away from it.
+ */
+export function useUserRegion(mapRef: MapRef, lineFollowedRef?: RefObject<boolean>): UserRegion | null {
   const [userRegion, setUserRegion] = useState<UserRegion | null>(null);
 
   // The position is taken once, when the screen opens; its address is asked until one comes.
@@ -34,7 +38,7 @@ export function useUserRegion(mapRef: MapRef): UserRegion | null {
         const address = await addressOf(region);
         if (gone) return;
         setUserRegion({ ...region, address });
-        animateMapToRegion(mapRef, region);
+        if (!lineFollowedRef?.current) animateMapToRegion(mapRef, region);
       } catch (error) {
         logError('falha ao transcrever o endereço da posição:', error);
         if (gone) return;
@@ -57,14 +61,14 @@ export function useUserRegion(mapRef: MapRef): UserRegion | null {
       }
       const region: UserRegion = { ref_id: 1, latitude: position.latitude, longitude: position.longitude };
       setUserRegion(region);
-      animateMapToRegion(mapRef, region);
+      if (!lineFollowedRef?.current) animateMapToRegion(mapRef, region);
       await lookUpAddress(region, 0);
     })();
     return () => {
       gone = true;
       clearTimeout(retry);
     };
-  }, [mapRef]);
+  }, [mapRef, lineFollowedRef]);
 
   return userRegion;
 }
