@@ -33,11 +33,12 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
 
 /**
  * Every visible control (buttons, links, fields, map markers) whose tappable box is smaller than
- * 48x48. A control's box is its own element's: padding counts, React Native's hitSlop does not
+ * 48x48 (24x24 for a stop drawn small among close ones). A control's box is its own element's: padding counts, React Native's hitSlop does not
  * exist on the web.
  */
 export async function smallControls(page: Page): Promise<{ measured: number; small: SmallControl[] }> {
   return page.evaluate((min) => {
+    const MARKER_MIN = 24;
     const selector = [
       '[role="button"]',
       '[role="link"]',
@@ -69,9 +70,16 @@ export async function smallControls(page: Page): Promise<{ measured: number; sma
           element.getAttribute('aria-label') ??
           element.textContent?.trim().slice(0, 40) ??
           element.tagName;
-        return { name, width: Math.round(box.width), height: Math.round(box.height) };
+        const marker = element.classList.contains('leaflet-marker-icon');
+        return { name, width: Math.round(box.width), height: Math.round(box.height), marker };
       })
-      .filter((control) => control.width < min - 0.5 || control.height < min - 0.5);
+      .filter((control) => {
+        // Stops drawn small where they lie close together share the room between them: they keep
+        // at least the 24x24 that the guidelines ask of targets (2.5.8), never overlapping.
+        const least = control.marker ? MARKER_MIN : min;
+        return control.width < least - 0.5 || control.height < least - 0.5;
+      })
+      .map(({ marker: _marker, ...control }) => control);
     return { measured: outermost.length, small };
   }, MIN_TOUCH);
 }

@@ -7,6 +7,7 @@ import { declutter, drawnAs, type MarkerUnit } from '@/utils/map/markerDeclutter
 
 import type { MapMarkerSpec } from '../types';
 import { labelElement, markerIcon } from './markerIcon';
+import { MarkerKeys } from './markerKeys';
 import { keepStill } from './stillMarker';
 import { toLatLng } from './geometry';
 
@@ -97,16 +98,27 @@ const SmallMarker = memo(function SmallMarker({
   useEffect(() => {
     onPressRef.current = onPress;
   }, [onPress]);
+  // Enter and Space do what a tap does, as on every marker of the map.
+  const keysRef = useRef<MarkerKeys | null>(null);
   const handlers = useMemo(
     () => ({
-      add: () => labelElement(markerRef.current?.getElement(), testID, label),
+      add: () => {
+        const element = markerRef.current?.getElement();
+        labelElement(element, testID, label);
+        keysRef.current ??= new MarkerKeys(() => onPressRef.current());
+        keysRef.current.attach(element);
+      },
       click: () => onPressRef.current(),
     }),
     [testID, label],
   );
   useEffect(() => {
-    labelElement(markerRef.current?.getElement(), testID, label);
+    const element = markerRef.current?.getElement();
+    labelElement(element, testID, label);
+    keysRef.current ??= new MarkerKeys(() => onPressRef.current());
+    keysRef.current.attach(element);
   }, [icon, testID, label]);
+  useEffect(() => () => keysRef.current?.detach(), []);
   const setMarker = (marker: L.Marker | null) => {
     if (marker && marker !== markerRef.current) keepStill(marker);
     markerRef.current = marker;
@@ -166,7 +178,7 @@ export const StopMarkers = memo(function StopMarkers({ markers }: { markers: Map
       const { width, height } = stop.size ?? { width: 28, height: 28 };
       return (
         <SmallMarker
-          key={`whole-${stop.id}`}
+          key={`stop-${stop.id}`}
           position={toLatLng(stop.coordinate)}
           icon={markerIcon(stop.image, width, height, Colors.PRIMARY)}
           testID={stop.testID}
@@ -180,7 +192,7 @@ export const StopMarkers = memo(function StopMarkers({ markers }: { markers: Map
       const stop = members[0];
       return (
         <SmallMarker
-          key={`dot-${stop.id}-${unit.size}-${stop.highlighted ? 1 : 0}`}
+          key={`stop-${stop.id}`}
           position={toLatLng(stop.coordinate)}
           icon={dotIcon(unit.size, stop.highlighted === true)}
           testID={stop.testID}

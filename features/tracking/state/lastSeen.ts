@@ -1,4 +1,4 @@
-import { skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
+import { onlineManager, skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
 import { useEffect, useMemo, useState, type RefObject } from 'react';
 
 import { createAnimatedCoordinate, type AnimatedCoordinate } from '@/components/MapView';
@@ -39,12 +39,14 @@ export function followedLine(client: QueryClient): FollowedLine | undefined {
 }
 
 /**
- * The line followed when the app last ran, to open again with what was kept of it. It wins over the
- * favourite a launch would follow: `lineFollowedRef` says a line is followed from the first effect.
+ * The line followed when the app last ran, opened again with what was kept of it when the app starts
+ * without network: online, start-up opens as it always does (on the favourite of the hour, if any),
+ * asking for everything afresh. A restored line wins over that favourite: `lineFollowedRef` says a
+ * line is followed from the first effect.
  */
 export function useRestoredLine(lineFollowedRef: RefObject<boolean>): FollowedLine | undefined {
   const client = useQueryClient();
-  const [restored] = useState(() => followedLine(client));
+  const [restored] = useState(() => (onlineManager.isOnline() ? undefined : followedLine(client)));
   useEffect(() => {
     if (restored) lineFollowedRef.current = true;
   }, [restored, lineFollowedRef]);

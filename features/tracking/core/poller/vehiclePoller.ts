@@ -316,7 +316,7 @@ export class VehiclePoller<C = unknown> {
     }
     if (this.state.trackedVehicle !== vehicle) this.update({ trackedVehicle: vehicle });
     const fresh = await this.readFixes(vehicle, waypoint);
-    if (!fresh && !this.disposed) this.noFreshFix();
+    if (!fresh && !this.disposed && this.state.freshFix) this.update({ freshFix: false });
   }
 
   /** Shows one source's fix unless it is older than the one on screen; true when it is newer. */
@@ -344,16 +344,14 @@ export class VehiclePoller<C = unknown> {
     return fresh;
   }
 
-  private noFreshFix(): void {
-    if (this.state.freshFix) this.update({ freshFix: false });
-  }
-
   /** Moves the marker and the map to the chosen fix; what the screen shows of it is the patch. */
   private place(vehicle: Vehicle, choice: FixChoice, shownFixTime: number | null, fresh: boolean) {
     const placed = placeVehicle(vehicle, choice);
     const position = vehiclePosition(placed);
     let region = this.state.vehicleMarkerRegion;
-    if (region) this.view.motion.glide(region, position, this.view.isFollowing?.() ?? true);
+    // The map goes with the vehicle only once it is followed to a point, never off the line before.
+    const follow = this.timer !== null && (this.view.isFollowing?.() ?? true);
+    if (region) this.view.motion.glide(region, position, follow);
     else region = this.view.motion.start(position);
     if (fresh) this.freshSinceTick = true;
     const patch: Patch<C> = {
