@@ -7,6 +7,7 @@ import { showNotice } from '@/utils/ui/notices';
 
 import { clockText, punctuality, punctualityText, type Punctuality } from '@/features/tracking/core/schedule';
 import { shareSentence } from '@/features/tracking/core/shareText';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 
 type Props = {
   /** When the vehicle reaches the point by the last estimate; null without one. */
@@ -82,6 +83,6 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   grow: { flexGrow: 1, flexShrink: 1, flexBasis: 160 },
   arrival: { fontWeight: 'bold', fontSize: 14, color: Colors.BLACK },
-  share: { minHeight: 48, minWidth: 48, paddingHorizontal: 8, justifyContent: 'center' },
+  share: { minHeight: 48, minWidth: 48, paddingHorizontal: 8, justifyContent: 'center', ...CONTROL_EDGE },
   shareText: { color: Colors.PRIMARY, fontWeight: 'bold', fontSize: 14 },
 });

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View, type ViewInstance } from 'react-nati
 
 import { Colors } from '@/config/palette';
 import type { Route } from '@/services/OrbiskAPI';
+import { CONTROL_EDGE } from '@/components/sharedStyles';
 
 type Props = {
   /** The followed line has stops to list. */
@@ -73,6 +74,7 @@ const styles = StyleSheet.create({
     shadowOpacity: 0.2,
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
+    ...CONTROL_EDGE,
   },
   grow: { flexShrink: 1 },
   chipText: { color: Colors.PRIMARY, fontWeight: 'bold', fontSize: 14 },
