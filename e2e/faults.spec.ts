@@ -296,8 +296,8 @@ test.describe('past a clean failure', () => {
     app,
     sandbox,
   }) => {
-    await sandbox.setClock(onTheWayToWork(-4000));
-    await app.seedStore(await favouriteStore(sandbox));
+    // Signed in with no favourite: the app opens on no line, and rating is offered on the map.
+    await app.seedStore((await signedInStore(sandbox)).store);
     await app.open();
     await app.waitForMainScreen();
     await page.getByTestId('map.rate').click();
