@@ -151,7 +151,7 @@ module.exports = defineConfig([
   },
   {
     // No module reaches itself through its imports. The rule skips type-only imports: the test in
-    // scripts/importCircles.test.ts counts those too.
+    // scripts/checks/importCircles.test.ts counts those too.
     files: [...APP_CODE, 'testing/**'],
     rules: { 'import/no-cycle': 'error' },
   },

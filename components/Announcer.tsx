@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { mountLiveRegion } from '@/utils/platform/announce';
+import { mountLiveRegion } from '@/utils/platform/a11y/announce';
 
 /**
  * Puts the live region for changes of state on the page from start-up, so that the first change

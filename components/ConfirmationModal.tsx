@@ -2,7 +2,7 @@ import { useId, useRef, type ReactNode } from 'react';
 import { Modal, ScrollView, StyleSheet, Text, TouchableOpacity, View, type ViewInstance } from 'react-native';
 
 import { Colors } from '@/config/palette';
-import { useFocusReturn, useInertBehind } from '@/utils/platform/focusOrder';
+import { useFocusReturn, useInertBehind } from '@/utils/platform/a11y/focusOrder';
 
 /** true for "Sim", false for "Não", null for "Cancelar". */
 export type ConfirmationAnswer = boolean | null;

@@ -9,7 +9,7 @@ import {
   recordAnnouncements,
   tabTo,
   WalkLog,
-} from './accessibility';
+} from './support/accessibility';
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import {
   CURITIBA,
@@ -21,7 +21,7 @@ import {
   test,
   type AppDriver,
 } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
+import type { SandboxControl } from './support/sandboxControl';
 
 // Every screen and dialog is checked as a passenger on a phone meets it, by keyboard only, with a
 // camera that shows Chromium's test pattern so the camera screen draws its preview. The same walk

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, KEYS, test, type AppDriver } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
+import type { SandboxControl } from './support/sandboxControl';
 
 type Passenger = { id: string; name: string };
 type SubEnterprise = { id: string; hexcode?: string };

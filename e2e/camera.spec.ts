@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { CHROMIUM_ARGS, chromiumPath } from '../scripts/chromium';
 import { CURITIBA, expect, LINE_101_IN, signedInStore, test, type AppDriver } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
+import type { SandboxControl } from './support/sandboxControl';
 
 // Chromium's own test pattern as the camera: a preview with no code in it.
 test.use({

@@ -5,7 +5,7 @@ import type { APIRequestContext, Browser, Locator, Page } from '@playwright/test
 
 import { AppDriver, expect, KEYS, test, type StoreValues } from './fixtures';
 import { formatFixTime } from '../sandbox/src/clock';
-import type { SandboxControl } from './sandboxControl';
+import type { SandboxControl } from './support/sandboxControl';
 
 // The phone in the sandbox's own time zone: the stops' scheduled times are the sandbox's local ones.
 const PHONE = {

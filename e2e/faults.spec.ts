@@ -12,7 +12,7 @@ import {
   REQUEST_TIMEOUT_MS,
   type BeyondKind,
   type FaultKind,
-} from './faultControl';
+} from './support/faultControl';
 import {
   CURITIBA,
   expect,
@@ -23,8 +23,8 @@ import {
   test,
   type AppDriver,
 } from './fixtures';
-import type { ProxyFault } from './faultProxy';
-import type { Party, SandboxControl } from './sandboxControl';
+import type { ProxyFault } from './support/faultProxy';
+import type { Party, SandboxControl } from './support/sandboxControl';
 
 type Phase = 'startup' | 'following';
 

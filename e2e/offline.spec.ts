@@ -4,11 +4,11 @@ import path from 'node:path';
 
 import type { BrowserContext, Page } from '@playwright/test';
 
-import { addOfflineShell } from '../scripts/offlineShell';
-import { precompressDir } from '../scripts/precompress';
+import { addOfflineShell } from '../scripts/web/offlineShell';
+import { precompressDir } from '../scripts/web/precompress';
 import { serveWeb } from '../scripts/serve-web';
 import { expect, KEYS, test } from './fixtures';
-import type { Party, SandboxControl } from './sandboxControl';
+import type { Party, SandboxControl } from './support/sandboxControl';
 
 // A phone in a tunnel: the app was used before, and opens now with no network at all.
 test.use({

@@ -9,8 +9,8 @@ import path from 'node:path';
 
 import { exportWeb } from '../scripts/export-web';
 import { serveWeb, type WebServer } from '../scripts/serve-web';
-import { startFaultProxies, type FaultProxies } from './faultProxy';
-import { sandboxAddresses } from './sandboxControl';
+import { startFaultProxies, type FaultProxies } from './support/faultProxy';
+import { sandboxAddresses } from './support/sandboxControl';
 
 const root = path.resolve(__dirname, '..');
 const faultMatrix = process.env.E2E_FAULT_MATRIX === '1';

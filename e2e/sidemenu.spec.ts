@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { DEMO, expect, KEYS, signedInStore, test, type AppDriver } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
+import type { SandboxControl } from './support/sandboxControl';
 
 const company = { id: 'c-e2e', name: 'Metalúrgica Horizonte' };
 const favourites = {

@@ -11,7 +11,7 @@ import {
   test,
   writeQrVideo,
 } from './fixtures';
-import type { SandboxControl } from './sandboxControl';
+import type { SandboxControl } from './support/sandboxControl';
 
 const LINE_103_IN = { id: '6b0000000000000000001031', description: 'Linha 103 - Rodoferroviária / CIC' };
 const BUS_101 = '6d0000000000000000000101';

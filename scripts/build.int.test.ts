@@ -5,7 +5,7 @@ import path from 'node:path';
 
 import appConfig from '../app.config';
 import { productionSettings, sandboxSettings as sandbox } from '../config/testing/productionSettings';
-import { settingsMismatch } from './bundleSettings';
+import { settingsMismatch } from './web/bundleSettings';
 import { exportWeb } from './export-web';
 
 const root = path.resolve(__dirname, '..');

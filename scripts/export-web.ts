@@ -8,8 +8,8 @@
 import { spawnSync, type SpawnSyncReturns, type StdioOptions } from 'node:child_process';
 import path from 'node:path';
 
-import { settingsMismatch } from './bundleSettings';
-import { addCompileHints } from './compileHints';
+import { settingsMismatch } from './web/bundleSettings';
+import { addCompileHints } from './web/compileHints';
 import { prerenderFirstFrameIn } from './prerender';
 import { arrangeStartPageIn } from './startPage';
 
@@ -105,7 +105,7 @@ export function exportWeb({
       process.execPath,
       [
         require.resolve('tsx/cli'),
-        path.join(__dirname, 'offlineShell.ts'),
+        path.join(__dirname, 'web', 'offlineShell.ts'),
         path.resolve(cwd, outputDir),
         config?.extra?.settings?.MAP_TILE_URL ?? '',
       ],
@@ -116,7 +116,7 @@ export function exportWeb({
   // In a child process: compression uses every core, and this function stays synchronous.
   const compressed = spawnSync(
     process.execPath,
-    [require.resolve('tsx/cli'), path.join(__dirname, 'precompress.ts'), path.resolve(cwd, outputDir)],
+    [require.resolve('tsx/cli'), path.join(__dirname, 'web', 'precompress.ts'), path.resolve(cwd, outputDir)],
     { stdio, encoding: 'utf8' },
   );
   return compressed.status !== 0 ? compressed : result;

@@ -6,9 +6,9 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 
 import { productionSettings } from '../config/testing/productionSettings';
-import { precompressDir } from './precompress';
+import { precompressDir } from './web/precompress';
 import { serveWeb, type WebServer } from './serve-web';
-import { APP_SLUG } from './webHeaders';
+import { APP_SLUG } from './web/webHeaders';
 
 const BUNDLE = '/_expo/static/js/web/index-0123456789abcdef.js';
 // The app config as Metro inlines it into the entry: the server reads the build's settings from it.

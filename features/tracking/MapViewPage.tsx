@@ -14,7 +14,7 @@ import { OfflineBanner } from './header/OfflineBanner';
 import { PointCard, waypointTime } from './dialogs/lineChoice/PointCard';
 import { HeaderActions } from './header/HeaderActions';
 import { StopList } from './stops/StopList';
-import { useLaunchFollow } from './state/useLaunchFollow';
+import { useLaunchFollow } from './state/opening/useLaunchFollow';
 import { useDailyRider, useVehicleNow } from './state/useDailyRider';
 import { Boarding, CompanyCode, ServiceRating } from './dialogs/TrackingDialogs';
 import { TrackingHeader } from './header/TrackingHeader';

@@ -13,7 +13,7 @@ import type { useMapFollow } from './map/useMapFollow';
 import type { useVehiclePoller } from './state/useVehiclePoller';
 import { useStateAnnouncements } from './card/useStateAnnouncements';
 import { VehicleCard } from './card/VehicleCard';
-import { arrivalAt } from './core/schedule';
+import { arrivalAt } from './core/daily/schedule';
 
 type Props = {
   vehicle: ReturnType<typeof useVehiclePoller>;

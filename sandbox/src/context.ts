@@ -2,7 +2,7 @@
 import { randomBytes } from 'node:crypto';
 
 import { SandboxClock, localDate, type ClockOptions } from './clock';
-import { Faults } from './faults';
+import { Faults } from './control/faults';
 import { cityNetwork } from './geo/network';
 import { ensureOrders, seed, syncServiceAccount } from './seed';
 import type { Settings } from './settings';

@@ -20,7 +20,7 @@ import {
 import { EMPTY_RESULT, failureResponse } from '@/services/failure';
 import { API_USER_LOGGED, saveLocalStorageData } from '@/utils/state/storage';
 
-import { sandboxControl } from './control';
+import { sandboxControl } from './control/control';
 import { startSandbox, type Sandbox } from './index';
 
 const COMPANY_A = '6a1b2c3d4e5f60718293a4b1';

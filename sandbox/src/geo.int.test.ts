@@ -13,7 +13,7 @@ import {
   saveLocalStorageData,
 } from '@/utils/state/storage';
 
-import { sandboxControl } from './control';
+import { sandboxControl } from './control/control';
 import { distanceMetres } from './geo/network';
 import { startSandbox, type Sandbox } from './index';
 

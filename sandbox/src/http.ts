@@ -3,7 +3,7 @@
 import cors from '@fastify/cors';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
 
-import type { Faults } from './faults';
+import type { Faults } from './control/faults';
 import type { Party } from './settings';
 
 export const PARTY_NAMES: Record<Party, string> = {

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 
 import type { ClockOptions } from './clock';
 import { SandboxContext } from './context';
-import { registerControl } from './controlRoutes';
+import { registerControl } from './control/controlRoutes';
 import { createParty, listen } from './http';
 import { registerDirections } from './parties/directions';
 import { registerFleet } from './parties/fleet';

@@ -1,6 +1,6 @@
 // The vehicles' runs on a fixed clock: repeatable, at town speed, with two sources of fixes whose
 // freshness alternates. Ephemeral ports: this file needs none of the default ones.
-import { sandboxControl, type SandboxControl } from './control';
+import { sandboxControl, type SandboxControl } from './control/control';
 import { PLACES } from './geo/curitiba';
 import { distanceMetres } from './geo/network';
 import { startSandbox, type Sandbox } from './index';

@@ -4,7 +4,7 @@ import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 
-import { sandboxControl } from './control';
+import { sandboxControl } from './control/control';
 import { startSandbox } from './index';
 
 const ANY_PORT = { fleet: 0, tracking: 0, directions: 0, geocoder: 0, gateway: 0, identity: 0 };

@@ -3,7 +3,7 @@ import FlashMessage, { FlashMessageManager, showMessage } from 'react-native-fla
 import { Colors } from '@/config/palette';
 
 import { failureOf, type Failure } from '@/services/failure';
-import { announce } from '@/utils/platform/announce';
+import { announce } from '@/utils/platform/a11y/announce';
 
 // The facility's own greens and oranges are too light for its white text: the palette's are not.
 // (Screen tests that replace the facility with a bare stand-in have no theme to set.)

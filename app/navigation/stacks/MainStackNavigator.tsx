@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { Platform, StyleSheet, View } from 'react-native';
 
 import { Colors } from '@/config/palette';
-import { refocusIfLost } from '@/utils/platform/focusOrder';
+import { refocusIfLost } from '@/utils/platform/a11y/focusOrder';
 import MapViewPage from '@/features/tracking/MapViewPage';
 
 import { backButtonOptions } from './backButton';

@@ -2,7 +2,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { useCallback, useRef, type ReactNode } from 'react';
 import { StyleSheet, View, type ViewInstance } from 'react-native';
 
-import { useModalPanel } from '@/utils/platform/focusOrder';
+import { useModalPanel } from '@/utils/platform/a11y/focusOrder';
 
 const MENU_BUTTON = ['map.header.menu'];
 

@@ -3,7 +3,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type ViewInstance } from 'react-native';
 
 import { Colors } from '@/config/palette';
-import { useOutOfFocusOrder } from '@/utils/platform/focusOrder';
+import { useOutOfFocusOrder } from '@/utils/platform/a11y/focusOrder';
 import { whenIdleAfterFrame } from '@/utils/startup/idle';
 import { loadOnce } from '@/utils/startup/loadOnce';
 

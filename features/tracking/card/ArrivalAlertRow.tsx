@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { CONTROL_EDGE } from '@/components/sharedStyles';
-import { refocusIfLost } from '@/utils/platform/focusOrder';
+import { refocusIfLost } from '@/utils/platform/a11y/focusOrder';
 
 import {
   ALERT_MINUTES,
@@ -12,7 +12,7 @@ import {
   type AlertMinutes,
   type ArmedAlert,
 } from '@/features/tracking/core/arrivalAlert';
-import { clockText } from '@/features/tracking/core/schedule';
+import { clockText } from '@/features/tracking/core/daily/schedule';
 
 // The buttons pressed give way to the other row: focus goes with them.
 const ARMED_FOCUS = ['map.vehicleCard.alert.cancel'];

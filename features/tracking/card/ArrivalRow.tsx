@@ -5,8 +5,13 @@ import { Colors } from '@/config/palette';
 import { shareText } from '@/utils/platform/share';
 import { showNotice } from '@/utils/ui/notices';
 
-import { clockText, punctuality, punctualityText, type Punctuality } from '@/features/tracking/core/schedule';
-import { shareSentence } from '@/features/tracking/core/shareText';
+import {
+  clockText,
+  punctuality,
+  punctualityText,
+  type Punctuality,
+} from '@/features/tracking/core/daily/schedule';
+import { shareSentence } from '@/features/tracking/core/daily/shareText';
 import { CONTROL_EDGE } from '@/components/sharedStyles';
 
 type Props = {

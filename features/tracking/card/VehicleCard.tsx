@@ -4,7 +4,7 @@ import { Image, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { CONTROL_EDGE } from '@/components/sharedStyles';
-import { refocusIfLost } from '@/utils/platform/focusOrder';
+import { refocusIfLost } from '@/utils/platform/a11y/focusOrder';
 import type { Order, Vehicle } from '@/services/OrbiskAPI';
 
 import type { AlertMinutes, ArmedAlert } from '@/features/tracking/core/arrivalAlert';

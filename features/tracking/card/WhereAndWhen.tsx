@@ -4,8 +4,8 @@ import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import type { PositionSource } from '@/features/tracking/core/poller/chooseFreshestFix';
 
-import { EstimateAge } from './EstimateAge';
-import { PositionAge } from './PositionAge';
+import { EstimateAge } from './age/EstimateAge';
+import { PositionAge } from './age/PositionAge';
 
 type WhereAndWhenProps = {
   address: string | null;

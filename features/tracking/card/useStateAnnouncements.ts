@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { announceChange } from '@/utils/platform/announce';
+import { announceChange } from '@/utils/platform/a11y/announce';
 import { useIsOnline } from '@/utils/state/queryClient';
 
 import { armedText, type ArmedAlert } from '@/features/tracking/core/arrivalAlert';

@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 
 import { ageText, freshness, untilFreshnessChanges } from './positionAge';
-import { useFreshness, useStaleAfter } from '@/features/tracking/card/useFreshness';
+import { useFreshness, useStaleAfter } from '@/features/tracking/card/age/useFreshness';
 
 const S = 1000;
 const MIN = 60 * S;

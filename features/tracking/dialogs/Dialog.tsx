@@ -4,7 +4,7 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View, type ViewInstance
 import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { CONTROL_EDGE } from '@/components/sharedStyles';
-import { useFocusReturn, useInertBehind } from '@/utils/platform/focusOrder';
+import { useFocusReturn, useInertBehind } from '@/utils/platform/a11y/focusOrder';
 
 type Props = {
   visible: boolean;

@@ -2,13 +2,13 @@ import { useCallback, useEffect } from 'react';
 
 import type { MapRef } from '@/utils/map/location';
 
-import { useLastSeen } from './lastSeen';
+import { useLastSeen } from './opening/lastSeen';
 import { useLineSelection } from './useLineSelection';
 import { useLiveTracking } from './useLiveTracking';
 import { useMapFollow } from '@/features/tracking/map/useMapFollow';
 import { useVehiclePoller } from './useVehiclePoller';
 import { STALE_AFTER_CYCLES } from '@/features/tracking/core/positionAge';
-import { useOnScreen } from '@/features/tracking/card/useFreshness';
+import { useOnScreen } from '@/features/tracking/card/age/useFreshness';
 
 /**
  * The followed line's vehicle: the poller, what the card adds to its answers (age, gone by the point,

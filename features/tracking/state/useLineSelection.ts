@@ -15,7 +15,7 @@ import {
   type RouteDetails,
 } from '@/features/tracking/queries/trackingQueries';
 
-import { useKeepFollowedLine, useRestoredLine } from './lastSeen';
+import { useKeepFollowedLine, useRestoredLine } from './opening/lastSeen';
 
 /**
  * Room kept free over the line when the map shows it whole: the header and its buttons at the top,

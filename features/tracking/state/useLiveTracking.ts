@@ -5,7 +5,7 @@ import type { Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 
 import { hasPassedPoint, type LineShape } from '@/features/tracking/core/passedPoint';
 import { useArrivalAlert } from '@/features/tracking/card/useArrivalAlert';
-import { useStaleAfter } from '@/features/tracking/card/useFreshness';
+import { useStaleAfter } from '@/features/tracking/card/age/useFreshness';
 
 /** Enough positions to see which way the vehicle goes: a minute of cycles. */
 const KEPT_POSITIONS = 12;

@@ -12,7 +12,7 @@ import { lineKeys, loadActiveOrder, type ActiveOrder } from '@/features/tracking
 import { IDLE_POLLER, VehiclePoller, type PollerState } from '@/features/tracking/core/poller/vehiclePoller';
 import { mapMotion } from '@/features/tracking/map/vehicleMotion';
 
-import { useComebacks } from './useComebacks';
+import { useComebacks } from './opening/useComebacks';
 
 type Options = {
   /** The line as chosen: its order is asked for as soon as it is chosen. */

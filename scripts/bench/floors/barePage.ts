@@ -4,7 +4,7 @@
 import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { embeddedConfigs } from '../../bundleSettings';
+import { embeddedConfigs } from '../../web/bundleSettings';
 import { buildWeb, ROOT } from '../harness/build';
 
 /** Writes the project of the given files and exports it for the web; returns its build folder. */

@@ -6,7 +6,7 @@
 import path from 'node:path';
 
 import { DEFAULT_REGION } from '../../../components/MapView/types';
-import { embeddedConfigs } from '../../bundleSettings';
+import { embeddedConfigs } from '../../web/bundleSettings';
 import { ROOT } from '../harness/build';
 import { exportBarePage, openingZoom } from './barePage';
 

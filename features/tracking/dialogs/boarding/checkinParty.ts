@@ -1,6 +1,6 @@
 import { CheckinsService, answerData, type Checkin } from '@/services/OrbiskAPI';
 
-import type { RecordParty } from '@/features/tracking/core/recordOnce';
+import type { RecordParty } from '@/features/tracking/core/records/recordOnce';
 
 /** The answer's records, whether the backend sent a list or a page of one. */
 export function recordsOf<T>(data: unknown): T[] {

@@ -6,8 +6,8 @@ import { VehiclesService, answerData, type Checkin, type Vehicle } from '@/servi
 import { logError } from '@/utils/platform/logger';
 import { showNotice } from '@/utils/ui/notices';
 
-import { buildCheckin, type CheckinContext } from '@/features/tracking/core/boardingRecords';
-import { OutcomeUnknownError, RecordOnce } from '@/features/tracking/core/recordOnce';
+import { buildCheckin, type CheckinContext } from '@/features/tracking/core/records/boardingRecords';
+import { OutcomeUnknownError, RecordOnce } from '@/features/tracking/core/records/recordOnce';
 import { checkinParty } from './checkinParty';
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
 import type { Navigation } from '@/features/tracking/state/navigation';

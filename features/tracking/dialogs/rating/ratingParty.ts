@@ -1,6 +1,6 @@
 import { ServiceRatingService, answerData, type ServiceRating } from '@/services/OrbiskAPI';
 
-import type { RecordParty } from '@/features/tracking/core/recordOnce';
+import type { RecordParty } from '@/features/tracking/core/records/recordOnce';
 import { recordsOf } from '@/features/tracking/dialogs/boarding/checkinParty';
 
 /** How far before the lost attempt a stored rating may be dated and still be that attempt. */

@@ -6,8 +6,8 @@ import { logError } from '@/utils/platform/logger';
 import { showNotice } from '@/utils/ui/notices';
 import { useUserLogged } from '@/utils/state/session';
 
-import { buildRating, freshRatingItems } from '@/features/tracking/core/boardingRecords';
-import { OutcomeUnknownError, RecordOnce } from '@/features/tracking/core/recordOnce';
+import { buildRating, freshRatingItems } from '@/features/tracking/core/records/boardingRecords';
+import { OutcomeUnknownError, RecordOnce } from '@/features/tracking/core/records/recordOnce';
 import { ratingParty } from './ratingParty';
 import type { DialogControl } from '@/features/tracking/dialogs/useDialogControl';
 

@@ -8,7 +8,7 @@ import {
   launchDirection,
   type Direction,
   type StoredFavourite,
-} from '@/features/tracking/core/launchDirection';
+} from '@/features/tracking/core/daily/launchDirection';
 
 type Favourites = {
   loaded: boolean;

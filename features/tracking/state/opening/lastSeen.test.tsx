@@ -12,17 +12,37 @@ import {
   saveLocalStorageData,
 } from '@/utils/state/storage';
 
-import { driverFix, INCOMING_LINE, ORDER, PASSENGER, STOP_B, SUB_ENTERPRISE } from '../testing/fixtures';
-import { directionsAnswer, networkError, parties, resetParties } from '../testing/fakeParties';
-import { renderTracking } from '../testing/trackingHarness';
+import {
+  driverFix,
+  INCOMING_LINE,
+  ORDER,
+  PASSENGER,
+  STOP_B,
+  SUB_ENTERPRISE,
+} from '@/features/tracking/testing/fixtures';
+import {
+  directionsAnswer,
+  networkError,
+  parties,
+  resetParties,
+} from '@/features/tracking/testing/fakeParties';
+import { renderTracking } from '@/features/tracking/testing/trackingHarness';
 
-jest.mock('@/services/OrbiskAPI', () => jest.requireActual('../testing/fakeParties').fakeOrbiskModule());
-jest.mock('@/services/DriversLocationAPI', () =>
-  jest.requireActual('../testing/fakeParties').fakeDriversModule(),
+jest.mock('@/services/OrbiskAPI', () =>
+  jest.requireActual('@/features/tracking/testing/fakeParties').fakeOrbiskModule(),
 );
-jest.mock('@/services/GetrakAPI', () => jest.requireActual('../testing/fakeParties').fakeGetrakModule());
-jest.mock('@/services/GoogleMapsAPI', () => jest.requireActual('../testing/fakeParties').fakeGoogleModule());
-jest.mock('@/services/HereAPI', () => jest.requireActual('../testing/fakeParties').fakeHereModule());
+jest.mock('@/services/DriversLocationAPI', () =>
+  jest.requireActual('@/features/tracking/testing/fakeParties').fakeDriversModule(),
+);
+jest.mock('@/services/GetrakAPI', () =>
+  jest.requireActual('@/features/tracking/testing/fakeParties').fakeGetrakModule(),
+);
+jest.mock('@/services/GoogleMapsAPI', () =>
+  jest.requireActual('@/features/tracking/testing/fakeParties').fakeGoogleModule(),
+);
+jest.mock('@/services/HereAPI', () =>
+  jest.requireActual('@/features/tracking/testing/fakeParties').fakeHereModule(),
+);
 jest.mock('@/utils/map/location', () => jest.requireActual('@/testing/fakeLocation').fakeLocationModule());
 jest.mock('@/utils/map/roadPath', () => jest.requireActual('@/testing/fakeLocation').fakeRoadPathModule());
 jest.mock('@/components/MapView', () => jest.requireActual('@/testing/fakeMapView').fakeMapViewModule());

@@ -10,8 +10,8 @@ import { generateSW } from 'workbox-build';
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
-import { Colors } from '../config/palette';
-import { WEB_ICONS } from './generate/web-icons';
+import { Colors } from '../../config/palette';
+import { WEB_ICONS } from '../generate/web-icons';
 
 export const WORKER_FILE = 'sw.js';
 export const MANIFEST_FILE = 'manifest.webmanifest';

@@ -27,6 +27,6 @@ describe('importCircles', () => {
   });
 
   it('finds none in the app', () => {
-    expect(importCircles(path.join(__dirname, '..'))).toEqual([]);
+    expect(importCircles(path.join(__dirname, '..', '..'))).toEqual([]);
   });
 });

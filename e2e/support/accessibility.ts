@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from './fixtures';
+import { expect, test } from '../fixtures';
 
 /** A finger needs 48x48 dp; on the web one dp is one CSS pixel. */
 export const MIN_TOUCH = 48;

@@ -1,12 +1,12 @@
 // The control API under /__control/ on every stand-in, for tests and demos. Loopback callers only.
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
-import type { SandboxContext } from './context';
+import type { SandboxContext } from '../context';
 import type { FaultSpec } from './faults';
-import { BadRequest, isLoopbackCaller, jsonBody, sendText } from './http';
-import { Presenter } from './parties/fleet/records';
-import { PARTIES, type Party } from './settings';
-import type { Doc } from './store';
+import { BadRequest, isLoopbackCaller, jsonBody, sendText } from '../http';
+import { Presenter } from '../parties/fleet/records';
+import { PARTIES, type Party } from '../settings';
+import type { Doc } from '../store';
 
 function body(request: FastifyRequest): Record<string, unknown> {
   const parsed = jsonBody(request);

@@ -1,6 +1,6 @@
 // Faults injected by tests: the next N requests that match a method and a path pattern are
 // answered with a chosen status and body, delayed, or have their connection dropped.
-import type { Party } from './settings';
+import type { Party } from '../settings';
 
 export type FaultSpec = {
   /** "GET", "POST"...; absent or "*": any method. */
