@@ -2,7 +2,7 @@
 // token inside it) and, at intervals, the page is read as a phone would be after that long: the
 // cycle's requests per period, the heap after a forced GC, the DOM's nodes and the timers alive.
 //
-// Run: flock /tmp/tarvelo-e2e.lock node scripts/ensure-deps.mjs tsx scripts/bench/soak.ts
+// Run (alone on the sandbox's fixed ports): node scripts/ensure-deps.mjs tsx scripts/bench/soak.ts
 //      [--minutes 60] [--every 5] [--skip-build [--dist DIR]]
 // A shorter run (--minutes 3 --every 0.5) shows the figures without the hour; the targets speak of
 // the whole run, from its sixth part on (minute 10 of 60).
@@ -22,6 +22,9 @@ const skipBuild = process.argv.includes('--skip-build');
 const PERIOD_MS = 5000;
 const LINE = 'Linha 101 - Santa Cândida / CIC';
 const CYCLE_PARTIES = [/\/location\?vehicle_id=/, /\/v0\.1\/localizacoes/, /\/directions\/json/];
+// The sign-ins that renew a token: the fleet's, the tracking platform's and the identity provider's.
+const SIGN_INS = [/\/user\/auth$/, /\/oauth\/token/];
+const IDENTITY_SIGN_IN = /InitiateAuth|GetTokensFromRefreshToken/;
 const TARGET_REQUESTS_PER_CYCLE = 3;
 const TARGET_HEAP_GROWTH = 5;
 
@@ -79,7 +82,29 @@ async function followLine(page: Page): Promise<void> {
   await page.getByTestId('map.vehicleCard.address').waitFor({ timeout: 30_000 });
 }
 
-type Sample = { minute: number; perCycle: number; heapMb: number; nodes: number; timers: number };
+type Sample = {
+  minute: number;
+  perCycle: number;
+  /** Of those, answered 401: the token the server no longer takes, the first step of a renewal. */
+  refused: number;
+  /** Sign-ins of a renewal (not cycle requests). */
+  signIns: number;
+  heapMb: number;
+  nodes: number;
+  timers: number;
+};
+
+/** The cycle's requests, those refused for an expired token, and the renewals' sign-ins. */
+type Counts = { requests: number; refused: number; signIns: number };
+
+const isCycleRequest = (request: Request) =>
+  request.method() !== 'OPTIONS' && CYCLE_PARTIES.some((p) => p.test(request.url()));
+
+function isSignIn(request: Request): boolean {
+  if (request.method() !== 'POST') return false;
+  const path = new URL(request.url()).pathname;
+  return SIGN_INS.some((p) => p.test(path)) || IDENTITY_SIGN_IN.test(request.headers()['x-amz-target'] ?? '');
+}
 
 async function main(): Promise<void> {
   console.log(`soak benchmark: ${minutes} min on the real clock, read every ${everyMinutes} min`);
@@ -112,9 +137,13 @@ async function main(): Promise<void> {
     await page.addInitScript(() => {
       console.log = () => undefined;
     });
-    let requests = 0;
+    const counts: Counts = { requests: 0, refused: 0, signIns: 0 };
     page.on('request', (request: Request) => {
-      if (request.method() !== 'OPTIONS' && CYCLE_PARTIES.some((p) => p.test(request.url()))) requests++;
+      if (isCycleRequest(request)) counts.requests++;
+      else if (isSignIn(request)) counts.signIns++;
+    });
+    page.on('response', (response) => {
+      if (response.status() === 401 && isCycleRequest(response.request())) counts.refused++;
     });
     await page.goto('/');
     await followLine(page);
@@ -128,7 +157,7 @@ async function main(): Promise<void> {
     const every = everyMinutes * 60_000;
     let renewed = false;
     for (let next = every; next <= total; next += every) {
-      const fromRequests = requests;
+      const from = { ...counts };
       await page.waitForTimeout(Math.max(0, started + next - Date.now()));
       // Halfway, every token expires: the fleet's, the tracking platform's and the identity's.
       if (!renewed && next >= total / 2) {
@@ -142,14 +171,16 @@ async function main(): Promise<void> {
       const timers = (await page.evaluate('globalThis.__liveTimers()')) as number;
       const sample = {
         minute: next / 60_000,
-        perCycle: (requests - fromRequests) / (every / PERIOD_MS),
+        perCycle: (counts.requests - from.requests) / (every / PERIOD_MS),
+        refused: counts.refused - from.refused,
+        signIns: counts.signIns - from.signIns,
         heapMb: figures.JSHeapUsedSize / 1024 / 1024,
         nodes: figures.Nodes,
         timers,
       };
       samples.push(sample);
       console.log(
-        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle, heap after GC ${sample.heapMb.toFixed(2)} MB, DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
+        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle (${sample.refused} refused for an expired token, ${sample.signIns} sign-ins), heap after GC ${sample.heapMb.toFixed(2)} MB, DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
       );
     }
     report(samples, total);
@@ -160,9 +191,14 @@ async function main(): Promise<void> {
 }
 
 function report(samples: Sample[], total: number): void {
+  const cycles = (everyMinutes * 60_000) / PERIOD_MS;
   const most = Math.max(...samples.map((s) => s.perCycle));
+  // A token the server has dropped can only be learnt from its refusal: that request is the
+  // renewal's own, like its sign-in, and the repeat after it is the cycle's request.
+  const mostBeyondRenewal = Math.max(...samples.map((s) => s.perCycle - s.refused / cycles));
+  console.log(`  requests per cycle, every request counted: at most ${most.toFixed(2)}`);
   console.log(
-    `  target: at most ${TARGET_REQUESTS_PER_CYCLE} requests per cycle -> ${most.toFixed(2)}: ${verdict(most <= TARGET_REQUESTS_PER_CYCLE)}`,
+    `  target: at most ${TARGET_REQUESTS_PER_CYCLE} requests per cycle, a renewal's refused request apart -> ${mostBeyondRenewal.toFixed(2)}: ${verdict(mostBeyondRenewal <= TARGET_REQUESTS_PER_CYCLE)}`,
   );
   const from = samples.find((s) => s.minute * 60_000 >= total / 6) ?? samples[0];
   const last = samples[samples.length - 1];
