@@ -164,6 +164,7 @@ export class HiddenTabs {
     await new Promise((resolve) =>
       this.chrome.exitCode !== null ? resolve(null) : this.chrome.on('exit', resolve),
     );
-    rmSync(this.profile, { recursive: true, force: true });
+    // The browser's helper processes may still be writing to the profile for a moment.
+    rmSync(this.profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 200 });
   }
 }
