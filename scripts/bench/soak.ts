@@ -1,6 +1,7 @@
 // Soak benchmark: one passenger follows a line on the real clock for an hour (a renewal of every
 // token inside it) and, at intervals, the page is read as a phone would be after that long: the
-// cycle's requests per period, the heap after a forced GC, the DOM's nodes and the timers alive.
+// cycle's requests per period, the heap after a forced GC (and, from a heap snapshot, the app's own
+// objects in it), the DOM's nodes and the timers alive.
 //
 // Run (alone on the sandbox's fixed ports): node scripts/ensure-deps.mjs tsx scripts/bench/soak.ts
 //      [--minutes 60] [--every 5] [--skip-build [--dist DIR]]
@@ -12,6 +13,7 @@ import path from 'node:path';
 import { exportWeb } from '../export-web';
 import { serveWeb } from '../serve-web';
 import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+import { heapAfterGc } from './tracking/heap';
 
 const root = path.resolve(__dirname, '..', '..');
 const dist = path.resolve(root, argument('dist') ?? 'dist-web');
@@ -90,6 +92,8 @@ type Sample = {
   /** Sign-ins of a renewal (not cycle requests). */
   signIns: number;
   heapMb: number;
+  /** Of the heap snapshot: the app's own objects, without compiled code and the debugger's records. */
+  appMb: number;
   nodes: number;
   timers: number;
 };
@@ -165,7 +169,7 @@ async function main(): Promise<void> {
         await fetch(`${sandbox.addresses.fleet}/__control/tokens/expire`, { method: 'POST' });
         console.log(`  minute ${(next / 60_000).toFixed(1)}: every token expired (renewals inside the run)`);
       }
-      await cdp.send('HeapProfiler.collectGarbage');
+      const heap = await heapAfterGc(cdp);
       const { metrics } = await cdp.send('Performance.getMetrics');
       const figures = Object.fromEntries(metrics.map((m) => [m.name, m.value]));
       const timers = (await page.evaluate('globalThis.__liveTimers()')) as number;
@@ -174,13 +178,14 @@ async function main(): Promise<void> {
         perCycle: (counts.requests - from.requests) / (every / PERIOD_MS),
         refused: counts.refused - from.refused,
         signIns: counts.signIns - from.signIns,
-        heapMb: figures.JSHeapUsedSize / 1024 / 1024,
+        heapMb: heap.engine / 1024 / 1024,
+        appMb: heap.app / 1024 / 1024,
         nodes: figures.Nodes,
         timers,
       };
       samples.push(sample);
       console.log(
-        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle (${sample.refused} refused for an expired token, ${sample.signIns} sign-ins), heap after GC ${sample.heapMb.toFixed(2)} MB, DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
+        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle (${sample.refused} refused for an expired token, ${sample.signIns} sign-ins), heap after GC ${sample.heapMb.toFixed(2)} MB (the app's own objects ${sample.appMb.toFixed(2)} MB), DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
       );
     }
     report(samples, total);
@@ -206,6 +211,10 @@ function report(samples: Sample[], total: number): void {
   console.log(
     `  target: heap after GC within ${TARGET_HEAP_GROWTH} % from minute ${from.minute.toFixed(1)} to ${last.minute.toFixed(1)} -> ${growth.toFixed(2)} %: ${verdict(Math.abs(growth) <= TARGET_HEAP_GROWTH)}`,
   );
+  // Beside the target: what the engine compiles and the debugger keeps of each request move the
+  // whole heap; the app's own objects say whether the app holds on to anything.
+  const appGrowth = ((last.appMb - from.appMb) / from.appMb) * 100;
+  console.log(`  the app's own objects over the same minutes: ${appGrowth.toFixed(2)} %`);
 }
 
 main().catch((error: unknown) => {
