@@ -174,6 +174,62 @@ test.describe('offline', () => {
     }
   });
 
+  test('a restored line let go of stays gone: back online and after a restart', async ({
+    page,
+    context,
+    app,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const { store } = await loggedPassenger(sandbox);
+    await app.seedStore(store);
+    await app.setPosition(CURITIBA);
+    await app.open();
+    await app.waitForMainScreen();
+    await workerReady(page);
+    await followLine(page);
+    await expect
+      .poll(async () => keptKeys(await storageListing(page)), { timeout: 10_000 })
+      .toContainEqual(expect.arrayContaining(['lastFix']));
+    await page.close();
+
+    await goOffline(context, sandbox);
+    const later = await context.newPage();
+    await later.goto('/');
+    await expect(later.getByTestId('map.vehicle')).toBeAttached();
+    await later.getByTestId('map.vehicleCard.close').tap();
+    const lineGone = async (shown: Page) => {
+      await expect(shown.getByText('Selecione a linha desejada')).toBeInViewport();
+      for (const id of ['map.header.description', 'map.route', 'map.vehicle', 'map.vehicleCard'])
+        await expect(shown.getByTestId(id)).toHaveCount(0);
+      await expect(shown.locator('[data-testid^="map.point"]')).toHaveCount(0);
+    };
+    await lineGone(later);
+
+    // The network comes back for longer than a period: nothing of the line is asked for or drawn.
+    await comeBackOnline(context, sandbox);
+    await expect(later.getByTestId('map.offlineBanner')).toHaveCount(0);
+    await later.waitForTimeout(6_000);
+    await lineGone(later);
+    await expect
+      .poll(async () => JSON.stringify(keptKeys(await storageListing(later))), { timeout: 10_000 })
+      .not.toMatch(/followedLine|lastFix|"estimate"/);
+    await later.close();
+
+    // Restarts, offline and online: the line is not opened again.
+    await goOffline(context, sandbox);
+    const offlineAgain = await context.newPage();
+    await offlineAgain.goto('/');
+    await expect(offlineAgain.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
+    await lineGone(offlineAgain);
+    await offlineAgain.close();
+    await comeBackOnline(context, sandbox);
+    const onlineAgain = await context.newPage();
+    await onlineAgain.goto('/');
+    await expect(onlineAgain.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
+    await lineGone(onlineAgain);
+  });
+
   test('a reload without network and no line followed opens the main screen', async ({
     page,
     context,
