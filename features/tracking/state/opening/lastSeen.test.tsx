@@ -128,13 +128,24 @@ function expectNoLine() {
   expect(screen.queryAllByTestId(/^map\.point/)).toHaveLength(0);
 }
 
-it('lets go of a restored line for good: back online and after a restart it stays gone', async () => {
+it('keeps the line until let go of, and then for good: back online and after a restart', async () => {
   // No favourite line (only the stored point), the line chosen from the list: nothing else opens it.
   await AsyncStorage.removeItem(API_INCOMING_ROUTE_SELECTED);
   parties.routes.mockResolvedValue({ data: [INCOMING_LINE] });
   await followAndClose(async () =>
     fireEvent.press(await screen.findByTestId(`itemsList.item.${INCOMING_LINE.id}`)),
   );
+  // A start online opens on no line, and keeps the line for a start without network, whatever
+  // else is kept meanwhile (the list of lines looked at).
+  const online = await renderTracking(PASSENGER, { persist: persistOptions() });
+  expect(await screen.findByText('Selecione a linha desejada')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('map.header.line'));
+  expect(await screen.findByTestId(`itemsList.item.${INCOMING_LINE.id}`)).toBeOnTheScreen();
+  const before = await keptText();
+  await waitFor(async () => expect(await keptText()).not.toBe(before), { timeout: 3000 });
+  expect(await keptText()).toMatch(/followedLine/);
+  await online.unmount();
+
   const later = await startOffline();
   expect(await screen.findByTestId('map.vehicle')).toBeOnTheScreen();
 

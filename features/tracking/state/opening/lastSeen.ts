@@ -55,7 +55,8 @@ export function useRestoredLine(lineFollowedRef: RefObject<boolean>): FollowedLi
 
 /**
  * Keeps the followed line and point for the next start. A line let go of is forgotten with its
- * vehicle's last fix and estimate, so that nothing of it opens again.
+ * vehicle's last fix and estimate, so that nothing of it opens again. A start online that opens on
+ * no line keeps it: the next start without network still finds it.
  */
 export function useKeepFollowedLine(route: Route | null, waypoint: Waypoint | null): void {
   const client = useQueryClient();
@@ -66,11 +67,14 @@ export function useKeepFollowedLine(route: Route | null, waypoint: Waypoint | nu
       client.setQueryData<FollowedLine>(lastSeenKeys.followedLine, { route, waypoint });
       return;
     }
-    client.removeQueries({ queryKey: lastSeenKeys.followedLine, exact: true });
     const letGo = keptRouteId.current;
-    keptRouteId.current = null;
     if (!letGo) return;
-    for (const queryKey of [lastSeenKeys.lastFix(letGo), lastSeenKeys.estimate(letGo)])
+    keptRouteId.current = null;
+    for (const queryKey of [
+      lastSeenKeys.followedLine,
+      lastSeenKeys.lastFix(letGo),
+      lastSeenKeys.estimate(letGo),
+    ])
       client.removeQueries({ queryKey, exact: true });
   }, [client, route, waypoint]);
 }
