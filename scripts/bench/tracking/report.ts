@@ -62,7 +62,7 @@ export function reportTime(
     floor,
   );
   reportRun(
-    "stack floor: React Native Web, react-leaflet, axios and the identity library's client, the same requests, transitions and card texts, the age each second",
+    "stack floor: React Native Web and Leaflet, the same requests with fetch, the same two transitions, the card's texts and the age each second written into their nodes",
     stack,
   );
   const tick = median(few.perWindow);
