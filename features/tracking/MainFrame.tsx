@@ -7,8 +7,9 @@ import { TrackingHeader } from './header/TrackingHeader';
 
 const nothing = () => undefined;
 
-// The browser's own "inert" (React Native Web passes it on; React Native's types lack it).
-const INERT = { inert: true } as object;
+// The browser's own "inert" (React Native Web passes it on; React Native's types lack it), and
+// hidden from assistive technology that does not know it.
+const INERT = { inert: true, 'aria-hidden': true } as object;
 
 type Props = { tileUrl: string; attribution: string };
 

@@ -25,10 +25,10 @@ describe('the first frame written into the page', () => {
   });
 
   it("holds the main screen's frame, inert, with the tiles the map opens on and none of the live screen's test ids", () => {
-    const frame =
-      /<div inert="" [^>]*data-testid="mainFrame">(.*)<\/div><div [^>]*data-testid="authLoading"/.exec(
-        page,
-      )?.[1] ?? '';
+    const [, opening = '', frame = ''] =
+      /(<div [^>]*data-testid="mainFrame">)(.*)<\/div><div [^>]*data-testid="authLoading"/.exec(page) ?? [];
+    expect(opening).toContain(' inert=""');
+    expect(opening).toContain(' aria-hidden="true"');
     expect(frame).toContain('>Selecione a linha desejada <');
     expect(frame).toContain('>Avaliar Serviço<');
     expect(frame).toContain('>Mapa de demonstração · sandbox Tarvelo<');
