@@ -39,7 +39,14 @@ import { withBench, type Bench } from './harness/session';
 import { countCycleRequests, CYCLE_PARTIES, recordCycleRequests, type CycleRequest } from './tracking/cycle';
 import { heapAfterGc, type HeapFigures } from './tracking/heap';
 import { followLine, openPage, withManyStops } from './tracking/page';
-import { HEAP_FIRST_TICK, reportHeap, reportTime, type HeapRun, type TimeFigures } from './tracking/report';
+import {
+  HEAP_FIRST_TICK,
+  reportHeap,
+  reportManyStops,
+  reportTime,
+  type HeapRun,
+  type TimeFigures,
+} from './tracking/report';
 import { readTrace, type TraceFigures } from './tracking/trace';
 
 const dist = path.resolve(ROOT, option('dist') ?? 'dist-web');
@@ -285,12 +292,19 @@ async function timeCases(browser: Browser, urls: Servers, fromTheStart: () => vo
   const few = await measureTime(browser, urls.app, null);
   const floor = await measureFloor(browser, urls.bareTick!, few.cycle);
   const stack = await measureFloor(browser, urls.stackFloor, few.cycle);
+  reportTime(few, floor, stack);
   // From the same stop, so the map starts where it did, with the same tiles already loaded.
   fromTheStart();
-  const many = await measureTime(browser, urls.app, MANY_STOPS, few.from);
-  reportTime(few, many, floor, stack);
+  const many = await measureTime(browser, urls.app, MANY_STOPS, few.from).catch((error: unknown) => {
+    // Drawn so close together, the stops are grouped: the one to follow from has no marker of its own.
+    console.log(`  ${MANY_STOPS} stop markers: not measured (${String(error).split('\n')[0]})`);
+    return null;
+  });
+  if (many) reportManyStops(few, many);
   if (only !== 'time') {
-    reportMarkersFloor(await measureMarkersFloor(browser, { few: few.stops, many: many.stops }));
+    reportMarkersFloor(
+      await measureMarkersFloor(browser, { few: few.stops, many: many?.stops ?? MANY_STOPS }),
+    );
   }
 }
 
