@@ -18,6 +18,8 @@ type Props = {
   onHelp: () => void;
   /** Drawn under the header (the point card): a header grown by large text pushes it down. */
   children?: ReactNode;
+  /** Only its picture, in the page's first frame: no control works and none carries a test id. */
+  preview?: boolean;
 };
 
 const HEADER_TOP = Platform.OS === 'ios' ? (isIphoneX() ? 50 : 30) : 30;
@@ -31,8 +33,10 @@ export const TrackingHeader = memo(function TrackingHeader({
   onPress,
   onHelp,
   children,
+  preview = false,
 }: Props) {
   const following = route !== null;
+  const id = (name: string) => (preview ? undefined : name);
   return (
     <View style={styles.area} pointerEvents="box-none">
       <View style={styles.slot} pointerEvents="box-none">
@@ -45,11 +49,12 @@ export const TrackingHeader = memo(function TrackingHeader({
                 : Colors.WHITE,
             },
           ]}
-          testID="map.header"
+          testID={id('map.header')}
         >
           <Pressable
             onPress={onMenu}
-            testID="map.header.menu"
+            testID={id('map.header.menu')}
+            disabled={preview}
             accessibilityRole="button"
             accessibilityLabel="Abrir menu"
             style={styles.iconButton}
@@ -59,7 +64,8 @@ export const TrackingHeader = memo(function TrackingHeader({
           <Pressable
             style={styles.centre}
             onPress={onPress}
-            testID="map.header.line"
+            testID={id('map.header.line')}
+            disabled={preview}
             accessibilityRole="button"
             accessibilityLabel={
               following
@@ -78,7 +84,7 @@ export const TrackingHeader = memo(function TrackingHeader({
                   style={[styles.white, styles.bold]}
                   numberOfLines={2}
                   ellipsizeMode="tail"
-                  testID="map.header.description"
+                  testID={id('map.header.description')}
                 >
                   {route.description}{' '}
                 </Text>
@@ -93,7 +99,8 @@ export const TrackingHeader = memo(function TrackingHeader({
           ) : (
             <Pressable
               onPress={onHelp}
-              testID="map.header.help"
+              testID={id('map.header.help')}
+              disabled={preview}
               accessibilityRole="button"
               accessibilityLabel="Ajuda"
               style={styles.iconButton}
