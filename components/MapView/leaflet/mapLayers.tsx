@@ -94,18 +94,22 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
   const pan = useMemo(() => new MapPan(map), [map]);
   useEffect(() => pan.listen(), [pan]);
   const lastFit = useLastFitKept(map);
+  const moves = useMemo(() => new MovesAfterZoom(map), [map]);
+  useEffect(() => () => moves.dispose(), [moves]);
   useImperativeHandle(
     handleRef,
     (): MapViewHandle => ({
       animateToRegion(region, duration = 500) {
         lastFit.current = null;
-        const bounds = regionBounds(region);
-        if (map.getBoundsZoom(bounds) === map.getZoom()) {
-          pan.to(L.latLng(region.latitude, region.longitude), duration);
-          return;
-        }
-        // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
-        map.fitBounds(bounds, { animate: !prefersReducedMotion(), duration: duration / 1000 });
+        moves.run(() => {
+          const bounds = regionBounds(region);
+          if (map.getBoundsZoom(bounds) === map.getZoom()) {
+            pan.to(L.latLng(region.latitude, region.longitude), duration);
+            return;
+          }
+          // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
+          map.fitBounds(bounds, { animate: !prefersReducedMotion(), duration: duration / 1000 });
+        });
       },
       fitToCoordinates(coordinates, options) {
         if (coordinates.length === 0) return;
@@ -116,13 +120,51 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
           paddingBottomRight: padding ? ([padding.right, padding.bottom] as L.PointTuple) : undefined,
         };
         lastFit.current = { bounds, ...fit };
-        map.fitBounds(bounds, { ...fit, animate: (options?.animated ?? true) && !prefersReducedMotion() });
+        const animate = (options?.animated ?? true) && !prefersReducedMotion();
+        moves.run(() => map.fitBounds(bounds, { ...fit, animate }));
       },
     }),
-    [map, pan, lastFit],
+    [map, pan, lastFit, moves],
   );
   return null;
 });
+
+/**
+ * Leaflet drops a move asked for while it animates a zoom (the view stays where that zoom ends): a
+ * line fitted while the map still zooms to a stop would never show. Such a move waits for the zoom's
+ * end; of several, the last asked for is made.
+ */
+export class MovesAfterZoom {
+  private waiting: (() => void) | null = null;
+
+  constructor(private readonly map: L.Map) {}
+
+  run(move: () => void): void {
+    if (!(this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
+      this.cancel();
+      move();
+      return;
+    }
+    if (!this.waiting) this.map.once('zoomend', this.flush);
+    this.waiting = move;
+  }
+
+  dispose(): void {
+    this.cancel();
+  }
+
+  private cancel() {
+    if (!this.waiting) return;
+    this.waiting = null;
+    this.map.off('zoomend', this.flush);
+  }
+
+  private readonly flush = () => {
+    const move = this.waiting;
+    this.waiting = null;
+    move?.();
+  };
+}
 
 type Fit = { bounds: L.LatLngBounds; paddingTopLeft?: L.PointTuple; paddingBottomRight?: L.PointTuple };
 
