@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { DirectionTag } from '@/components/DirectionTag';
@@ -18,6 +18,8 @@ type Props = {
   onHelp: () => void;
   /** Drawn under the header (the point card): a header grown by large text pushes it down. */
   children?: ReactNode;
+  /** The box of the header and what it draws under it, over the map. */
+  onLayout?: (event: LayoutChangeEvent) => void;
 };
 
 const HEADER_TOP = Platform.OS === 'ios' ? (isIphoneX() ? 50 : 30) : 30;
@@ -31,10 +33,11 @@ export const TrackingHeader = memo(function TrackingHeader({
   onPress,
   onHelp,
   children,
+  onLayout,
 }: Props) {
   const following = route !== null;
   return (
-    <View style={styles.area} pointerEvents="box-none">
+    <View style={styles.area} pointerEvents="box-none" onLayout={onLayout}>
       <View style={styles.slot} pointerEvents="box-none">
         <View
           style={[
