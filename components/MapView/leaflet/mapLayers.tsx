@@ -8,6 +8,7 @@ import { colorValue } from '@/config/palette';
 import { prefersReducedMotion } from '../reducedMotion';
 import type { MapPolylineSpec, MapViewHandle, MapViewProps } from '../types';
 import { regionBounds, toLatLng } from './geometry';
+import { MovesAfterZoom } from './movesAfterZoom';
 import { MapPan } from './transformGlide';
 
 export const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolylineSpec }) {
@@ -105,10 +106,12 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
           const bounds = regionBounds(region);
           if (map.getBoundsZoom(bounds) === map.getZoom()) {
             pan.to(L.latLng(region.latitude, region.longitude), duration);
-            return;
+            return false;
           }
           // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
-          map.fitBounds(bounds, { animate: !prefersReducedMotion(), duration: duration / 1000 });
+          const animate = !prefersReducedMotion();
+          map.fitBounds(bounds, { animate, duration: duration / 1000 });
+          return animate;
         });
       },
       fitToCoordinates(coordinates, options) {
@@ -121,7 +124,12 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
         };
         lastFit.current = { bounds, ...fit };
         const animate = (options?.animated ?? true) && !prefersReducedMotion();
-        moves.run(() => map.fitBounds(bounds, { ...fit, animate }));
+        moves.run(() => {
+          const zoom = map.getZoom();
+          map.fitBounds(bounds, { ...fit, animate });
+          // An animated zoom starts in the next frame: until then the zoom is the old one.
+          return animate && map.getZoom() === zoom && zoomOfFit(map, bounds, fit) !== zoom;
+        });
       },
     }),
     [map, pan, lastFit, moves],
@@ -129,44 +137,13 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
   return null;
 });
 
-/**
- * Leaflet drops a move asked for while it animates a zoom (the view stays where that zoom ends): a
- * line fitted while the map still zooms to a stop would never show. Such a move waits for the zoom's
- * end; of several, the last asked for is made.
- */
-export class MovesAfterZoom {
-  private waiting: (() => void) | null = null;
-
-  constructor(private readonly map: L.Map) {}
-
-  run(move: () => void): void {
-    if (!(this.map as unknown as { _animatingZoom?: boolean })._animatingZoom) {
-      this.cancel();
-      move();
-      return;
-    }
-    if (!this.waiting) this.map.once('zoomend', this.flush);
-    this.waiting = move;
-  }
-
-  dispose(): void {
-    this.cancel();
-  }
-
-  private cancel() {
-    if (!this.waiting) return;
-    this.waiting = null;
-    this.map.off('zoomend', this.flush);
-  }
-
-  private readonly flush = () => {
-    const move = this.waiting;
-    this.waiting = null;
-    move?.();
-  };
-}
-
 type Fit = { bounds: L.LatLngBounds; paddingTopLeft?: L.PointTuple; paddingBottomRight?: L.PointTuple };
+
+/** The zoom Leaflet's `fitBounds` goes to for `bounds` with these paddings. */
+function zoomOfFit(map: L.Map, bounds: L.LatLngBounds, fit: Omit<Fit, 'bounds'>): number {
+  const padding = L.point(fit.paddingTopLeft ?? [0, 0]).add(fit.paddingBottomRight ?? [0, 0]);
+  return map.getBoundsZoom(bounds, false, padding);
+}
 
 /**
  * The last fit asked of the map, made again when the map's size changes before anything else moved
