@@ -130,6 +130,41 @@ async function visibleMapTop(page: Page): Promise<number> {
 const stopMarkers = (page: Page) =>
   page.locator('[data-testid^="map.point."], [data-testid^="map.pointGroup."], [data-testid$="Pin"]');
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Every stop whose whole marker is not in the uncovered map: off the screen, or partly under the
+ * header, its buttons or the vehicle's card.
+ */
+async function stopsNotClear(page: Page): Promise<string[]> {
+  const size = page.viewportSize()!;
+  const panels: Box[] = [];
+  for (const id of [
+    'map.header',
+    'map.header.stops',
+    'map.header.otherFavourite',
+    'map.hint',
+    'map.vehicleCard',
+  ]) {
+    const element = page.getByTestId(id);
+    const box = (await element.count()) > 0 ? await element.boundingBox() : null;
+    if (box) panels.push(box);
+  }
+  const notClear: string[] = [];
+  for (const marker of await stopMarkers(page).all()) {
+    const id = (await marker.getAttribute('data-testid')) ?? '?';
+    const box = await marker.boundingBox();
+    if (!box) notClear.push(`${id}: not drawn`);
+    else if (box.x < 0 || box.y < 0 || box.x + box.width > size.width || box.y + box.height > size.height)
+      notClear.push(`${id} off the screen at ${box.x},${box.y}`);
+    else if (panels.some((panel) => overlaps(box, panel)))
+      notClear.push(`${id} under a panel at ${box.x},${box.y}`);
+  }
+  return notClear;
+}
+
 async function stopsOutsideTheView(page: Page): Promise<string[]> {
   const top = await visibleMapTop(page);
   const size = page.viewportSize()!;
@@ -169,6 +204,9 @@ test.describe('the daily rider', () => {
       await expect(page.getByTestId('map.header.description')).toHaveText(line);
       await expect(page.getByTestId('map.vehicleCard')).toBeInViewport();
       await expect(page.getByTestId('map.vehicleCard.address')).not.toBeEmpty();
+      // The whole line in the part of the map that the header and the card leave free.
+      await expect(page.getByTestId('map.route')).toBeAttached();
+      await expect.poll(() => stopsNotClear(page)).toEqual([]);
       // The other direction is one tap away.
       const other = page.getByTestId('map.header.otherFavourite');
       await expect(other).toBeInViewport();
@@ -249,9 +287,6 @@ test.describe('the daily rider', () => {
     sandbox,
   }) => {
     test.setTimeout(600_000);
-    // Passes on every stop of lines 101 to 103, both ways; on Linha 201 a tap on Terminal Hauer, the
-    // stop next to the workplace's pin, selects nothing yet.
-    test.fixme(true, 'Terminal Hauer on Linha 201 is not selected by its tap at the fitted zoom');
     const riders = { ana: await loggedPassenger(sandbox), joao: await loggedPassenger(sandbox, JOAO) };
     let direct = 0;
     let grouped = 0;
@@ -431,9 +466,9 @@ test.describe('the daily rider', () => {
     await expect(entry).toBeInViewport();
     await expect(entry).toContainText('Entrar');
     await expect(page.getByTestId('sideMenu.disconnect')).toHaveCount(0);
-    // A click: inside the web drawer a touch tap does not reach the buttons (the drawer's own
-    // gesture takes it), on "Desconectar" as on this one.
-    await entry.click();
+    // A touch once the menu has slid in and on the entry itself, not on something over it: a notice
+    // of the screen behind used to lie over it.
+    await entry.tap();
     await expect(page.getByTestId('login.email')).toBeInViewport();
   });
 
