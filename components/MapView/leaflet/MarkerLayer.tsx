@@ -68,7 +68,9 @@ export const MarkerLayer = memo(function MarkerLayer({
         labelElement(element, testID, accessibilityLabel ?? title, tappable);
         if (tappable) keys.attach(element);
       },
-      click: () => onPressRef.current?.(),
+      click: (event: L.LeafletMouseEvent) => {
+        if (keys.tookPress(event.originalEvent)) onPressRef.current?.();
+      },
     }),
     [testID, accessibilityLabel, title, tappable, keys],
   );

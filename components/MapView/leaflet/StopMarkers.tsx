@@ -108,7 +108,9 @@ const SmallMarker = memo(function SmallMarker({
         keysRef.current ??= new MarkerKeys(() => onPressRef.current());
         keysRef.current.attach(element);
       },
-      click: () => onPressRef.current(),
+      click: (event: L.LeafletMouseEvent) => {
+        if (keysRef.current?.tookPress(event.originalEvent) ?? true) onPressRef.current();
+      },
     }),
     [testID, label],
   );
