@@ -40,3 +40,15 @@ describe('the dark scheme', () => {
     expect(DARK_COLORS.ON_LINE).toBe(LIGHT_COLORS.ON_LINE);
   });
 });
+
+describe('marks and tags drawn on the surface, in both schemes', () => {
+  // Pairs the app draws that no opacity softens: what reads as text at 4.5:1, what marks a state at 3:1.
+  it.each<[string, ColorName, ColorName, number]>([
+    ['a locked direction tag: its word', 'SILVER', 'WHITE', 4.5],
+    ['a locked direction tag: its edge', 'FIELD_EDGE', 'WHITE', 3],
+    ['the dashed ring of a stale vehicle on its halo', 'BLACK', 'WHITE', 3],
+  ])('%s', (_mark, colour, surface, threshold) => {
+    expect(ratio(LIGHT_COLORS[colour], LIGHT_COLORS[surface])).toBeGreaterThanOrEqual(threshold);
+    expect(ratio(DARK_COLORS[colour], DARK_COLORS[surface])).toBeGreaterThanOrEqual(threshold);
+  });
+});

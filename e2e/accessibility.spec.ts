@@ -26,7 +26,7 @@ import type { SandboxControl } from './support/sandboxControl';
 // Every screen and dialog is checked as a passenger on a phone meets it, by keyboard only, with a
 // camera that shows Chromium's test pattern so the camera screen draws its preview. The same walk
 // runs on the usual phone, at 200 % (everything drawn twice as large on the same phone), on a
-// 320 px wide screen, and with reduced motion asked for.
+// 320 px wide screen, with reduced motion asked for, and in the dark scheme.
 test.use({
   launchOptions: {
     executablePath: chromiumPath(),
@@ -34,12 +34,21 @@ test.use({
   },
 });
 
-type View = { name: string; width: number; height: number; zoom: number; reducedMotion?: 'reduce' };
+type View = {
+  name: string;
+  width: number;
+  height: number;
+  zoom: number;
+  reducedMotion?: 'reduce';
+  colorScheme?: 'dark';
+};
 const VIEWS: View[] = [
   { name: '390x844', width: 390, height: 844, zoom: 1 },
   { name: '200 %', width: 195, height: 422, zoom: 2 },
   { name: '320 px', width: 320, height: 693, zoom: 1 },
   { name: 'movimento reduzido', width: 390, height: 844, zoom: 1, reducedMotion: 'reduce' },
+  // The system set to dark: the page's colours follow it.
+  { name: 'esquema escuro', width: 390, height: 844, zoom: 1, colorScheme: 'dark' },
 ];
 // E2E_A11Y_VIEW=<name> walks one view only.
 const WALKED = VIEWS.filter((view) => !process.env.E2E_A11Y_VIEW || view.name === process.env.E2E_A11Y_VIEW);
@@ -62,13 +71,16 @@ async function openMap(page: Page, app: AppDriver, position = CURITIBA): Promise
 const stops = (page: Page): Locator => page.locator('[data-testid^="map.point."]');
 
 /** Where the line's stops lie too close to tell apart at its zoom (large text: a small map) they are
- * grouped; Enter on a group zooms in until its stops come apart, as a keyboard user would do. */
-async function openStopGroups(page: Page): Promise<void> {
+ * grouped; Enter on a group zooms in until its stops come apart, as a keyboard user would do. The
+ * group's marker goes with the zoom: focus goes on to what now stands for its first stop. */
+async function openStopGroups(page: Page, log: WalkLog): Promise<void> {
   const groups = page.locator('[data-testid^="map.pointGroup."]');
   await expect(stops(page).or(groups).first()).toBeVisible();
   for (let tries = 0; tries < 4 && (await stops(page).count()) < 2 && (await groups.count()) > 0; tries++) {
     await pressOn(page, groups.first());
     await page.waitForTimeout(600);
+    await expectFocus(page, 'abrir um grupo de paradas', log);
+    await expect(page.locator(':focus')).toHaveAttribute('data-testid', /^map\.(point|pointGroup)\./);
   }
 }
 
@@ -83,7 +95,7 @@ async function followLine101(page: Page, log: WalkLog, audit = false): Promise<v
   await expect(stops(page).or(page.locator('[data-testid^="map.pointGroup."]')).first()).toBeVisible();
   await expectFocus(page, 'escolher a linha', log, page.getByTestId('map.header.line'));
   if (audit) await auditScreen(page, 'map with a line', log);
-  await openStopGroups(page);
+  await openStopGroups(page, log);
   await expect(stops(page).first()).toBeVisible();
   // Space, as a switch gives it, chooses a stop as Enter does.
   await pressOn(page, stops(page).nth(1), ' ');
@@ -99,6 +111,7 @@ for (const view of WALKED) {
       hasTouch: true,
       isMobile: true,
       reducedMotion: view.reducedMotion ?? 'no-preference',
+      colorScheme: view.colorScheme ?? 'light',
     });
 
     test('start-up, the map and its dialogs, the side menu and the camera', async ({
@@ -110,9 +123,6 @@ for (const view of WALKED) {
     }) => {
       // Seventeen screens in one walk, each with its Tab stops counted.
       test.setTimeout(240_000);
-      // At 200 % the line's stops are grouped at its zoom, and choosing one zooms the map so that
-      // the chosen stop is drawn anew: its focus is lost. To be mended with the stop list's focus.
-      test.fixme(view.name === '200 %', 'o foco se perde ao escolher a parada a 200 %');
       const log = new WalkLog(view.name);
       // Bus 101 well before the point: the card shows km and min, not that it went by.
       await sandbox.setClock(onTheWayToWork(-4000));
@@ -176,6 +186,7 @@ for (const view of WALKED) {
       await pressOn(page, page.getByTestId('rating.next'));
       await expect(page.getByTestId('rating.comment')).toBeVisible();
       await expectFocus(page, 'passar ao comentário', log);
+      await expect(page.getByTestId('rating.comment')).toHaveAttribute('autocomplete', 'off');
       await auditScreen(page, 'rating, comment', log);
       await page.keyboard.press('Escape');
       await expect(page.getByTestId('rating')).toBeHidden();
@@ -290,8 +301,6 @@ for (const view of WALKED) {
     });
 
     test('onboarding: company, identification and the point picker', async ({ page, app }) => {
-      // At 200 % the point picker is 6 px wider than the screen, from a part not found yet.
-      test.fixme(view.name === '200 %', 'o seletor de pontos rola para o lado a 200 %');
       const log = new WalkLog(view.name);
       await app.open('/onboarding');
       await expect(page.getByTestId('subEnterprise.code')).toBeVisible();
@@ -392,6 +401,13 @@ test.describe('accessibility, what is said and done by keys alone', () => {
     expect(times('Sem conexão')).toBe(1);
     expect(times('Conexão restabelecida')).toBe(1);
     expect(times('O veículo já passou pelo seu ponto')).toBe(1);
+    // Late, early or on time: said as the card first shows it, then on each change, not every cycle.
+    const onSchedule = said.filter((text) => /\d+ min (atrasado|adiantado)|no horário/.test(text));
+    expect(onSchedule.length, 'o horário é dito').toBeGreaterThan(0);
+    expect(
+      onSchedule.filter((text, i) => i > 0 && text === onSchedule[i - 1]),
+      'o mesmo horário nunca é dito de novo',
+    ).toEqual([]);
   });
 
   test('with reduced motion the vehicle marker jumps and the map moves at once', async ({

@@ -74,19 +74,21 @@ test.describe('live tracking', () => {
     await expect.poll(seconds).toBeGreaterThan(5);
     const first = await seconds();
     await expect.poll(seconds).toBeGreaterThan(first);
-    // Past three polling periods the card says so, its figures are struck through and the marker fades.
+    // Past three polling periods the card says so, its figures are struck through and the marker is
+    // ringed with dashes, never faded (a faded marker loses its contrast).
     await expect(age).toHaveText(/^Sem atualização há \d+ s$/, { timeout: 20_000 });
     await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveCSS(
       'text-decoration-line',
       'line-through',
     );
-    await expect(page.getByTestId('map.vehicle')).toHaveCSS('opacity', '0.45');
+    await expect(page.getByTestId('map.vehicle').locator('img')).toHaveCSS('outline-style', 'dashed');
+    await expect(page.getByTestId('map.vehicle')).toHaveCSS('opacity', '1');
     await expect(page.getByTestId('map.header.description')).toHaveText(LINE_101_IN.description);
 
     await sandbox.clearFaults();
     await expect(age).toHaveText(/^(agora|há \d+ s)$/, { timeout: 15_000 });
     await expect(page.getByTestId('map.vehicleCard.time.value')).toHaveCSS('text-decoration-line', 'none');
-    await expect(page.getByTestId('map.vehicle')).toHaveCSS('opacity', '1');
+    await expect(page.getByTestId('map.vehicle').locator('img')).toHaveCSS('outline-style', 'none');
   });
 
   test('offline, a banner says the position is the last known; it goes when the network returns', async ({

@@ -31,27 +31,42 @@ async function workerReady(page: Page): Promise<void> {
     .toBe('activated');
 }
 
-type Listing = { persisted: string | null; caches: Record<string, string[]> };
+type Listing = {
+  persisted: string | null;
+  caches: Record<string, string[]>;
+  /** Every IndexedDB database of the origin: each store's keys and its entries as text. */
+  databases: Record<string, Record<string, { keys: string[]; text: string }>>;
+};
 
-/** Everything the browser keeps for the app beside localStorage: the kept query cache and the worker's caches. */
+/** Everything the browser keeps for the app beside localStorage: IndexedDB (the kept query cache among it) and the worker's caches. */
 async function storageListing(page: Page): Promise<Listing> {
   return page.evaluate(async () => {
-    const persisted = await new Promise<string | null>((resolve, reject) => {
-      const open = indexedDB.open('tarvelo-passageiro');
-      open.onerror = () => reject(open.error);
-      open.onsuccess = () => {
-        const db = open.result;
-        if (!db.objectStoreNames.contains('queries')) return resolve(null);
-        const read = db.transaction('queries').objectStore('queries').get('@ZavoPassenger:QueryCache');
-        read.onsuccess = () => resolve((read.result as string | undefined) ?? null);
-        read.onerror = () => reject(read.error);
-      };
-    });
+    const request = <T>(asked: IDBRequest<T>) =>
+      new Promise<T>((resolve, reject) => {
+        asked.onsuccess = () => resolve(asked.result);
+        asked.onerror = () => reject(asked.error);
+      });
+    const databases: Listing['databases'] = {};
+    for (const { name } of await indexedDB.databases()) {
+      if (!name) continue;
+      const db = await request(indexedDB.open(name));
+      databases[name] = {};
+      for (const store of Array.from(db.objectStoreNames)) {
+        const read = db.transaction(store).objectStore(store);
+        const keys = (await request(read.getAllKeys())).map(String);
+        const text = JSON.stringify(await request(read.getAll()));
+        databases[name][store] = { keys, text };
+      }
+      db.close();
+    }
+    const kept = databases['tarvelo-passageiro']?.queries;
+    const index = kept?.keys.indexOf('@ZavoPassenger:QueryCache') ?? -1;
+    const persisted = kept && index >= 0 ? (JSON.parse(kept.text) as string[])[index] : null;
     const caches: Record<string, string[]> = {};
     for (const name of await self.caches.keys()) {
       caches[name] = (await (await self.caches.open(name)).keys()).map((request) => request.url);
     }
-    return { persisted, caches };
+    return { persisted, caches, databases };
   });
 }
 
@@ -160,11 +175,20 @@ test.describe('offline', () => {
 
     // Nothing personal is kept, in the query cache or in the worker's caches.
     const listing = await storageListing(later);
+    for (const [db, stores] of Object.entries(listing.databases))
+      for (const [store, { keys }] of Object.entries(stores))
+        console.log(
+          `IndexedDB "${db}" / "${store}": ${keys.length} chaves, p.ex. ${keys.slice(0, 3).join(', ')}`,
+        );
     console.log(`cache de consultas guardado: ${JSON.stringify(keptKeys(listing))}`);
     for (const [name, urls] of Object.entries(listing.caches))
       console.log(`Cache Storage "${name}": ${urls.length} endereços, p.ex. ${urls.slice(0, 3).join(', ')}`);
-    const kept = listing.persisted ?? '';
-    for (const personal of [passenger.cpf, passenger.phone, passenger.email, ANA.password, 'access_token'])
+    const kept = Object.values(listing.databases)
+      .flatMap((stores) => Object.values(stores).map((store) => store.text))
+      .join('\n');
+    expect(listing.persisted).toContain('followedLine');
+    const personalValues = [passenger.cpf, passenger.phone, passenger.email, passenger.name, ANA.password];
+    for (const personal of [...personalValues, 'access_token'])
       if (typeof personal === 'string' && personal) expect(kept).not.toContain(personal);
     expect(kept).not.toMatch(/cpf|phone|password|token/i);
     const appOrigin = new URL(later.url()).origin;
@@ -172,6 +196,62 @@ test.describe('offline', () => {
       // Only the app's own files and map tiles: no answer of a party or of the identity provider.
       expect(url.startsWith(appOrigin) || /\/tiles\/\d+\/\d+\/\d+\.png$/.test(url)).toBe(true);
     }
+  });
+
+  test('a restored line let go of stays gone: back online and after a restart', async ({
+    page,
+    context,
+    app,
+    sandbox,
+  }) => {
+    test.setTimeout(120_000);
+    const { store } = await loggedPassenger(sandbox);
+    await app.seedStore(store);
+    await app.setPosition(CURITIBA);
+    await app.open();
+    await app.waitForMainScreen();
+    await workerReady(page);
+    await followLine(page);
+    await expect
+      .poll(async () => keptKeys(await storageListing(page)), { timeout: 10_000 })
+      .toContainEqual(expect.arrayContaining(['lastFix']));
+    await page.close();
+
+    await goOffline(context, sandbox);
+    const later = await context.newPage();
+    await later.goto('/');
+    await expect(later.getByTestId('map.vehicle')).toBeAttached();
+    await later.getByTestId('map.vehicleCard.close').tap();
+    const lineGone = async (shown: Page) => {
+      await expect(shown.getByText('Selecione a linha desejada')).toBeInViewport();
+      for (const id of ['map.header.description', 'map.route', 'map.vehicle', 'map.vehicleCard'])
+        await expect(shown.getByTestId(id)).toHaveCount(0);
+      await expect(shown.locator('[data-testid^="map.point"]')).toHaveCount(0);
+    };
+    await lineGone(later);
+
+    // The network comes back for longer than a period: nothing of the line is asked for or drawn.
+    await comeBackOnline(context, sandbox);
+    await expect(later.getByTestId('map.offlineBanner')).toHaveCount(0);
+    await later.waitForTimeout(6_000);
+    await lineGone(later);
+    await expect
+      .poll(async () => JSON.stringify(keptKeys(await storageListing(later))), { timeout: 10_000 })
+      .not.toMatch(/followedLine|lastFix|"estimate"/);
+    await later.close();
+
+    // Restarts, offline and online: the line is not opened again.
+    await goOffline(context, sandbox);
+    const offlineAgain = await context.newPage();
+    await offlineAgain.goto('/');
+    await expect(offlineAgain.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
+    await lineGone(offlineAgain);
+    await offlineAgain.close();
+    await comeBackOnline(context, sandbox);
+    const onlineAgain = await context.newPage();
+    await onlineAgain.goto('/');
+    await expect(onlineAgain.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
+    await lineGone(onlineAgain);
   });
 
   test('a reload without network and no line followed opens the main screen', async ({

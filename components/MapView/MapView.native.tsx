@@ -10,6 +10,8 @@ import RNMapView, {
   type MapStyleElement,
 } from 'react-native-maps';
 
+import { Colors } from '@/config/palette';
+
 import {
   DEFAULT_REGION,
   type AnimatedCoordinate,
@@ -40,11 +42,12 @@ const AnimatedMarker = MarkerAnimated as unknown as ComponentType<MapMarkerProps
 
 const CENTER = { x: 0.5, y: 0.5 };
 
-function MarkerPicture({ image, size }: Pick<MapMarkerSpec, 'image' | 'size'>) {
+function MarkerPicture({ image, size, stale }: Pick<MapMarkerSpec, 'image' | 'size' | 'stale'>) {
   if (image === undefined) return null;
-  // The marker's view is what a finger hits: at least 48x48 around a smaller picture.
+  // The marker's view is what a finger hits: at least 48x48 around a smaller picture. Out of date,
+  // it is ringed with dashes in the text colour on the surface's, never faded.
   return (
-    <View style={styles.touchBox}>
+    <View style={[styles.touchBox, stale ? styles.staleRing : null]}>
       <Image source={image} style={size ?? styles.defaultPicture} resizeMode="contain" />
     </View>
   );
@@ -120,7 +123,6 @@ function MapView({
             title={marker.title}
             description={marker.description}
             pinColor={marker.image === undefined ? marker.pinColor : undefined}
-            opacity={marker.opacity}
             anchor={marker.image === undefined ? undefined : CENTER}
             tracksViewChanges={false}
             tappable={marker.tappable !== false}
@@ -128,7 +130,7 @@ function MapView({
             onPress={() => marker.onPress?.()}
           >
             {marker.image === undefined ? undefined : (
-              <MarkerPicture image={marker.image} size={marker.size} />
+              <MarkerPicture image={marker.image} size={marker.size} stale={marker.stale} />
             )}
           </Marker>
         ))}
@@ -142,10 +144,13 @@ function MapView({
             title={animatedMarker.title}
             description={animatedMarker.description}
             anchor={CENTER}
-            opacity={animatedMarker.opacity}
             onPress={() => animatedMarker.onPress?.()}
           >
-            <MarkerPicture image={animatedMarker.image} size={animatedMarker.size} />
+            <MarkerPicture
+              image={animatedMarker.image}
+              size={animatedMarker.size}
+              stale={animatedMarker.stale}
+            />
           </AnimatedMarker>
         ) : null}
       </RNMapView>
@@ -159,6 +164,14 @@ export default MemoMapView;
 
 const styles = StyleSheet.create({
   touchBox: { minWidth: 48, minHeight: 48, alignItems: 'center', justifyContent: 'center' },
+  staleRing: {
+    padding: 2,
+    borderRadius: 999,
+    borderWidth: 3,
+    borderStyle: 'dashed',
+    borderColor: Colors.BLACK,
+    backgroundColor: Colors.WHITE,
+  },
   container: { flex: 1 },
   defaultPicture: { width: 32, height: 32 },
 });

@@ -24,8 +24,8 @@ export type MapMarkerSpec = {
   size?: { width: number; height: number };
   /** Colour of the standard pin (markers without `image`). */
   pinColor?: string;
-  /** 0 (invisible) to 1 (the default): a faded marker tells of something out of date. */
-  opacity?: number;
+  /** What the marker shows is out of date: drawn with a dashed ring, never faded (its contrast). */
+  stale?: boolean;
   onPress?: () => void;
   /** false: the marker is only a picture; taps go to what lies under it. Drawn under the others. */
   tappable?: boolean;

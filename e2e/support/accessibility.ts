@@ -6,7 +6,7 @@ import { appendFileSync } from 'node:fs';
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 
-import { expect, test } from '../fixtures';
+import { expect } from '../fixtures';
 
 /** A finger needs 48x48 dp; on the web one dp is one CSS pixel. */
 export const MIN_TOUCH = 48;
@@ -211,26 +211,7 @@ export async function auditScreen(page: Page, screen: string, log?: WalkLog): Pr
   if (process.env.E2E_A11Y_LOG === '1') {
     console.log(JSON.stringify({ screen, violations, measured: touch.measured, small: touch.small, stops }));
   }
-  // Full-size map markers still overlap where stops lie close together at the line's zoom: the
-  // markers' declutter (drawing such stops small or grouped) is what makes them pass. Until it
-  // lands they are reported, and noted on the test, but do not fail it; any other target fails.
-  const markerTargets = violations
-    .filter((v) => v.rule === 'target-size')
-    .flatMap((v) => v.targets.filter((target) => target.includes('leaflet-marker-icon')));
-  if (markerTargets.length > 0) {
-    test.info().annotations.push({
-      type: 'marcadores sobrepostos',
-      description: `${screen}: ${markerTargets.length}`,
-    });
-  }
-  const failing = violations
-    .map((v) =>
-      v.rule === 'target-size'
-        ? { ...v, targets: v.targets.filter((target) => !target.includes('leaflet-marker-icon')) }
-        : v,
-    )
-    .filter((v) => v.rule !== 'target-size' || v.targets.length > 0);
-  expect.soft(failing, `axe on ${screen}`).toEqual([]);
+  expect.soft(violations, `axe on ${screen}`).toEqual([]);
   expect.soft(touch.small, `touch areas on ${screen}`).toEqual([]);
 }
 

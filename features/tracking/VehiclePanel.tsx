@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import type { LayoutChangeEvent, LayoutRectangle } from 'react-native';
 
 import type { LatLng } from '@/components/MapView';
@@ -13,7 +13,7 @@ import type { useMapFollow } from './map/useMapFollow';
 import type { useVehiclePoller } from './state/useVehiclePoller';
 import { useStateAnnouncements } from './card/useStateAnnouncements';
 import { VehicleCard } from './card/VehicleCard';
-import { arrivalAt } from './core/daily/schedule';
+import { arrivalAt, punctuality } from './core/daily/schedule';
 
 type Props = {
   vehicle: ReturnType<typeof useVehiclePoller>;
@@ -85,7 +85,16 @@ export function VehiclePanel({
   useEffect(() => {
     if (!showCard) onCardLayout?.(null);
   }, [showCard, onCardLayout]);
-  useStateAnnouncements({ card: showCard, stale: live.stale, passed: live.passed, alert: live.alert.alert });
+  // Late or on time as the card shows it: not while stale, gone by, or with no estimate.
+  const shownArrival = live.stale || live.passed || vehicle.estimate === 'unavailable' ? null : arrival;
+  const onSchedule = useMemo(() => punctuality(scheduledTime, shownArrival), [scheduledTime, shownArrival]);
+  useStateAnnouncements({
+    card: showCard,
+    stale: live.stale,
+    passed: live.passed,
+    alert: live.alert.alert,
+    punctuality: onSchedule,
+  });
   const buttons = (
     <MapButtons
       bottom={showCard ? cardHeight + 30 : trackedVehicle === null ? ACTION_BUTTONS_HEIGHT : 30}

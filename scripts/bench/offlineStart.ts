@@ -7,6 +7,8 @@ import type { Browser, Page } from 'playwright-core';
 
 const LINE_101_IN = 'Linha 101 - Santa Cândida / CIC';
 const LINE_SHOWN = 'map.header.description';
+/** The main screen painted, the mark of the first visit (startup.ts). */
+const MAIN_SHOWN = 'map.header.menu';
 
 export type LaterVisits = { repeatMs: number; offlineMs: number };
 
@@ -38,16 +40,20 @@ async function followLine(page: Page): Promise<void> {
   );
 }
 
-/** When the line's name was first painted on a new page of `browser`'s context, in ms from navigation. */
-async function lineShownAt(page: Page, url: string, watch: string): Promise<number> {
+/** When each of `ids` was first painted on a new page of `browser`'s context, in ms from navigation. */
+async function paintedAt(page: Page, url: string, watch: string, ids: string[]): Promise<number[]> {
   await page.addInitScript(watch);
   await page.goto(url, { waitUntil: 'commit' });
-  const handle = await page.waitForFunction(
-    (id) => (window as unknown as { __marks: Record<string, number> }).__marks[id],
-    LINE_SHOWN,
-    { timeout: 60_000 },
-  );
-  return Number(await handle.jsonValue());
+  const marks: number[] = [];
+  for (const id of ids) {
+    const handle = await page.waitForFunction(
+      (id) => (window as unknown as { __marks: Record<string, number> }).__marks[id],
+      id,
+      { timeout: 60_000 },
+    );
+    marks.push(Number(await handle.jsonValue()));
+  }
+  return marks;
 }
 
 /** One run of both later visits, in a profile of its own. `watch` records painted testIDs (startup.ts). */
@@ -64,13 +70,14 @@ export async function measureLaterVisits(
     await first.close();
 
     const repeat = await context.newPage();
-    const repeatMs = await lineShownAt(repeat, url, watch([LINE_SHOWN]));
+    // Online, start-up opens as on any visit (the kept line only without network): the main screen.
+    const [repeatMs] = await paintedAt(repeat, url, watch([MAIN_SHOWN]), [MAIN_SHOWN]);
     await repeat.waitForTimeout(1500);
     await repeat.close();
 
     await context.setOffline(true);
     const offline = await context.newPage();
-    const offlineMs = await lineShownAt(offline, url, watch([LINE_SHOWN]));
+    const [offlineMs] = await paintedAt(offline, url, watch([LINE_SHOWN]), [LINE_SHOWN]);
     return { repeatMs, offlineMs };
   } finally {
     await context.close();

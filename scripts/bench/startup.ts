@@ -22,6 +22,8 @@ import { measureLaterVisits, type LaterVisits } from './offlineStart';
 const appDist = path.resolve(option('dist') ?? path.join(ROOT, 'dist-web'));
 const runs = numberOption('runs', 7);
 const skipBuild = flag('skip-build') || option('dist') !== undefined;
+// --only later: the first visit and the later ones, without the blank page and the floors.
+const onlyLater = option('only') === 'later';
 
 const TARGET_RATIO = 1.6;
 const TARGET_WIRE_KB = 450;
@@ -188,29 +190,35 @@ async function main(): Promise<void> {
       staticPage: () => measure(browser, staticServer.url, 'static.header'),
     };
     // One warm-up each, so all start from the same disk and code caches.
-    for (const measureOnce of Object.values(cases)) await measureOnce();
+    for (const measureOnce of onlyLater ? [cases.app] : Object.values(cases)) await measureOnce();
     const blank: number[] = [];
     const stackFloor: number[] = [];
     const staticPage: number[] = [];
     const app: Sample[] = [];
     for (let i = 0; i < runs; i++) {
-      blank.push((await cases.blank()).ms);
+      if (!onlyLater) blank.push((await cases.blank()).ms);
       app.push(await cases.app());
+      if (onlyLater) continue;
       stackFloor.push((await cases.stackFloor()).ms);
       staticPage.push((await cases.staticPage()).ms);
     }
-    report(app, median(blank), stackFloor, staticPage);
+    if (!onlyLater) report(app, median(blank), stackFloor, staticPage);
 
     // Later visits of the same profile, the service worker warm: beside the first visit, neither
     // should take longer than it.
     const later: LaterVisits[] = [];
     for (let i = 0; i < runs; i++) later.push(await measureLaterVisits(browser, appServer.url, watchTestIds));
     const firstMs = median(app.map((sample) => sample.ms));
-    for (const [label, ms] of [
-      ['repeat visit online, last line painted', median(later.map((visit) => visit.repeatMs))],
-      ['cold start offline, last line painted', median(later.map((visit) => visit.offlineMs))],
+    console.log(
+      `  first visit, main screen painted: ${firstMs.toFixed(0)} ms (${range(app.map((s) => s.ms))})`,
+    );
+    for (const [label, values] of [
+      ['repeat visit online, main screen painted', later.map((visit) => visit.repeatMs)],
+      ['cold start offline, last line painted', later.map((visit) => visit.offlineMs)],
     ] as const) {
-      reportTarget(label, `<= first visit ${firstMs.toFixed(0)} ms`, `${ms.toFixed(0)} ms`, ms <= firstMs);
+      const ms = median(values);
+      const figure = `${ms.toFixed(0)} ms (${range(values)})`;
+      reportTarget(label, `<= first visit ${firstMs.toFixed(0)} ms`, figure, ms <= firstMs);
     }
   });
 }

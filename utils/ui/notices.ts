@@ -44,11 +44,16 @@ export function showNotice(notice: Notice): void {
     Object.entries(options).filter(([, value]) => value !== undefined),
   ) as Partial<Notice>;
   endFadeOut();
+  const kind = type ?? 'default';
   showMessage({
     ...given,
     message: title,
     description,
-    type: type ?? 'default',
+    type: kind,
+    // The surface's colour on the fill, as on every fill of the palette: white in the light scheme,
+    // the dark surface in the dark one, where the fills are light enough for it and too light for white.
+    color: Colors.WHITE,
+    ...(kind === 'default' ? { backgroundColor: Colors.SILVER } : null),
     titleStyle: { fontWeight: 'bold' },
   });
   announce(spokenNotice(title, description));

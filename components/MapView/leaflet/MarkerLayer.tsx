@@ -1,12 +1,12 @@
 import type L from 'leaflet';
 import { memo, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
-import { Marker, Popup, useMap } from 'react-leaflet';
-import { StyleSheet, Text, View } from 'react-native';
+import { Marker, useMap } from 'react-leaflet';
 
 import { Colors } from '@/config/palette';
 
 import type { AnimatedMarkerSpec, LatLng, MapMarkerSpec, MapViewProps } from '../types';
 import { labelElement, markerIcon, UNDER_OTHERS } from './markerIcon';
+import { MarkerCallout } from './MarkerCallout';
 import { MarkerKeys } from './markerKeys';
 import { keepStill } from './stillMarker';
 import { toLatLng } from './geometry';
@@ -30,7 +30,7 @@ export const MarkerLayer = memo(function MarkerLayer({
   image,
   size,
   pinColor,
-  opacity,
+  stale = false,
   onPress,
   tappable = true,
   testID,
@@ -41,8 +41,8 @@ export const MarkerLayer = memo(function MarkerLayer({
   const width = size?.width ?? 32;
   const height = size?.height ?? 32;
   const icon = useMemo(
-    () => markerIcon(image, width, height, pinColor ?? Colors.DANGER),
-    [image, width, height, pinColor],
+    () => markerIcon(image, width, height, pinColor ?? Colors.DANGER, stale),
+    [image, width, height, pinColor, stale],
   );
   const position = useMemo((): L.LatLngTuple => [latitude, longitude], [latitude, longitude]);
   const markerRef = useRef<L.Marker | null>(null);
@@ -82,26 +82,17 @@ export const MarkerLayer = memo(function MarkerLayer({
     if (tappable) keys.attach(element);
   }, [icon, testID, accessibilityLabel, title, tappable, keys]);
   useEffect(() => () => keys.detach(), [keys]);
-  const hasCallout = Boolean(title || description);
   return (
     <Marker
       position={position}
       icon={icon}
-      opacity={opacity ?? 1}
       eventHandlers={handlers}
       ref={setMarker}
       interactive={tappable}
       zIndexOffset={tappable ? 0 : UNDER_OTHERS}
       keyboard={tappable}
     >
-      {hasCallout ? (
-        <Popup closeButton={false}>
-          <View testID={testID ? `${testID}.callout` : undefined}>
-            {title ? <Text style={styles.calloutTitle}>{title}</Text> : null}
-            {description ? <Text style={styles.calloutDescription}>{description}</Text> : null}
-          </View>
-        </Popup>
-      ) : null}
+      <MarkerCallout title={title} description={description} testID={testID} />
     </Marker>
   );
 });
@@ -161,9 +152,4 @@ export const AnimatedMarkerLayer = memo(function AnimatedMarkerLayer({
       still={false}
     />
   );
-});
-
-const styles = StyleSheet.create({
-  calloutTitle: { fontWeight: 'bold', fontSize: 14 },
-  calloutDescription: { fontSize: 12 },
 });

@@ -1,5 +1,5 @@
 import L from 'leaflet';
-import { memo, useEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Marker, useMap } from 'react-leaflet';
 
 import { Colors } from '@/config/palette';
@@ -7,18 +7,20 @@ import { declutter, drawnAs, type MarkerUnit } from '@/utils/map/markerDeclutter
 
 import type { MapMarkerSpec } from '../types';
 import { labelElement, markerIcon } from './markerIcon';
+import { MarkerCallout } from './MarkerCallout';
 import { MarkerKeys } from './markerKeys';
 import { keepStill } from './stillMarker';
 import { toLatLng } from './geometry';
 
 // Stops drawn by the declutter rule: whole where they stand apart at the present zoom, as dots
 // where whole markers would overlap, and as one group, opened by a tap that zooms in, where even dots
-// would. Worked out again after each zoom; a pan changes no distance on screen.
+// would. Worked out again after each zoom; a pan changes no distance on screen. A line's end pin
+// takes part as a stop does (drawn small, it is its head), so that no stop covers it.
 
 const DOT_PX = 14;
 const ABOVE_OTHERS = 1000;
 
-function dotIcon(size: number, highlighted: boolean): L.DivIcon {
+function dotIcon(size: number, highlighted: boolean, colour: string): L.DivIcon {
   const box = document.createElement('div');
   Object.assign(box.style, {
     width: '100%',
@@ -33,8 +35,8 @@ function dotIcon(size: number, highlighted: boolean): L.DivIcon {
     height: `${DOT_PX}px`,
     borderRadius: '50%',
     boxSizing: 'border-box',
-    border: `3px solid ${Colors.PRIMARY}`,
-    background: highlighted ? Colors.PRIMARY : Colors.WHITE,
+    border: `3px solid ${colour}`,
+    background: highlighted ? colour : Colors.WHITE,
   });
   box.append(dot);
   return L.divIcon({
@@ -79,6 +81,18 @@ function groupIcon(size: number, count: number): L.DivIcon {
   });
 }
 
+type SmallMarkerProps = {
+  position: L.LatLngTuple;
+  icon: L.DivIcon;
+  testID?: string;
+  label: string;
+  onPress: () => void;
+  /** Drawn after a zoom that took away the marker which had focus: it takes the focus. */
+  takeFocus?: boolean;
+  onFocusTaken?: () => void;
+  callout?: Pick<MapMarkerSpec, 'title' | 'description'>;
+};
+
 /** A stop drawn small, or a group of stops: a picture Leaflet places, labelled and tappable. */
 const SmallMarker = memo(function SmallMarker({
   position,
@@ -86,13 +100,10 @@ const SmallMarker = memo(function SmallMarker({
   testID,
   label,
   onPress,
-}: {
-  position: L.LatLngTuple;
-  icon: L.DivIcon;
-  testID?: string;
-  label: string;
-  onPress: () => void;
-}) {
+  takeFocus = false,
+  onFocusTaken,
+  callout,
+}: SmallMarkerProps) {
   const markerRef = useRef<L.Marker | null>(null);
   const onPressRef = useRef(onPress);
   useEffect(() => {
@@ -121,6 +132,14 @@ const SmallMarker = memo(function SmallMarker({
     keysRef.current.attach(element);
   }, [icon, testID, label]);
   useEffect(() => () => keysRef.current?.detach(), []);
+  useEffect(() => {
+    if (!takeFocus) return;
+    const element = markerRef.current?.getElement();
+    const active = document.activeElement;
+    const lost = !active || active === document.body || !active.isConnected;
+    if (element && lost) element.focus({ preventScroll: true });
+    onFocusTaken?.();
+  }, [takeFocus, onFocusTaken, icon]);
   const setMarker = (marker: L.Marker | null) => {
     if (marker && marker !== markerRef.current) keepStill(marker);
     markerRef.current = marker;
@@ -134,12 +153,17 @@ const SmallMarker = memo(function SmallMarker({
       ref={setMarker}
       keyboard
       zIndexOffset={ABOVE_OTHERS}
-    />
+    >
+      <MarkerCallout title={callout?.title} description={callout?.description} testID={testID} />
+    </Marker>
   );
 });
 
-/** The units of the rule at the map's present zoom. */
-function useUnits(markers: MapMarkerSpec[]): MarkerUnit[] {
+/** A pin stands on its tip: its touch square lies above its spot. */
+const PIN_LIFT_PX = 24;
+
+/** The units of the rule at the map's present zoom, and that zoom. */
+function useUnits(markers: MapMarkerSpec[]): { units: MarkerUnit[]; zoom: number } {
   const map = useMap();
   const [zoom, setZoom] = useState(() => map.getZoom());
   useEffect(() => {
@@ -149,16 +173,17 @@ function useUnits(markers: MapMarkerSpec[]): MarkerUnit[] {
       map.off('zoomend', onZoom);
     };
   }, [map]);
-  return useMemo(
+  const units = useMemo(
     () =>
       declutter(
         markers.map((m) => {
           const at = map.project(toLatLng(m.coordinate), zoom);
-          return { id: m.id, x: at.x, y: at.y };
+          return { id: m.id, x: at.x, y: m.image === undefined ? at.y - PIN_LIFT_PX : at.y };
         }),
       ),
     [map, markers, zoom],
   );
+  return { units, zoom };
 }
 
 /** Zooms in on a group's stops until they come apart. */
@@ -170,48 +195,57 @@ function openGroup(map: L.Map, members: MapMarkerSpec[]) {
 
 export const StopMarkers = memo(function StopMarkers({ markers }: { markers: MapMarkerSpec[] }) {
   const map = useMap();
-  const units = useUnits(markers);
+  const { units, zoom } = useUnits(markers);
   const byId = useMemo(() => new Map(markers.map((m) => [m.id, m])), [markers]);
+  // A press may zoom the map (a group opens, a chosen stop is shown), and the marker pressed may
+  // then be drawn anew or go into another unit: the unit now holding its first stop keeps the focus.
+  const [focusWanted, setFocusWanted] = useState<{ id: string; zoom: number } | null>(null);
+  const focusTaken = useCallback(() => setFocusWanted(null), []);
+  const pressed = (unit: MarkerUnit, press: () => void) => () => {
+    setFocusWanted({ id: unit.ids[0], zoom });
+    press();
+  };
   return units.map((unit) => {
     const members = unit.ids.map((id) => byId.get(id)!);
     const kind = drawnAs(unit);
-    if (kind === 'whole') {
-      const stop = members[0];
+    const focus = {
+      takeFocus: focusWanted !== null && focusWanted.zoom !== zoom && unit.ids.includes(focusWanted.id),
+      onFocusTaken: focusTaken,
+    };
+    const stop = members[0];
+    if (kind !== 'group') {
       const { width, height } = stop.size ?? { width: 28, height: 28 };
+      const colour = stop.pinColor ?? Colors.PRIMARY;
+      // A pin drawn small is its head, where the unit stands; a stop's dot stands on its spot.
+      const at = stop.image === undefined ? map.unproject([unit.x, unit.y], zoom) : null;
       return (
         <SmallMarker
           key={`stop-${stop.id}`}
-          position={toLatLng(stop.coordinate)}
-          icon={markerIcon(stop.image, width, height, Colors.PRIMARY)}
+          position={kind === 'dot' && at ? [at.lat, at.lng] : toLatLng(stop.coordinate)}
+          icon={
+            kind === 'whole'
+              ? markerIcon(stop.image, width, height, colour)
+              : dotIcon(unit.size, stop.highlighted === true, colour)
+          }
           testID={stop.testID}
           label={stop.accessibilityLabel ?? stop.title ?? ''}
-          onPress={() => stop.onPress?.()}
+          onPress={pressed(unit, () => stop.onPress?.())}
+          callout={stop}
+          {...focus}
         />
       );
     }
-    const position = map.unproject([unit.x, unit.y], map.getZoom());
-    if (kind === 'dot') {
-      const stop = members[0];
-      return (
-        <SmallMarker
-          key={`stop-${stop.id}`}
-          position={toLatLng(stop.coordinate)}
-          icon={dotIcon(unit.size, stop.highlighted === true)}
-          testID={stop.testID}
-          label={stop.accessibilityLabel ?? stop.title ?? ''}
-          onPress={() => stop.onPress?.()}
-        />
-      );
-    }
+    const position = map.unproject([unit.x, unit.y], zoom);
     const names = members.map((m) => m.accessibilityLabel ?? m.title ?? '').join(', ');
     return (
       <SmallMarker
         key={`group-${unit.ids.join('+')}-${unit.size}`}
         position={[position.lat, position.lng]}
         icon={groupIcon(unit.size, members.length)}
-        testID={`map.pointGroup.${members[0].testID ?? members[0].id}`}
+        testID={`map.pointGroup.${stop.testID ?? stop.id}`}
         label={`${members.length} pontos próximos: ${names}. Aproximar`}
-        onPress={() => openGroup(map, members)}
+        onPress={pressed(unit, () => openGroup(map, members))}
+        {...focus}
       />
     );
   });

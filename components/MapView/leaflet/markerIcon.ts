@@ -2,6 +2,8 @@ import { Asset } from 'expo-asset';
 import L from 'leaflet';
 import type { ImageSourcePropType } from 'react-native';
 
+import { Colors } from '@/config/palette';
+
 function imageUri(source: ImageSourcePropType): string | undefined {
   if (typeof source === 'number') return Asset.fromModule(source).uri;
   if (typeof source === 'string') return source;
@@ -63,19 +65,37 @@ function pictureElement(uri: string, width: number, height: number): HTMLImageEl
   return picture;
 }
 
+/**
+ * A picture whose news is old: a dashed ring on a halo of the surface's colour around it, in the
+ * text colour, so that the mark keeps its contrast on any tile and in both schemes (a faded
+ * picture would not).
+ */
+function staleRing(picture: HTMLElement): HTMLElement {
+  Object.assign(picture.style, {
+    borderRadius: '50%',
+    outline: `3px dashed ${Colors.BLACK}`,
+    outlineOffset: '1px',
+    boxShadow: `0 0 0 5px ${Colors.WHITE}`,
+    background: Colors.WHITE,
+  });
+  return picture;
+}
+
 export function markerIcon(
   image: ImageSourcePropType | undefined,
   width: number,
   height: number,
   pinColor: string,
+  stale = false,
 ) {
   const uri = image !== undefined ? imageUri(image) : undefined;
   if (uri) {
     const boxWidth = Math.max(width, MIN_TOUCH);
     const boxHeight = Math.max(height, MIN_TOUCH);
+    const picture = pictureElement(uri, width, height);
     return L.divIcon({
-      html: touchBox(pictureElement(uri, width, height), 'center'),
-      className: 'map-picture',
+      html: touchBox(stale ? staleRing(picture) : picture, 'center'),
+      className: stale ? 'map-picture map-stale' : 'map-picture',
       iconSize: [boxWidth, boxHeight],
       iconAnchor: [boxWidth / 2, boxHeight / 2],
       popupAnchor: [0, -height / 2],

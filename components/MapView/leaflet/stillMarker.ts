@@ -9,7 +9,8 @@ import L from 'leaflet';
 // with a line's 300 stops a tick took about 1.8 times as long as with its 7. A still marker farther
 // than a screen from the view is taken out of the drawing (display: none) and comes back as the view
 // nears it; one screen is as far as the app's pans glide, so none appears during a glide. It keeps
-// its element, label and tap all the while.
+// its element, label and tap all the while. The marker that has focus is always drawn: one taken out
+// of the drawing would lose it (as during a zoom, when a new icon is placed before the view).
 
 type Placed = HTMLElement & { _leaflet_pos?: L.Point };
 
@@ -41,7 +42,7 @@ function showIfNear(marker: MarkerInternals, bounds: L.Bounds) {
   for (const element of [marker._icon, marker._shadow]) {
     const pos = element?._leaflet_pos;
     if (!element || !pos) continue;
-    const display = bounds.contains(pos) ? '' : 'none';
+    const display = bounds.contains(pos) || element === document.activeElement ? '' : 'none';
     if (element.style.display !== display) element.style.display = display;
   }
 }

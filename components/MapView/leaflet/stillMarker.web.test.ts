@@ -104,6 +104,17 @@ describe('a still marker far from the view', () => {
     expect(tapped).toHaveBeenCalledTimes(1);
   });
 
+  it('stays drawn while it has focus, which leaving the drawing would take away', () => {
+    const { map, icon } = mapWithMarker(true);
+    icon.focus();
+    map.setView([-23.5, -46.6 + 6 * SCREEN], 16, { animate: false });
+    expect(icon.style.display).toBe('');
+    expect(document.activeElement).toBe(icon);
+    icon.blur();
+    map.panBy([1, 0], { animate: false });
+    expect(icon.style.display).toBe('none');
+  });
+
   it('a gliding marker is never left out', () => {
     const { icon } = mapWithMarker(false, [-23.5, -46.6 + 6 * SCREEN]);
     expect(icon.style.display).toBe('');

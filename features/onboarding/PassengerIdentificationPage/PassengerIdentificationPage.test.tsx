@@ -118,7 +118,10 @@ describe('CPF search', () => {
     backend.passengers.getByCPF.mockResolvedValue({ data: FOUND });
     await openIdentification();
     expect(screen.getByTestId('passenger.incoming')).toBeDisabled();
-    expect(screen.getByTestId('passenger.incoming.tag')).toHaveStyle({ backgroundColor: Colors.LIGHT_GRAY });
+    expect(screen.getByTestId('passenger.incoming.tag')).toHaveStyle({
+      backgroundColor: Colors.WHITE,
+      color: Colors.SILVER,
+    });
 
     await searchCpf(FOUND.cpf);
 

@@ -66,7 +66,7 @@ export function RouteRow({
           style={[
             sharedStyles.direction,
             styles.tag,
-            { backgroundColor: unlocked ? tagColor : Colors.LIGHT_GRAY },
+            unlocked ? { backgroundColor: tagColor } : styles.lockedTag,
           ]}
           testID={`${testID}.tag`}
         >
@@ -134,6 +134,15 @@ const styles = StyleSheet.create({
   tags: { marginRight: 5 },
   // Wide enough for either word, so that both rows' lines start at the same place.
   tag: { minWidth: 66 },
+  // Not open yet: grey text on the surface inside an edge, readable at 4.5:1 in both schemes (a
+  // white word on light grey was not).
+  lockedTag: {
+    backgroundColor: Colors.WHITE,
+    color: Colors.SILVER,
+    borderWidth: 1,
+    borderColor: Colors.FIELD_EDGE,
+    paddingVertical: 4,
+  },
   time: { backgroundColor: Colors.PURPLE, marginTop: 5 },
   body: { flex: 1 },
   titleLine: { flexDirection: 'row' },

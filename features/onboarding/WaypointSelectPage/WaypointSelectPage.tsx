@@ -1,3 +1,4 @@
+import type { HeaderOptions } from '@react-navigation/elements';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useLayoutEffect } from 'react';
 import { Platform, StatusBar, StyleSheet, Text, View } from 'react-native';
@@ -14,9 +15,16 @@ import { RouteCard, StopCard } from './WaypointCards';
 
 type Props = NativeStackScreenProps<LoginStackParamList, 'WaypointSelectPage'>;
 
+// The header leaves the title a width worked out for a narrower back button: at large text it ran
+// past the screen's edge. It shrinks to the room left, and its lines wrap. (On the web the stack
+// draws the header of @react-navigation/elements, which takes this option; phones ignore it.)
+const SHRINKING_TITLE: Pick<HeaderOptions, 'headerTitleContainerStyle'> = {
+  headerTitleContainerStyle: { flexShrink: 1, minWidth: 0 },
+};
+
 function HeaderTitle() {
   return (
-    <View>
+    <View style={styles.title}>
       <Text style={sharedStyles.headerTitle}>Ponto de Embarque</Text>
       <Text style={sharedStyles.headerSubtitle}>Selecione o local que você embarca</Text>
     </View>
@@ -45,6 +53,7 @@ export default function WaypointSelectPage({ navigation, route: screenRoute }: P
       headerStyle: { backgroundColor: Colors.PRIMARY },
       headerTintColor: Colors.WHITE,
       headerTitleStyle: { fontWeight: 'bold' },
+      ...SHRINKING_TITLE,
       headerBackTitle: 'Voltar',
       headerBackButtonDisplayMode: Platform.OS === 'ios' ? 'default' : 'minimal',
     });
@@ -90,3 +99,7 @@ export default function WaypointSelectPage({ navigation, route: screenRoute }: P
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  title: { flexShrink: 1, minWidth: 0 },
+});

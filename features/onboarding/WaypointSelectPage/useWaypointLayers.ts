@@ -55,20 +55,25 @@ export function useWaypointLayers({
         onPress: () => showFixedStop(fixed),
         testID: `waypoint.fixed.${fixed.point.id}`,
         accessibilityLabel: incoming ? 'Destino da linha' : 'Início da linha',
+        declutter: true,
       });
     }
     stops.pickable.forEach((waypoint: Waypoint, index: number) => {
       const point = waypoint.point;
       if (!point?.location) return;
+      // Stops that share a point are one place: selecting either lights both.
+      const chosen = selected?.point?.id === point.id;
       list.push({
         id: `stop-${index}-${point.id}`,
         coordinate: point.location,
-        // Stops that share a point are one place: selecting either lights both.
-        image: selected?.point?.id === point.id ? PARKING_PRIMARY : PARKING_REVERSE,
+        image: chosen ? PARKING_PRIMARY : PARKING_REVERSE,
         size: { width: 28, height: 28 },
         onPress: () => pickStop(waypoint),
         testID: `waypoint.stop.${point.id}`,
         accessibilityLabel: `Ponto ${point.description ?? ''}`,
+        // Drawn small or grouped where close stops would overlap on the map.
+        declutter: true,
+        highlighted: chosen,
       });
     });
     return list;

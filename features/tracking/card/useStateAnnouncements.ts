@@ -4,6 +4,11 @@ import { announceChange } from '@/utils/platform/a11y/announce';
 import { useIsOnline } from '@/utils/state/queryClient';
 
 import { armedText, type ArmedAlert } from '@/features/tracking/core/arrivalAlert';
+import {
+  PUNCTUALITY_MINUTES,
+  punctualityText,
+  type Punctuality,
+} from '@/features/tracking/core/daily/schedule';
 import { FRESH_SPOKEN, PASSED_SPOKEN, STALE_SPOKEN } from '@/features/tracking/core/vehicleCardSpeech';
 import { OFFLINE_TEXT } from '@/features/tracking/header/OfflineBanner';
 
@@ -16,7 +21,21 @@ type Shown = {
   passed: boolean;
   alert: ArmedAlert | null;
   online: boolean;
+  /** Late, early or on time as the card shows it; null while it shows none. */
+  punctuality: Punctuality | null;
 };
+
+/**
+ * Whether the card's late or on-time state is worth saying against the one last said: a new kind
+ * (late, early, on time), or a lateness grown or shrunk by as much as the on-time margin. Each new
+ * estimate moves the arrival by a minute or so, which is not said.
+ */
+export function punctualityNews(lastSaid: Punctuality | null, now: Punctuality | null): boolean {
+  if (now === null) return false;
+  if (lastSaid === null || lastSaid.kind !== now.kind) return true;
+  if (now.kind === 'onTime' || lastSaid.kind === 'onTime') return false;
+  return Math.abs(now.minutes - lastSaid.minutes) >= PUNCTUALITY_MINUTES.onTime;
+}
 
 /**
  * What changed between two looks at the screen, as said aloud, each change once. Nothing is said
@@ -37,11 +56,21 @@ export function changesSpoken(before: Shown, now: Shown): string[] {
 /** Says each change of the followed vehicle and of the network through the live region. */
 export function useStateAnnouncements(shown: Omit<Shown, 'online'>): void {
   const online = useIsOnline();
-  const { card, stale, passed, alert } = shown;
+  const { card, stale, passed, alert, punctuality } = shown;
   const before = useRef<Shown | null>(null);
+  // The punctuality said last for this card (or shown when it appeared), so that a state hidden
+  // while the position was stale and shown again unchanged is not said twice.
+  const punctualitySaid = useRef<Punctuality | null>(null);
   useEffect(() => {
-    const now = { card, stale, passed, alert, online };
-    if (before.current) changesSpoken(before.current, now).forEach(announceChange);
+    const now = { card, stale, passed, alert, online, punctuality };
+    const said = before.current ? changesSpoken(before.current, now) : [];
+    if (!card) punctualitySaid.current = null;
+    else if (!before.current?.card) punctualitySaid.current = punctuality;
+    else if (punctuality && punctualityNews(punctualitySaid.current, punctuality)) {
+      said.push(punctualityText(punctuality));
+      punctualitySaid.current = punctuality;
+    }
+    said.forEach(announceChange);
     before.current = now;
-  }, [card, stale, passed, alert, online]);
+  }, [card, stale, passed, alert, online, punctuality]);
 }

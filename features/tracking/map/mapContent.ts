@@ -85,6 +85,8 @@ export function buildMapMarkers(state: MapContentState, actions: MapContentActio
         pinColor: incoming ? Colors.INFO : Colors.SUCCESS,
         onPress: () => actions.onPinPress(pinned),
         testID: incoming ? 'map.endPin' : 'map.startPin',
+        // Beside the stops, so that none covers it where they lie close.
+        declutter: true,
       });
     }
   }
@@ -127,14 +129,17 @@ export function buildVehicleMarker(
 ): AnimatedMarkerSpec | null {
   if (!region) return null;
   return {
-    // Faded while its position is no longer live.
-    opacity: stale ? 0.45 : 1,
+    // Ringed while its position is no longer live.
+    stale,
     id: 'vehicle',
     coordinate: region,
     title,
     description: 'Localização do veículo agora',
     image: picture,
     size: { width: 48, height: 48 },
+    // Only a picture: it moves over the stops, whose taps it must not take. Its name and the
+    // button that shows it are on the card.
+    tappable: false,
     testID: 'map.vehicle',
     accessibilityLabel: 'Veículo',
   };

@@ -52,6 +52,8 @@ export const RatingDialog = memo(function RatingDialog(props: Props) {
             onChangeText={props.onComment}
             placeholder="Digite aqui..."
             multiline
+            // A remark is written anew each time: no past entries offered by the browser.
+            autoComplete="off"
             testID="rating.comment"
             accessibilityLabel="Observação, sugestão ou crítica"
           />

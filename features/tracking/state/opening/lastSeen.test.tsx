@@ -1,6 +1,6 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { onlineManager } from '@tanstack/react-query';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import dayjs from 'dayjs';
 
 import { QUERY_CACHE_KEY, persistOptions } from '@/utils/state/queryPersistence';
@@ -74,22 +74,31 @@ afterEach(() => onlineManager.setOnline(true));
 
 const keptText = () => AsyncStorage.getItem(QUERY_CACHE_KEY);
 
-it('opens, without network, on the line followed before with its vehicle where it was last seen, ', async () => {
+/** Follows the line as `choose` does, until its estimate is kept, and closes the app. */
+async function followAndClose(choose: () => Promise<void>) {
   const first = await renderTracking(PASSENGER, { persist: persistOptions() });
   await fireEvent.press(await screen.findByTestId('map.header.line'));
-  await fireEvent.press(await screen.findByTestId('lineChoice.incoming'));
+  await choose();
   expect(await screen.findByText('Av. Sete de Setembro, 3000')).toBeOnTheScreen();
   await waitFor(async () => expect(await keptText()).toMatch(/"lastFix".*"estimate"/), { timeout: 5000 });
-  first.unmount();
+  // Awaited: an unmount still under way would hold the next start's updates in its act() queue.
+  await first.unmount();
+}
 
-  // The next start, in a dead zone: every party fails as a phone without network does.
+/** The next start, in a dead zone: every party fails as a phone without network does. */
+async function startOffline() {
   onlineManager.setOnline(false);
   for (const operation of [parties.routeById, parties.orders, parties.geocode, parties.trackerFixes])
     operation.mockRejectedValue(networkError());
   parties.driverFixes.mockRejectedValue(networkError());
   parties.directions.mockRejectedValue(networkError());
+  return renderTracking(PASSENGER, { persist: persistOptions() });
+}
+
+it('opens, without network, on the line followed before with its vehicle where it was last seen, ', async () => {
+  await followAndClose(() => fireEvent.press(screen.getByTestId('lineChoice.incoming')));
   const asked = parties.requests.length;
-  const later = await renderTracking(PASSENGER, { persist: persistOptions() });
+  const later = await startOffline();
 
   expect(await screen.findByTestId('map.header.description')).toHaveTextContent(INCOMING_LINE.description!);
   expect(await screen.findByTestId('map.route')).toBeOnTheScreen();
@@ -108,5 +117,61 @@ it('opens, without network, on the line followed before with its vehicle where i
   expect(parties.requests.slice(asked)).not.toContain('orders');
   expect(screen.queryByText('Algo deu errado!')).toBeNull();
 
-  later.unmount();
+  await later.unmount();
+});
+
+/** Nothing of a followed line on the screen: no name, path, stops, vehicle or card. */
+function expectNoLine() {
+  expect(screen.getByText('Selecione a linha desejada')).toBeOnTheScreen();
+  for (const testID of ['map.header.description', 'map.route', 'map.vehicle', 'map.vehicleCard'])
+    expect(screen.queryByTestId(testID)).toBeNull();
+  expect(screen.queryAllByTestId(/^map\.point/)).toHaveLength(0);
+}
+
+it('keeps the line until let go of, and then for good: back online and after a restart', async () => {
+  // No favourite line (only the stored point), the line chosen from the list: nothing else opens it.
+  await AsyncStorage.removeItem(API_INCOMING_ROUTE_SELECTED);
+  parties.routes.mockResolvedValue({ data: [INCOMING_LINE] });
+  await followAndClose(async () =>
+    fireEvent.press(await screen.findByTestId(`itemsList.item.${INCOMING_LINE.id}`)),
+  );
+  // A start online opens on no line, and keeps the line for a start without network, whatever
+  // else is kept meanwhile (the list of lines looked at).
+  const online = await renderTracking(PASSENGER, { persist: persistOptions() });
+  expect(await screen.findByText('Selecione a linha desejada')).toBeOnTheScreen();
+  await fireEvent.press(screen.getByTestId('map.header.line'));
+  expect(await screen.findByTestId(`itemsList.item.${INCOMING_LINE.id}`)).toBeOnTheScreen();
+  const before = await keptText();
+  await waitFor(async () => expect(await keptText()).not.toBe(before), { timeout: 3000 });
+  expect(await keptText()).toMatch(/followedLine/);
+  await online.unmount();
+
+  const later = await startOffline();
+  expect(await screen.findByTestId('map.vehicle')).toBeOnTheScreen();
+
+  await fireEvent.press(screen.getByTestId('map.vehicleCard.close'));
+  expectNoLine();
+
+  // The network comes back: the line is neither asked for nor drawn again, and is no longer kept.
+  parties.routeById.mockResolvedValue({ data: INCOMING_LINE });
+  parties.orders.mockResolvedValue({ data: { records: [ORDER] } });
+  parties.driverFixes.mockResolvedValue([driverFix(FIX_TIME.format('YYYY-MM-DD HH:mm:ss'))]);
+  const asked = parties.requests.length;
+  await act(async () => onlineManager.setOnline(true));
+  await waitFor(async () => expect(await keptText()).not.toMatch(/followedLine|lastFix|"estimate"/), {
+    timeout: 5000,
+  });
+  expectNoLine();
+  expect(parties.requests.slice(asked)).toEqual([]);
+  await later.unmount();
+
+  for (const online of [false, true]) {
+    const again = online
+      ? await renderTracking(PASSENGER, { persist: persistOptions() })
+      : await startOffline();
+    expect(await screen.findByText('Selecione a linha desejada')).toBeOnTheScreen();
+    expectNoLine();
+    await again.unmount();
+    onlineManager.setOnline(true);
+  }
 });

@@ -1,5 +1,5 @@
 import { onlineManager, skipToken, useQuery, useQueryClient, type QueryClient } from '@tanstack/react-query';
-import { useEffect, useMemo, useState, type RefObject } from 'react';
+import { useEffect, useMemo, useRef, useState, type RefObject } from 'react';
 
 import { createAnimatedCoordinate, type AnimatedCoordinate } from '@/components/MapView';
 import type { Route, Vehicle, Waypoint } from '@/services/OrbiskAPI';
@@ -53,12 +53,29 @@ export function useRestoredLine(lineFollowedRef: RefObject<boolean>): FollowedLi
   return restored;
 }
 
-/** Keeps the followed line and point for the next start; a line let go of is forgotten. */
+/**
+ * Keeps the followed line and point for the next start. A line let go of is forgotten with its
+ * vehicle's last fix and estimate, so that nothing of it opens again. A start online that opens on
+ * no line keeps it: the next start without network still finds it.
+ */
 export function useKeepFollowedLine(route: Route | null, waypoint: Waypoint | null): void {
   const client = useQueryClient();
+  const keptRouteId = useRef<string | null>(null);
   useEffect(() => {
-    if (route) client.setQueryData<FollowedLine>(lastSeenKeys.followedLine, { route, waypoint });
-    else client.removeQueries({ queryKey: lastSeenKeys.followedLine, exact: true });
+    if (route) {
+      keptRouteId.current = route.id;
+      client.setQueryData<FollowedLine>(lastSeenKeys.followedLine, { route, waypoint });
+      return;
+    }
+    const letGo = keptRouteId.current;
+    if (!letGo) return;
+    keptRouteId.current = null;
+    for (const queryKey of [
+      lastSeenKeys.followedLine,
+      lastSeenKeys.lastFix(letGo),
+      lastSeenKeys.estimate(letGo),
+    ])
+      client.removeQueries({ queryKey, exact: true });
   }, [client, route, waypoint]);
 }
 
