@@ -44,10 +44,8 @@ function placement(element: HTMLElement) {
   return `${element.style.transform}|${element.style.left}|${element.style.top}`;
 }
 
-/** A tap: the press on the element, then the click. */
 function click(element: Element) {
   act(() => {
-    element.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true, clientX: 10, clientY: 10 }));
     element.dispatchEvent(new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10 }));
   });
 }
@@ -89,19 +87,6 @@ describe('web map', () => {
     click(container.querySelector('.leaflet-container')!);
     expect(onMapPress).toHaveBeenCalledTimes(1);
     expect(onMarkerPress).toHaveBeenCalledTimes(1);
-
-    // The click a browser sends on after a tap on a panel that closed under the finger: the marker
-    // beneath was never pressed, and does not take it.
-    const panel = document.body.appendChild(document.createElement('button'));
-    act(() => {
-      panel.dispatchEvent(new MouseEvent('pointerdown', { bubbles: true }));
-      panel.remove();
-      byTestId('map.stop')!.dispatchEvent(
-        new MouseEvent('click', { bubbles: true, clientX: 10, clientY: 10 }),
-      );
-    });
-    expect(onMarkerPress).toHaveBeenCalledTimes(1);
-    expect(onMapPress).toHaveBeenCalledTimes(1);
   });
 
   it("tells the passenger's pans and zooms apart from the app's moves and from taps", () => {

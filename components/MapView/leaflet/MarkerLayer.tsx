@@ -68,9 +68,7 @@ export const MarkerLayer = memo(function MarkerLayer({
         labelElement(element, testID, accessibilityLabel ?? title, tappable);
         if (tappable) keys.attach(element);
       },
-      click: (event: L.LeafletMouseEvent) => {
-        if (keys.tookPress(event.originalEvent)) onPressRef.current?.();
-      },
+      click: () => onPressRef.current?.(),
     }),
     [testID, accessibilityLabel, title, tappable, keys],
   );

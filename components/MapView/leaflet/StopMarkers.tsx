@@ -119,9 +119,7 @@ const SmallMarker = memo(function SmallMarker({
         keysRef.current ??= new MarkerKeys(() => onPressRef.current());
         keysRef.current.attach(element);
       },
-      click: (event: L.LeafletMouseEvent) => {
-        if (keysRef.current?.tookPress(event.originalEvent) ?? true) onPressRef.current();
-      },
+      click: () => onPressRef.current(),
     }),
     [testID, label],
   );

@@ -1,39 +1,13 @@
-// The last press on the page: where it began, when, and whether on the map.
-let lastPress: { target: Node; at: number; onMap: boolean } | null = null;
-let listening = false;
-function listenForPresses() {
-  if (listening || typeof document === 'undefined') return;
-  listening = true;
-  document.addEventListener(
-    'pointerdown',
-    (event) => {
-      const target = event.target;
-      if (!(target instanceof Element)) return;
-      lastPress = { target, at: event.timeStamp, onMap: target.closest('.leaflet-container') !== null };
-    },
-    true,
-  );
-}
-
-/** The browser's click follows its touch within this time. */
-const CLICK_AFTER_PRESS_MS = 1000;
-
 /**
  * Enter and Space on a focused marker do what a tap does. Leaflet itself answers Enter only by
  * opening the marker's popup, and the app listens for taps. When Leaflet replaces the marker's
  * element (a new icon), the new element takes over the focus the old one had.
- *
- * It also tells a marker's own taps from the click a browser sends after a tap on something that
- * went away under the finger (a stop chosen in the list, which closes at once): that click lands on
- * the marker beneath, which the finger was never on.
  */
 export class MarkerKeys {
   private element: HTMLElement | null = null;
   private focused = false;
 
-  constructor(private readonly press: () => void) {
-    listenForPresses();
-  }
+  constructor(private readonly press: () => void) {}
 
   private readonly onKeyDown = (event: KeyboardEvent) => {
     if (event.key !== 'Enter' && event.key !== ' ') return;
@@ -42,16 +16,6 @@ export class MarkerKeys {
     event.stopPropagation();
     if (!event.repeat) this.press();
   };
-
-  /**
-   * Whether a click on the marker is its own. Not when it follows at once a press that began off
-   * the map on something gone since: the finger was on that, never on the marker.
-   */
-  tookPress(event: Event | undefined): boolean {
-    if (!event || event.type !== 'click' || !lastPress) return true;
-    const { target, at, onMap } = lastPress;
-    return onMap || target.isConnected || event.timeStamp - at > CLICK_AFTER_PRESS_MS;
-  }
 
   private readonly onFocus = () => {
     this.focused = true;
