@@ -538,11 +538,34 @@ test.describe('the daily rider', () => {
   });
 });
 
-/** Taps the map away from every marker, left of the line's margin: it shows the whole line again. */
+/**
+ * Taps the map where it is bare, near its left edge (the line's margin once it is fitted; after a
+ * stop was shown the map is still zoomed to it, and a stop may lie there): it shows the whole line
+ * again.
+ */
 async function refit(page: Page) {
   const size = page.viewportSize()!;
-  await page.touchscreen.tap(12, size.height / 2);
-  await page.waitForTimeout(700);
+  const middle = Math.round(size.height / 2);
+  for (const y of [0, 60, -60, 120, -120, 180].map((offset) => middle + offset)) {
+    for (const x of [12, 36]) {
+      const bare = await page.evaluate(
+        ([px, py]) => {
+          const element = document.elementFromPoint(px, py);
+          return (
+            element?.closest('.leaflet-container') !== null &&
+            element?.closest('.leaflet-marker-icon, .leaflet-interactive') === null
+          );
+        },
+        [x, y],
+      );
+      if (bare) {
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(700);
+        return;
+      }
+    }
+  }
+  throw new Error('no bare map to tap');
 }
 
 /** The first stop marker in view that was not tapped yet. */
