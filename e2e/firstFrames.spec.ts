@@ -2,12 +2,20 @@ import type { Page } from '@playwright/test';
 
 import { expect, test } from './fixtures';
 
+type Box = { x: number; y: number; width: number; height: number };
+
 type Frame = {
   /** What the frame about to be painted holds. */
   kind: 'blank' | 'drawn' | 'live' | 'main';
   /** Where the waiting text sits, when shown. */
-  text: { x: number; y: number; width: number; height: number } | null;
+  text: Box | null;
   background: string | null;
+  /** Where the header's line button sits: the frame's faded one, then the screen's own. */
+  header: Box | null;
+  /** Map tiles drawn in view (the frame's, then the map's). */
+  tiles: number;
+  /** Controls of the main screen a tap or a key can reach. */
+  reachable: number;
 };
 
 /**
@@ -26,6 +34,16 @@ const RECORDER = `
     const box = element.getBoundingClientRect();
     return box.width > 0 && box.height > 0;
   };
+  const boxOf = (element) => {
+    if (!element) return null;
+    const box = element.getBoundingClientRect();
+    return { x: box.x, y: box.y, width: box.width, height: box.height };
+  };
+  const inView = (element) => {
+    const box = element.getBoundingClientRect();
+    return box.width > 0 && box.right > 0 && box.bottom > 0 && box.left < innerWidth && box.top < innerHeight;
+  };
+  let after = 0;
   const sample = () => {
     const start = document.querySelector('[data-testid="authLoading"]');
     const main = document.querySelector('[data-testid="mapView"]');
@@ -34,12 +52,24 @@ const RECORDER = `
     else if (shown(start)) kind = Object.keys(start).some((key) => key.startsWith('__react')) ? 'live' : 'drawn';
     const waiting = document.querySelector('[data-testid="authLoading.waiting"]');
     const box = kind === 'drawn' || kind === 'live' ? waiting && waiting.getBoundingClientRect() : null;
+    const lines = [...document.querySelectorAll('[aria-label="Selecione a linha desejada"]')].filter(shown);
+    const tiles = [...document.querySelectorAll('[data-testid="map.waiting"] img, img.leaflet-tile')].filter(
+      (tile) => tile.complete && tile.naturalWidth > 0 && inView(tile) && getComputedStyle(tile).visibility !== 'hidden',
+    );
+    const reachable = [...document.querySelectorAll('[role="button"]')].filter(
+      (control) => shown(control) && !control.closest('[inert]') && !control.disabled,
+    );
     window.__frames.push({
       kind,
       text: box && { x: box.x, y: box.y, width: box.width, height: box.height },
       background: kind === 'drawn' || kind === 'live' ? getComputedStyle(start).backgroundColor : null,
+      header: boxOf(lines.at(-1)),
+      tiles: tiles.length,
+      reachable: reachable.length,
     });
-    if (kind !== 'main') requestAnimationFrame(sample);
+    // On until the map itself shows its tiles, and a few frames more.
+    if (kind === 'main' && document.querySelector('img.leaflet-tile-loaded')) after++;
+    if (after < 10) requestAnimationFrame(sample);
   };
   requestAnimationFrame(sample);
 `;
@@ -48,6 +78,8 @@ async function recordStart(page: Page): Promise<{ frames: Frame[]; shift: number
   await page.addInitScript(RECORDER);
   await page.goto('/');
   await expect(page.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
+  await page.locator('img.leaflet-tile-loaded').first().waitFor({ timeout: 30_000 });
+  await page.waitForTimeout(500);
   return page.evaluate(() => {
     const recorded = window as unknown as { __frames: Frame[]; __shift: number };
     return { frames: recorded.__frames, shift: recorded.__shift };
@@ -66,7 +98,7 @@ test.describe('the first frames of start-up', () => {
     { scheme: 'light', primary: 'rgb(24, 96, 146)', cpu: 1 },
     { scheme: 'dark', primary: 'rgb(72, 162, 225)', cpu: 4 },
   ] as const) {
-    test(`the page's own start-up screen (${scheme}, CPU ${cpu}x slower) gives way to the app's with nothing blank and nothing moved`, async ({
+    test(`the page's own start-up screen over the main screen's frame (${scheme}, CPU ${cpu}x slower) gives way to the app's and then the main screen with nothing blank and nothing moved`, async ({
       page,
     }) => {
       await page.emulateMedia({ colorScheme: scheme });
@@ -85,6 +117,18 @@ test.describe('the first frames of start-up', () => {
       // The waiting text stands where the page drew it, in every frame until the main screen.
       const boxes = painted.filter((frame) => frame.text).map((frame) => frame.text);
       for (const box of boxes) expect(box).toEqual(boxes[0]);
+      // The header stands where the page drew it, from the first frame to the live map.
+      const headers = painted.map((frame) => frame.header);
+      expect(headers[0]).not.toBeNull();
+      for (const header of headers) expect(header).toEqual(headers[0]);
+      // Once the first tiles are drawn, the map area never goes without them: the frame's give
+      // way to the map's own with none missing in between.
+      const withTiles = painted.findIndex((frame) => frame.tiles > 0);
+      expect(withTiles).toBeGreaterThanOrEqual(0);
+      expect(painted.slice(withTiles).filter((frame) => frame.tiles === 0)).toEqual([]);
+      // Until the main screen is live, none of its controls can be reached.
+      const beforeMain = painted.filter((frame) => frame.kind !== 'main');
+      expect(new Set(beforeMain.map((frame) => frame.reachable))).toEqual(new Set([0]));
       expect(shift).toBeLessThan(0.02);
     });
   }
@@ -93,9 +137,31 @@ test.describe('the first frames of start-up', () => {
 test.describe('without scripts', () => {
   test.use({ javaScriptEnabled: false });
 
-  test('the page alone is the start-up screen', async ({ page }) => {
+  test('the page alone is the start-up screen over the main screen, whose controls cannot be used yet', async ({
+    page,
+  }) => {
     await page.goto('/');
     await expect(page.getByText('Aguarde, carregando...')).toBeInViewport();
     await expect(page.getByRole('progressbar', { name: 'Carregando' })).toBeInViewport();
+    // The main screen as it opens: the header, the map's tiles, the round buttons. (Its attribution
+    // line is there too, pushed below the fold by Expo's line asking for scripts.)
+    await expect(page.getByText('Selecione a linha desejada')).toBeInViewport();
+    await expect(page.getByText('Avaliar Serviço')).toBeInViewport();
+    await expect(page.getByText('Confirmar Embarque')).toBeInViewport();
+    // The tile under the map's centre (São Paulo at zoom 13), loaded.
+    const tile = page.locator('[data-testid="map.waiting"] img[src$="/13/3034/4647.png"]');
+    await expect(tile).toBeInViewport();
+    expect(await tile.evaluate((image: HTMLImageElement) => image.complete && image.naturalWidth)).toBe(256);
+    // Nothing of it is offered: no control for a screen reader, none reached by Tab.
+    for (const name of [
+      'Abrir menu',
+      'Selecione a linha desejada',
+      'Ajuda',
+      'Avaliar Serviço',
+      'Confirmar Embarque',
+    ])
+      await expect(page.getByRole('button', { name })).toHaveCount(0);
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => document.activeElement === document.body)).toBe(true);
   });
 });

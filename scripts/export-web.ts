@@ -91,8 +91,8 @@ export function exportWeb({
         tileUrl: settings.MAP_TILE_URL,
         apiUrls: [`${settings.ORBISK_API_PROTOCOL}://${settings.ORBISK_API_URL}`, settings.GETRAK_API_URL],
       });
-      // Its own step: the start-up screen drawn into the page (scripts/prerender).
-      prerenderFirstFrameIn(path.resolve(cwd, outputDir));
+      // Its own step: the start-up screen drawn into the page (scripts/prerender), with the build's settings.
+      prerenderFirstFrameIn(path.resolve(cwd, outputDir), config ?? {});
       addCompileHints(path.resolve(cwd, outputDir));
     } catch (error) {
       return failed(result, `A página inicial não pôde ser arrumada: ${(error as Error).message}`);

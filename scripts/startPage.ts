@@ -8,7 +8,9 @@
 // is drawn.
 // The first paint is the start-up screen drawn into the page (scripts/prerender), so nothing may
 // hold it: the preloads go at low priority (a High script is waited for before the first paint, by
-// the browser's scheduler and by Lighthouse's model alike; measured against auto and none), and the
+// the browser's scheduler and by Lighthouse's model alike; measured against auto and none: without
+// them Lighthouse's model paints the first frame's tiles sooner, but a real slowed load paints them
+// later and is interactive 2 s later, the chunks then asked for one after the other), and the
 // map's style sheet, which the first frame does not use, is linked after the root element, where it
 // holds back nothing drawn before it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';

@@ -7,6 +7,9 @@ import { logError } from '@/utils/platform/logger';
 import { loadedMapView, loadMapView } from './mapModule';
 import type { MapViewComponent, MapViewHandle, MapViewProps } from './types';
 import { Colors } from '@/config/palette';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
+
+import { OpeningTiles } from './OpeningTiles';
 
 type Move = (map: MapViewHandle) => void;
 
@@ -62,7 +65,16 @@ function WaitingMap({ ref, ...props }: MapViewProps) {
       clearTimeout(timer);
     };
   }, [Map]);
-  if (!Map) return <View style={[styles.waiting, props.style]} />;
+  if (!Map) {
+    // Where it will open at its usual place, that place's tiles are drawn meanwhile.
+    if (!props.initialRegion)
+      return (
+        <View style={[styles.waiting, props.style]}>
+          <OpeningTiles tileUrl={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />
+        </View>
+      );
+    return <View style={[styles.waiting, props.style]} />;
+  }
   return <Map {...props} ref={attach} />;
 }
 

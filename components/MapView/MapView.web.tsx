@@ -1,7 +1,7 @@
 import 'leaflet/dist/leaflet.css';
 
 import L from 'leaflet';
-import { memo, useMemo } from 'react';
+import { memo, useMemo, useState } from 'react';
 import { AttributionControl, MapContainer, TileLayer } from 'react-leaflet';
 import { StyleSheet, View } from 'react-native';
 
@@ -12,6 +12,7 @@ import { MapEvents, MapHandle, PolylineLayer } from './leaflet/mapLayers';
 import { AnimatedMarkerLayer, MarkerLayer } from './leaflet/MarkerLayer';
 import { StopMarkers } from './leaflet/StopMarkers';
 import { PAN_DRAWN_SCREENS } from './leaflet/transformGlide';
+import { OpeningTiles } from './OpeningTiles';
 import { DEFAULT_REGION, type MapViewComponent, type MapViewProps } from './types';
 import { Colors } from '@/config/palette';
 
@@ -34,16 +35,21 @@ function MapView({
 }: MapViewProps) {
   const region = initialRegion ?? DEFAULT_REGION;
   const renderer = useMemo(() => L.svg({ padding: PAN_DRAWN_SCREENS }), []);
+  // Opening at its usual place, the map shows through to the same tiles drawn before it (the
+  // start-up screen's) until its own have loaded: no frame of an empty map between them.
+  const [underlay, setUnderlay] = useState(!initialRegion && Boolean(MAP_TILE_URL));
+  const tileEvents = useMemo(() => ({ load: () => setUnderlay(false) }), []);
   const { plain, stops } = useMemo(() => {
     const all = markers ?? [];
     return { plain: all.filter((m) => !m.declutter), stops: all.filter((m) => m.declutter) };
   }, [markers]);
   return (
     <View style={[styles.container, style]} testID={testID}>
+      {underlay ? <OpeningTiles tileUrl={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} /> : null}
       <MapContainer
         center={toLatLng(region)}
         zoom={zoomForSpan(region.longitudeDelta)}
-        style={mapStyle}
+        style={underlay ? clearMapStyle : mapStyle}
         attributionControl={false}
         zoomControl={false}
         // A fading tile runs script on every frame for a fifth of a second, and a following map
@@ -53,7 +59,9 @@ function MapView({
         // Quarter steps: a line fitted to the screen fills it, its stops as far apart as they can be.
         zoomSnap={0.25}
       >
-        {MAP_TILE_URL ? <TileLayer url={MAP_TILE_URL} attribution={tileAttribution} /> : null}
+        {MAP_TILE_URL ? (
+          <TileLayer url={MAP_TILE_URL} attribution={tileAttribution} eventHandlers={tileEvents} />
+        ) : null}
         {MAP_TILE_URL && tileAttribution ? <AttributionControl position="bottomleft" prefix={false} /> : null}
         <MapEvents onPress={onPress} onUserGesture={onUserGesture} />
         <MapHandle handleRef={ref} />
@@ -77,5 +85,6 @@ const MemoMapView: MapViewComponent = memo(MapView);
 export default MemoMapView;
 
 const mapStyle = { width: '100%', height: '100%', backgroundColor: Colors.MISCHKA };
+const clearMapStyle = { ...mapStyle, backgroundColor: 'transparent' };
 
 const styles = StyleSheet.create({ container: { flex: 1, overflow: 'hidden' } });

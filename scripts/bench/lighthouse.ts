@@ -70,7 +70,42 @@ async function serveBuilds(bench: Bench, dirs: string[]): Promise<string[]> {
   return servers.map((server) => server.url);
 }
 
-type Sample = { performance: number; lcp: number; fcp: number; tbt: number; tti: number; bytes: number };
+type Sample = {
+  performance: number;
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  tti: number;
+  bytes: number;
+  /** What the largest paint was, as the run saw it. */
+  lcpElement: string;
+};
+
+type TraceEvent = { name: string; ts: number; args?: { data?: Record<string, unknown> } };
+
+/**
+ * The largest paint's element: the report's own audit when it could name it, else the last
+ * candidate in the trace (its kind, size, image and when it was seen, unthrottled in the model).
+ */
+function lcpElementOf(
+  audit: { details?: unknown } | undefined,
+  trace: { traceEvents: TraceEvent[] } | undefined,
+): string {
+  const items = (audit?.details as { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined)
+    ?.items?.[0]?.items;
+  const snippet = items?.[0]?.node?.snippet;
+  if (snippet) return snippet;
+  const events = trace?.traceEvents ?? [];
+  const start = events.find((event) => event.name === 'navigationStart')?.ts ?? 0;
+  const last = events.filter((event) => event.name === 'largestContentfulPaint::Candidate').at(-1);
+  const data = last?.args?.data;
+  if (!last || !data) return 'unknown';
+  const image = events
+    .filter((event) => event.name === 'LargestImagePaint::Candidate')
+    .find((event) => event.args?.data?.DOMNodeId === data.nodeId)?.args?.data?.imageUrl;
+  const what = data.type === 'image' && image ? `image ${String(image)}` : String(data.type);
+  return `${what}, ${String(data.size)} px², seen at ${((last.ts - start) / 1000).toFixed(0)} ms`;
+}
 
 async function measure(
   lighthouse: typeof import('lighthouse').default,
@@ -98,14 +133,20 @@ async function measure(
     tbt: audits['total-blocking-time'].numericValue ?? NaN,
     tti: audits.interactive.numericValue ?? NaN,
     bytes: audits['total-byte-weight'].numericValue ?? NaN,
+    lcpElement: lcpElementOf(
+      audits['largest-contentful-paint-element'],
+      (result.artifacts as { Trace?: { traceEvents: TraceEvent[] } }).Trace,
+    ),
   };
 }
 
-const pick = (samples: Sample[], key: keyof Sample) => median(samples.map((sample) => sample[key]));
+type Figure = Exclude<keyof Sample, 'lcpElement'>;
+
+const pick = (samples: Sample[], key: Figure) => median(samples.map((sample) => sample[key]));
 
 function report(title: string, samples: Sample[], app: boolean): void {
-  const all = (key: keyof Sample, scale = 1) => samples.map((sample) => sample[key] / scale);
-  const value = (key: keyof Sample) => pick(samples, key);
+  const all = (key: Figure, scale = 1) => samples.map((sample) => sample[key] / scale);
+  const value = (key: Figure) => pick(samples, key);
   console.log(`  ${title}, runs: ${samples.length} (median)`);
   if (app) {
     reportTarget(
@@ -137,6 +178,8 @@ function report(title: string, samples: Sample[], app: boolean): void {
   console.log(
     `  (ranges: Performance ${range(all('performance'))}, LCP ${range(all('lcp', 1000), 2)} s, TBT ${range(all('tbt'))} ms)`,
   );
+  for (const element of new Set(samples.map((sample) => sample.lcpElement)))
+    console.log(`  LCP element: ${element}`);
 }
 
 type Page = { title: string; about?: string; url: string; app: boolean; static?: boolean };

@@ -7,9 +7,9 @@
 //
 // Two reference pages send the app's own cycle requests over the same windows: the bare Leaflet page
 // of floors/bareTick (what any web page showing the tick costs), and the stack floor of
-// floors/tickFloor.ts (the same tick through React Native Web, react-leaflet, axios and the identity
-// library, with the card's texts and the age each second). What the app takes beyond the stack
-// floor is its own.
+// floors/tickFloor.ts (the tick's required work the cheapest way React Native Web and Leaflet allow:
+// fetch, two CSS transitions, the card's texts and the age each second written into their nodes).
+// What the app takes beyond the stack floor is its own.
 //
 // The heap is followed over 500 ticks. On the real clock that takes 42 minutes, so that part runs
 // the page's timers on Playwright's clock, 5 s of page time per tick, and after each tick lets the
@@ -31,7 +31,7 @@ import path from 'node:path';
 
 import { BARE_TICK_PORT, bareTickDir } from './floors/bareTick';
 import { measureMarkersFloor, reportMarkersFloor } from './floors/markersFloor';
-import { buildTickFloor, tickFloorSettingsOf } from './floors/tickFloor';
+import { buildTickFloor } from './floors/tickFloor';
 import { busyMs, readMetrics, type CdpSession } from './harness/browser';
 import { buildWeb, ROOT } from './harness/build';
 import { flag, numberOption, option, runMain } from './harness/options';
@@ -39,7 +39,14 @@ import { withBench, type Bench } from './harness/session';
 import { countCycleRequests, CYCLE_PARTIES, recordCycleRequests, type CycleRequest } from './tracking/cycle';
 import { heapAfterGc, type HeapFigures } from './tracking/heap';
 import { followLine, openPage, withManyStops } from './tracking/page';
-import { HEAP_FIRST_TICK, reportHeap, reportTime, type HeapRun, type TimeFigures } from './tracking/report';
+import {
+  HEAP_FIRST_TICK,
+  reportHeap,
+  reportManyStops,
+  reportTime,
+  type HeapRun,
+  type TimeFigures,
+} from './tracking/report';
 import { readTrace, type TraceFigures } from './tracking/trace';
 
 const dist = path.resolve(ROOT, option('dist') ?? 'dist-web');
@@ -168,23 +175,13 @@ const FOLLOW_ZOOM = 17;
 const GLIDE_MS = 300;
 const TILE_URL = 'http://127.0.0.1:4101/tiles/{z}/{x}/{y}.png';
 
-type FloorPage = 'bare' | 'stack';
-
-/**
- * The same windows on a reference page, sending the app's own cycle requests: the bare page, or the
- * stack floor once its service user has signed in.
- */
-async function measureFloor(
-  browser: Browser,
-  baseURL: string,
-  cycle: CycleRequest[],
-  kind: FloorPage = 'bare',
-): Promise<TimeFigures> {
+/** The same windows on a reference page (the bare page or the stack floor), sending the app's own cycle requests. */
+async function measureFloor(browser: Browser, baseURL: string, cycle: CycleRequest[]): Promise<TimeFigures> {
   const { context, page } = await openPage(browser, baseURL, { clockOffset });
   try {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
-    await openFloor(page, cycle, kind);
+    await openFloor(page, cycle);
     await page.waitForLoadState('networkidle');
     await sleep(3000);
     const idle = await idleWindows(cdp, 2);
@@ -196,10 +193,10 @@ async function measureFloor(
   }
 }
 
-type Floor = { __floorStart?: () => void; __floorReady?: boolean };
+type Floor = { __floorStart?: () => void };
 
 /** Opens a reference page with what it needs to send the app's cycle requests; waits until it can. */
-async function openFloor(page: Page, cycle: CycleRequest[], kind: FloorPage): Promise<void> {
+async function openFloor(page: Page, cycle: CycleRequest[]): Promise<void> {
   if (cycle.length !== CYCLE_PARTIES.length || cycle.includes(undefined as never)) {
     throw new Error('o app não fez as três requisições do ciclo');
   }
@@ -216,12 +213,6 @@ async function openFloor(page: Page, cycle: CycleRequest[], kind: FloorPage): Pr
   }, setup);
   await page.goto('/');
   await page.waitForFunction(() => typeof (window as Floor).__floorStart === 'function');
-  if (kind === 'stack') {
-    await page.waitForFunction(() => (window as Floor).__floorReady !== undefined, null, { timeout: 30_000 });
-    if (!(await page.evaluate(() => (window as Floor).__floorReady))) {
-      throw new Error('a página de referência não entrou no AWS Cognito do sandbox');
-    }
-  }
 }
 
 /** Starts the reference page's ticks. */
@@ -286,7 +277,7 @@ async function measureHeap(browser: Browser, baseURL: string): Promise<HeapRun &
 async function measureFloorHeap(browser: Browser, baseURL: string, cycle: CycleRequest[]): Promise<HeapRun> {
   const { context, page } = await openPage(browser, baseURL, { clockOffset, fakeTimers: true });
   try {
-    await openFloor(page, cycle, 'stack');
+    await openFloor(page, cycle);
     return await heapOverTicks(page, await context.newCDPSession(page), () => startFloor(page));
   } finally {
     await context.close();
@@ -300,13 +291,20 @@ async function timeCases(browser: Browser, urls: Servers, fromTheStart: () => vo
   fromTheStart();
   const few = await measureTime(browser, urls.app, null);
   const floor = await measureFloor(browser, urls.bareTick!, few.cycle);
-  const stack = await measureFloor(browser, urls.stackFloor, few.cycle, 'stack');
+  const stack = await measureFloor(browser, urls.stackFloor, few.cycle);
+  reportTime(few, floor, stack);
   // From the same stop, so the map starts where it did, with the same tiles already loaded.
   fromTheStart();
-  const many = await measureTime(browser, urls.app, MANY_STOPS, few.from);
-  reportTime(few, many, floor, stack);
+  const many = await measureTime(browser, urls.app, MANY_STOPS, few.from).catch((error: unknown) => {
+    // Drawn so close together, the stops are grouped: the one to follow from has no marker of its own.
+    console.log(`  ${MANY_STOPS} stop markers: not measured (${String(error).split('\n')[0]})`);
+    return null;
+  });
+  if (many) reportManyStops(few, many);
   if (only !== 'time') {
-    reportMarkersFloor(await measureMarkersFloor(browser, { few: few.stops, many: many.stops }));
+    reportMarkersFloor(
+      await measureMarkersFloor(browser, { few: few.stops, many: many?.stops ?? MANY_STOPS }),
+    );
   }
 }
 
@@ -356,7 +354,7 @@ async function main(): Promise<void> {
       app: (await bench.serve(dist, 19006)).url,
       bareTick: only === 'heap' ? null : (await bench.serve(await bareTickDir(), BARE_TICK_PORT)).url,
       // The stack floor serves the time cases and the heap alike.
-      stackFloor: (await bench.serve(buildTickFloor(tickFloorSettingsOf(dist)))).url,
+      stackFloor: (await bench.serve(buildTickFloor())).url,
     };
     const browser = await bench.browser(gc);
     if (only !== 'heap') await timeCases(browser, urls, fromTheStart);

@@ -1,5 +1,6 @@
 // Bundled for Node by ./index.ts (React Native resolved to React Native Web, `.web` files first)
-// and run at export: the start-up screen as React Native Web draws it, to markup and style rules.
+// and run at export: the web start-up screen (the tracking screen's frame under the waiting message)
+// as React Native Web draws it, to markup and style rules.
 import { renderToStaticMarkup, renderToString } from 'react-dom/server';
 import { AppRegistry } from 'react-native';
 

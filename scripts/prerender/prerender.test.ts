@@ -1,11 +1,14 @@
+import appConfig from '../../app.config';
+
 import { prerenderedPage, withFirstFrame, withoutStyleAttributes } from './index';
 
 const EXPORTED =
   '<html><head><title>App</title></head><body><div id="root"></div><script src="/x.js" defer></script></body></html>';
 
 describe('the first frame written into the page', () => {
-  // Bundled and rendered as the export does it, from the app's own start-up screen.
-  const page = prerenderedPage(EXPORTED);
+  // Bundled and rendered as the export does it, from the app's own start-up screen, with the
+  // sandbox's settings.
+  const page = prerenderedPage(EXPORTED, appConfig as unknown as Record<string, unknown>);
 
   it('holds the start-up screen in the root element and its rules in the head', () => {
     const root = /<div id="root">(.*)<\/div><script/.exec(page)?.[1] ?? '';
@@ -21,13 +24,27 @@ describe('the first frame written into the page', () => {
       for (const className of name[1].split(' ')) expect(head).toContain(`.${className}{`);
   });
 
+  it("holds the main screen's frame, inert, with the tiles the map opens on and none of the live screen's test ids", () => {
+    const [, opening = '', frame = ''] =
+      /(<div [^>]*data-testid="mainFrame">)(.*)<\/div><div [^>]*data-testid="authLoading"/.exec(page) ?? [];
+    expect(opening).toContain(' inert=""');
+    expect(opening).toContain(' aria-hidden="true"');
+    expect(frame).toContain('>Selecione a linha desejada <');
+    expect(frame).toContain('>Avaliar Serviço<');
+    expect(frame).toContain('>Mapa de demonstração · sandbox Tarvelo<');
+    // São Paulo at zoom 13, Leaflet's tile in the centre among them.
+    expect(frame).toMatch(/<img src="http:\/\/127\.0\.0\.1:4101\/tiles\/13\/3034\/4647\.png" [^>]*>/);
+    expect(page).not.toMatch(/data-testid="map\.(header|rate|board)/);
+    expect(page).not.toContain('rel="preload" as="image"');
+  });
+
   it('leaves no style attribute for a hash-based policy to refuse, and no inline script', () => {
     expect(page).not.toMatch(/\sstyle="/);
     expect([...page.matchAll(/<script(?![^>]*\ssrc=)[^>]*>/g)]).toEqual([]);
   });
 
   it('is written once: a page served again keeps the frame it has', () => {
-    expect(prerenderedPage(page)).toBe(page);
+    expect(prerenderedPage(page, {})).toBe(page);
   });
 
   it('refuses a page whose root element is not the empty one the export writes', () => {

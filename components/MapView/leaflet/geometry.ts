@@ -15,7 +15,4 @@ export function regionBounds(region: Region): L.LatLngBounds {
   );
 }
 
-/** Leaflet's zoom level closest to a span of longitude. */
-export function zoomForSpan(longitudeDelta: number) {
-  return Math.max(1, Math.min(18, Math.round(Math.log2(360 / longitudeDelta))));
-}
+export { zoomForSpan } from '../openingView';

@@ -5,16 +5,22 @@ import { Icon } from '@/components/Icon';
 import { Colors } from '@/config/palette';
 import { CONTROL_EDGE } from '@/components/sharedStyles';
 
-type Props = { onRate: () => void; onBoard: () => void };
+type Props = {
+  onRate: () => void;
+  onBoard: () => void;
+  /** Only their picture, in the page's first frame: neither works nor carries a test id. */
+  preview?: boolean;
+};
 
 /** "Avaliar Serviço" above "Confirmar Embarque", while no vehicle is tracked. */
-export const ActionButtons = memo(function ActionButtons({ onRate, onBoard }: Props) {
+export const ActionButtons = memo(function ActionButtons({ onRate, onBoard, preview = false }: Props) {
   return (
     <View style={styles.column}>
       <Pressable
         style={styles.pill}
         onPress={onRate}
-        testID="map.rate"
+        testID={preview ? undefined : 'map.rate'}
+        disabled={preview}
         accessibilityRole="button"
         accessibilityLabel="Avaliar Serviço"
       >
@@ -24,7 +30,8 @@ export const ActionButtons = memo(function ActionButtons({ onRate, onBoard }: Pr
       <Pressable
         style={[styles.pill, styles.board]}
         onPress={onBoard}
-        testID="map.board"
+        testID={preview ? undefined : 'map.board'}
+        disabled={preview}
         accessibilityRole="button"
         accessibilityLabel="Confirmar Embarque"
       >

@@ -20,6 +20,8 @@ type Props = {
   children?: ReactNode;
   /** The box of the header and what it draws under it, over the map. */
   onLayout?: (event: LayoutChangeEvent) => void;
+  /** Only its picture, in the page's first frame: no control works and none carries a test id. */
+  preview?: boolean;
 };
 
 const HEADER_TOP = Platform.OS === 'ios' ? (isIphoneX() ? 50 : 30) : 30;
@@ -34,8 +36,10 @@ export const TrackingHeader = memo(function TrackingHeader({
   onHelp,
   children,
   onLayout,
+  preview = false,
 }: Props) {
   const following = route !== null;
+  const id = (name: string) => (preview ? undefined : name);
   return (
     <View style={styles.area} pointerEvents="box-none" onLayout={onLayout}>
       <View style={styles.slot} pointerEvents="box-none">
@@ -48,11 +52,12 @@ export const TrackingHeader = memo(function TrackingHeader({
                 : Colors.WHITE,
             },
           ]}
-          testID="map.header"
+          testID={id('map.header')}
         >
           <Pressable
             onPress={onMenu}
-            testID="map.header.menu"
+            testID={id('map.header.menu')}
+            disabled={preview}
             accessibilityRole="button"
             accessibilityLabel="Abrir menu"
             style={styles.iconButton}
@@ -62,7 +67,8 @@ export const TrackingHeader = memo(function TrackingHeader({
           <Pressable
             style={styles.centre}
             onPress={onPress}
-            testID="map.header.line"
+            testID={id('map.header.line')}
+            disabled={preview}
             accessibilityRole="button"
             accessibilityLabel={
               following
@@ -81,7 +87,7 @@ export const TrackingHeader = memo(function TrackingHeader({
                   style={[styles.white, styles.bold]}
                   numberOfLines={2}
                   ellipsizeMode="tail"
-                  testID="map.header.description"
+                  testID={id('map.header.description')}
                 >
                   {route.description}{' '}
                 </Text>
@@ -96,7 +102,8 @@ export const TrackingHeader = memo(function TrackingHeader({
           ) : (
             <Pressable
               onPress={onHelp}
-              testID="map.header.help"
+              testID={id('map.header.help')}
+              disabled={preview}
               accessibilityRole="button"
               accessibilityLabel="Ajuda"
               style={styles.iconButton}

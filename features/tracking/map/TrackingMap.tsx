@@ -1,5 +1,5 @@
 import { memo, useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import MapView, {
   loadMapView,
@@ -11,7 +11,8 @@ import MapView, {
 import type { Order, Vehicle, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, type MapRef } from '@/utils/map/location';
 import { MAP_STYLE } from '@/utils/map/mapStyle';
-import { Colors } from '@/config/palette';
+import { OpeningTiles } from '@/components/MapView/OpeningTiles';
+import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
 
 import {
   buildMapMarkers,
@@ -136,7 +137,8 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     [vehicleRegion, vehicleTitle, vehiclePicture, props.stale],
   );
   const { shown, openAt, attach } = useMapAfterFirstPaint(mapRef);
-  if (!shown) return <View style={[StyleSheet.absoluteFill, styles.waiting]} testID="map.waiting" />;
+  // Until then, the map as the start-up screen drew it.
+  if (!shown) return <OpeningTiles tileUrl={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />;
   return (
     <MapView
       ref={attach}
@@ -154,5 +156,3 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     />
   );
 });
-
-const styles = StyleSheet.create({ waiting: { backgroundColor: Colors.WHITE } });

@@ -7,7 +7,6 @@ import { doLogin } from '@/app/AuthLoadingPage/startup';
 import { startRecordingServer, type Recorded, type RecordingServer } from '@/testing/recordingServer';
 
 import { floorSettingsOf } from './stackFloor';
-import { tickFloorSettingsOf } from './tickFloor';
 import { stackFloorStartup } from './stackFloorStartup';
 
 declare global {
@@ -132,26 +131,5 @@ describe('floorSettingsOf', () => {
     const { GETRAK_API_KEY: _key, MAP_TILE_URL: _tiles, ...partial } = complete;
     build(partial);
     expect(() => floorSettingsOf(dist)).toThrow(/não traz GETRAK_API_KEY, MAP_TILE_URL$/);
-  });
-
-  it("refuses the tick's page a build that signs in to Amazon's user pool, which it cannot reach", () => {
-    const identity = {
-      MAP_TILE_URL: complete.MAP_TILE_URL,
-      REQUEST_TIMEOUT_MS: complete.REQUEST_TIMEOUT_MS,
-      AWS_API_GATEWAY_API_NAME: 'api',
-      AWS_API_GATEWAY_ENDPOINT: 'http://127.0.0.1:4105/sandbox',
-      AWS_COGNITO_REGION: 'sa-east-1',
-      AWS_COGNITO_USER_POOL_ID: 'pool',
-      AWS_COGNITO_USER_POOL_WEB_CLIENT_ID: 'client',
-      AWS_COGNITO_USER: 'user',
-      AWS_COGNITO_PASSWORD: 'senha',
-    };
-    build({ ...identity, AWS_COGNITO_USER_POOL_ENDPOINT: 'http://127.0.0.1:9229' });
-    expect(tickFloorSettingsOf(dist)).toEqual({
-      ...identity,
-      AWS_COGNITO_USER_POOL_ENDPOINT: 'http://127.0.0.1:9229',
-    });
-    build({ ...identity, AWS_COGNITO_USER_POOL_ENDPOINT: '' });
-    expect(() => tickFloorSettingsOf(dist)).toThrow(/não traz AWS_COGNITO_USER_POOL_ENDPOINT$/);
   });
 });

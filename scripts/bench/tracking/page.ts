@@ -61,7 +61,8 @@ export async function followLine(page: Page, stop?: string): Promise<{ shown: nu
   await page.getByTestId('companyCode.submit').tap();
   await page.getByText(LINE).tap();
   const points = page.locator('[data-testid^="map.point."]');
-  await points.first().waitFor();
+  // Stops far from the view are left out of the drawing but keep their element.
+  await points.first().waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
   const shown = await points.count();
   const chosen = stop ? page.getByTestId(stop) : points.nth(1);

@@ -49,20 +49,15 @@ function reportRun(label: string, run: TimeFigures): void {
   );
 }
 
-export function reportTime(
-  few: TimeFigures,
-  many: TimeFigures,
-  floor: TimeFigures,
-  stack: TimeFigures,
-): void {
+/** The tick with the line's own stops against the two floors, and its target. */
+export function reportTime(few: TimeFigures, floor: TimeFigures, stack: TimeFigures): void {
   reportRun(`${few.stops} stop markers`, few);
-  reportRun(`${many.stops} stop markers`, many);
   reportRun(
     'floor: bare Leaflet page, same tiles, one marker, the same two transitions, three requests, one text',
     floor,
   );
   reportRun(
-    "stack floor: React Native Web, react-leaflet, axios and the identity library's client, the same requests, transitions and card texts, the age each second",
+    "stack floor: React Native Web and Leaflet, the same requests with fetch, the same two transitions, the card's texts and the age each second written into their nodes",
     stack,
   );
   const tick = median(few.perWindow);
@@ -83,7 +78,12 @@ export function reportTime(
     `${tick.toFixed(1)} ms`,
     tick <= TARGET_TICK_MS,
   );
-  const ratio = median(many.perWindow) / tick;
+}
+
+/** The tick with many stops against the one with the line's own. */
+export function reportManyStops(few: TimeFigures, many: TimeFigures): void {
+  reportRun(`${many.stops} stop markers`, many);
+  const ratio = median(many.perWindow) / median(few.perWindow);
   reportTarget(
     `${many.stops} stop markers against the ${few.stops}-marker figure`,
     `<= ${TARGET_STOPS_RATIO}x`,

@@ -1,0 +1,49 @@
+// Where the map opens before anything is known, in the tile grid: kept apart from Leaflet so that
+// the page's first frame can draw those tiles before the map's code has arrived.
+import { DEFAULT_REGION, type Region } from './types';
+
+export const TILE_SIZE = 256;
+
+/** Leaflet's zoom level closest to a span of longitude. */
+export function zoomForSpan(longitudeDelta: number) {
+  return Math.max(1, Math.min(18, Math.round(Math.log2(360 / longitudeDelta))));
+}
+
+/** The largest phone screens, about: the tiles the first frame draws cover this much around the centre. */
+const COVERED = { width: 480, height: 940 };
+
+export type OpeningTile = {
+  src: string;
+  /** From the map's centre to the tile's top-left corner, in pixels. */
+  left: number;
+  top: number;
+};
+
+/**
+ * The tiles that Leaflet draws first for `region` on a phone, each placed from the map's centre as
+ * Leaflet places it (the centre's pixel rounded, Web Mercator as in Leaflet's default projection),
+ * from the same address (Leaflet's default subdomains), so the map finds them in the cache.
+ */
+export function openingTiles(tileUrl: string, region: Region = DEFAULT_REGION): OpeningTile[] {
+  if (!tileUrl) return [];
+  const zoom = zoomForSpan(region.longitudeDelta);
+  const scale = TILE_SIZE * 2 ** zoom;
+  const latitude = (region.latitude * Math.PI) / 180;
+  const cx = Math.round(((region.longitude + 180) / 360) * scale);
+  const cy = Math.round(((1 - Math.log(Math.tan(latitude) + 1 / Math.cos(latitude)) / Math.PI) / 2) * scale);
+  const first = (centre: number, half: number) => Math.floor((centre - half) / TILE_SIZE);
+  const last = (centre: number, half: number) => Math.floor((centre + half - 1) / TILE_SIZE);
+  const tiles: OpeningTile[] = [];
+  for (let y = first(cy, COVERED.height / 2); y <= last(cy, COVERED.height / 2); y++)
+    for (let x = first(cx, COVERED.width / 2); x <= last(cx, COVERED.width / 2); x++)
+      tiles.push({
+        src: tileUrl
+          .replace('{z}', String(zoom))
+          .replace('{x}', String(x))
+          .replace('{y}', String(y))
+          .replace('{s}', 'abc'[Math.abs(x + y) % 3]),
+        left: x * TILE_SIZE - cx,
+        top: y * TILE_SIZE - cy,
+      });
+  return tiles;
+}
