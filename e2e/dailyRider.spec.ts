@@ -130,6 +130,41 @@ async function visibleMapTop(page: Page): Promise<number> {
 const stopMarkers = (page: Page) =>
   page.locator('[data-testid^="map.point."], [data-testid^="map.pointGroup."], [data-testid$="Pin"]');
 
+type Box = { x: number; y: number; width: number; height: number };
+const overlaps = (a: Box, b: Box) =>
+  a.x < b.x + b.width && b.x < a.x + a.width && a.y < b.y + b.height && b.y < a.y + a.height;
+
+/**
+ * Every stop whose whole marker is not in the uncovered map: off the screen, or partly under the
+ * header, its buttons or the vehicle's card.
+ */
+async function stopsNotClear(page: Page): Promise<string[]> {
+  const size = page.viewportSize()!;
+  const panels: Box[] = [];
+  for (const id of [
+    'map.header',
+    'map.header.stops',
+    'map.header.otherFavourite',
+    'map.hint',
+    'map.vehicleCard',
+  ]) {
+    const element = page.getByTestId(id);
+    const box = (await element.count()) > 0 ? await element.boundingBox() : null;
+    if (box) panels.push(box);
+  }
+  const notClear: string[] = [];
+  for (const marker of await stopMarkers(page).all()) {
+    const id = (await marker.getAttribute('data-testid')) ?? '?';
+    const box = await marker.boundingBox();
+    if (!box) notClear.push(`${id}: not drawn`);
+    else if (box.x < 0 || box.y < 0 || box.x + box.width > size.width || box.y + box.height > size.height)
+      notClear.push(`${id} off the screen at ${box.x},${box.y}`);
+    else if (panels.some((panel) => overlaps(box, panel)))
+      notClear.push(`${id} under a panel at ${box.x},${box.y}`);
+  }
+  return notClear;
+}
+
 async function stopsOutsideTheView(page: Page): Promise<string[]> {
   const top = await visibleMapTop(page);
   const size = page.viewportSize()!;
@@ -169,6 +204,9 @@ test.describe('the daily rider', () => {
       await expect(page.getByTestId('map.header.description')).toHaveText(line);
       await expect(page.getByTestId('map.vehicleCard')).toBeInViewport();
       await expect(page.getByTestId('map.vehicleCard.address')).not.toBeEmpty();
+      // The whole line in the part of the map that the header and the card leave free.
+      await expect(page.getByTestId('map.route')).toBeAttached();
+      await expect.poll(() => stopsNotClear(page)).toEqual([]);
       // The other direction is one tap away.
       const other = page.getByTestId('map.header.otherFavourite');
       await expect(other).toBeInViewport();
@@ -249,9 +287,10 @@ test.describe('the daily rider', () => {
     sandbox,
   }) => {
     test.setTimeout(600_000);
-    // Passes on every stop of lines 101 to 103, both ways; on Linha 201 a tap on Terminal Hauer, the
-    // stop next to the workplace's pin, selects nothing yet.
-    test.fixme(true, 'Terminal Hauer on Linha 201 is not selected by its tap at the fitted zoom');
+    // Passed on every stop of the 12 lines (64 at the fitted zoom, 4 in groups); in about half the
+    // runs a stop dropped from the "Paradas" list is chosen again by the same touch, the click landing
+    // on its marker once the list has closed.
+    test.fixme(true, 'a stop dropped from the stop list is sometimes chosen again by the same touch');
     const riders = { ana: await loggedPassenger(sandbox), joao: await loggedPassenger(sandbox, JOAO) };
     let direct = 0;
     let grouped = 0;
@@ -279,7 +318,7 @@ test.describe('the daily rider', () => {
           // Too near to tell apart at this zoom: a tap on their group zooms in, then each is tapped.
           const group = page.locator('[data-testid^="map.pointGroup."]').first();
           if ((await group.count()) === 0) break;
-          await tap(page, group);
+          await group.tap();
           await page.waitForTimeout(700);
           stop = await firstVisibleStop(page, done);
           if (!stop) break;
@@ -288,7 +327,8 @@ test.describe('the daily rider', () => {
         done.add(stop);
         const marker = page.getByTestId(stop);
         const name = (await marker.getAttribute('aria-label'))!.replace(/^Ponto /, '');
-        await tap(page, marker);
+        // A touch at its centre once the map is still, on the stop itself and nothing over it.
+        await marker.tap();
         await expect(page.getByTestId('map.pointCard.description')).toHaveText(name);
         // Dropped again for the next, from the list (the map now follows the vehicle), as a tap on
         // any stop does with one chosen.
@@ -431,9 +471,9 @@ test.describe('the daily rider', () => {
     await expect(entry).toBeInViewport();
     await expect(entry).toContainText('Entrar');
     await expect(page.getByTestId('sideMenu.disconnect')).toHaveCount(0);
-    // A click: inside the web drawer a touch tap does not reach the buttons (the drawer's own
-    // gesture takes it), on "Desconectar" as on this one.
-    await entry.click();
+    // A touch once the menu has slid in and on the entry itself, not on something over it: a notice
+    // of the screen behind used to lie over it.
+    await entry.tap();
     await expect(page.getByTestId('login.email')).toBeInViewport();
   });
 
@@ -503,11 +543,34 @@ test.describe('the daily rider', () => {
   });
 });
 
-/** Taps the map away from every marker, left of the line's margin: it shows the whole line again. */
+/**
+ * Taps the map where it is bare, near its left edge (the line's margin once it is fitted; after a
+ * stop was shown the map is still zoomed to it, and a stop may lie there): it shows the whole line
+ * again.
+ */
 async function refit(page: Page) {
   const size = page.viewportSize()!;
-  await page.touchscreen.tap(12, size.height / 2);
-  await page.waitForTimeout(700);
+  const middle = Math.round(size.height / 2);
+  for (const y of [0, 60, -60, 120, -120, 180].map((offset) => middle + offset)) {
+    for (const x of [12, 36]) {
+      const bare = await page.evaluate(
+        ([px, py]) => {
+          const element = document.elementFromPoint(px, py);
+          return (
+            element?.closest('.leaflet-container') !== null &&
+            element?.closest('.leaflet-marker-icon, .leaflet-interactive') === null
+          );
+        },
+        [x, y],
+      );
+      if (bare) {
+        await page.touchscreen.tap(x, y);
+        await page.waitForTimeout(700);
+        return;
+      }
+    }
+  }
+  throw new Error('no bare map to tap');
 }
 
 /** The first stop marker in view that was not tapped yet. */

@@ -15,7 +15,7 @@ import { PointCard, waypointTime } from './dialogs/lineChoice/PointCard';
 import { HeaderActions } from './header/HeaderActions';
 import { StopList } from './stops/StopList';
 import { useLaunchFollow } from './state/opening/useLaunchFollow';
-import { useDailyRider, useVehicleNow } from './state/useDailyRider';
+import { useDailyRider } from './state/useDailyRider';
 import { Boarding, CompanyCode, ServiceRating } from './dialogs/TrackingDialogs';
 import { TrackingHeader } from './header/TrackingHeader';
 import { TrackingMap } from './map/TrackingMap';
@@ -122,9 +122,9 @@ export default function MapViewPage() {
   const favourites = useFavourites();
   const line = useLineSelection(mapRef, userRegion, lineFollowedRef);
   const { selectedRoute, selectedWaypoint, clearSelectedLine } = line;
-  const { vehicle, live, follow, letGoOfVehicle } = useFollowedVehicle(line, mapRef);
+  const { vehicle, live, follow, letGoOfVehicle, onMapPress } = useFollowedVehicle(line, mapRef);
+
   const { trackedVehicle, activeOrder } = vehicle;
-  useVehicleNow(line.vehicleNowRef, trackedVehicle);
   const lineChoice = useDialogControl();
   const companyCode = useDialogControl();
   const boarding = useDialogControl();
@@ -160,12 +160,11 @@ export default function MapViewPage() {
         boardingMarkers={line.boardingMarkers}
         isPointFocused={line.isPointFocused}
         routeTrace={line.routeTrace}
-        wholeLine={line.wholeLine}
         vehicleRegion={vehicle.vehicleMarkerRegion}
         activeOrder={activeOrder}
         trackedVehicle={trackedVehicle}
         onPointPress={daily.choosePoint}
-        onMapPress={vehicle.restartPolling}
+        onMapPress={onMapPress}
         onUserGesture={letGoOfVehicle}
         stale={live.stale}
       />
@@ -175,6 +174,7 @@ export default function MapViewPage() {
         onMenu={openMenu}
         onPress={choice.onHeaderPress}
         onHelp={openHelp}
+        onLayout={line.onHeaderLayout}
       >
         {underHeader}
       </TrackingHeader>
@@ -187,6 +187,7 @@ export default function MapViewPage() {
         userRegion={userRegion}
         mapRef={mapRef}
         onClose={clearSelectedLine}
+        onCardLayout={line.onCardLayout}
         onFavourite={saveFavourite}
         onBoard={choice.confirmBoarding}
         onRate={openRating}

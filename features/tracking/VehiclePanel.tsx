@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import type { LayoutChangeEvent } from 'react-native';
+import type { LayoutChangeEvent, LayoutRectangle } from 'react-native';
 
 import type { LatLng } from '@/components/MapView';
 import type { Waypoint } from '@/services/OrbiskAPI';
@@ -25,6 +25,8 @@ type Props = {
   userRegion: LatLng | null;
   mapRef: MapRef;
   onClose: () => void;
+  /** The card's box over the map as it is laid out, `null` while no card is drawn. */
+  onCardLayout?: (box: LayoutRectangle | null) => void;
   onFavourite: () => void;
   onBoard: () => void;
   onRate: () => void;
@@ -70,12 +72,19 @@ export function VehiclePanel({
     moveMap(mapRef, vehicleLocation);
   }, [apply, mapRef, vehicleLocation]);
   const [cardHeight, setCardHeight] = useState(0);
+  const { onCardLayout } = actions;
   const measureCard = useCallback(
-    (event: LayoutChangeEvent) => setCardHeight(event.nativeEvent.layout.height),
-    [],
+    (event: LayoutChangeEvent) => {
+      setCardHeight(event.nativeEvent.layout.height);
+      onCardLayout?.(event.nativeEvent.layout);
+    },
+    [onCardLayout],
   );
 
   const showCard = trackedVehicle !== null && selectedWaypoint !== null;
+  useEffect(() => {
+    if (!showCard) onCardLayout?.(null);
+  }, [showCard, onCardLayout]);
   // Late or on time as the card shows it: not while stale, gone by, or with no estimate.
   const shownArrival = live.stale || live.passed || vehicle.estimate === 'unavailable' ? null : arrival;
   const onSchedule = useMemo(() => punctuality(scheduledTime, shownArrival), [scheduledTime, shownArrival]);

@@ -1,6 +1,6 @@
 import { Dimensions, PixelRatio, Platform } from 'react-native';
 
-import { getPixelSize, isIphoneX, pathFromDirections } from './mapGeometry';
+import { getPixelSize, isIphoneX, pathFromDirections, uncoveredRoom } from './mapGeometry';
 
 function onPlatform(os: 'ios' | 'android', window = { width: 390, height: 700 }) {
   jest.replaceProperty(Platform, 'OS', os);
@@ -61,5 +61,33 @@ describe('pathFromDirections', () => {
     ['no answer', undefined],
   ])('gives no path for %s', (_name, answer) => {
     expect(pathFromDirections(answer)).toEqual([]);
+  });
+});
+
+describe('uncoveredRoom', () => {
+  const base = { top: 240, right: 50, bottom: 150, left: 50 };
+  const phone = { width: 390, height: 844 };
+  const header = { x: 10, y: 30, width: 370, height: 207 };
+  const card = { x: 10, y: 559, width: 370, height: 265 };
+  it.each([
+    ['no panel', phone, [], base],
+    ['a card not drawn yet', phone, [null], base],
+    // The header's stack ends at 237, the card starts at 559: stops are kept a marker's half away.
+    ['the header and the card', phone, [header, card], { ...base, top: 269, bottom: 317 }],
+    ['a short header within the base room', phone, [{ ...header, height: 72 }], base],
+    // A desktop: the panels stand in a column at the left, the line goes right of them.
+    [
+      'the column of a wide screen',
+      { width: 1280, height: 800 },
+      [
+        { x: 10, y: 30, width: 480, height: 120 },
+        { x: 10, y: 515, width: 480, height: 265 },
+      ],
+      { ...base, left: 522 },
+    ],
+    // Less than 120 px of map between them: the base room, rather than no map at all.
+    ['a window too short for both', { width: 390, height: 560 }, [header, { ...card, y: 300 }], base],
+  ] as const)('%s', (_, map, covers, room) => {
+    expect(uncoveredRoom(map, covers, base)).toEqual(room);
   });
 });

@@ -30,3 +30,45 @@ export function pathFromDirections(answer: DirectionsAnswer | null | undefined):
     ]),
   );
 }
+
+export type ScreenBox = { x: number; y: number; width: number; height: number };
+export type EdgeRoom = { top: number; right: number; bottom: number; left: number };
+
+/** Half a whole stop marker and a little air: a stop fitted this far from a panel is wholly clear of it. */
+const MARKER_CLEARANCE = 32;
+/** The least height (or width) of map left between the panels: below it the fit keeps its base room. */
+const LEAST_FREE = 120;
+
+/**
+ * The room to keep free at each edge when fitting the map to a line: `base`, grown past every panel
+ * drawn over the map (`covers`, in the map's own coordinates). A panel as wide as half the map or
+ * more lies across it, at the top or the bottom; a narrower one stands at a side (a wide screen's
+ * column of panels).
+ */
+export function uncoveredRoom(
+  map: { width: number; height: number },
+  covers: readonly (ScreenBox | null)[],
+  base: EdgeRoom,
+): EdgeRoom {
+  const room = { ...base };
+  for (const box of covers) {
+    if (!box || box.width <= 0 || box.height <= 0) continue;
+    if (box.width >= map.width / 2) {
+      if (box.y + box.height / 2 < map.height / 2) {
+        room.top = Math.max(room.top, box.y + box.height + MARKER_CLEARANCE);
+      } else {
+        room.bottom = Math.max(room.bottom, map.height - box.y + MARKER_CLEARANCE);
+      }
+    } else if (box.x + box.width / 2 < map.width / 2) {
+      room.left = Math.max(room.left, box.x + box.width + MARKER_CLEARANCE);
+    } else {
+      room.right = Math.max(room.right, map.width - box.x + MARKER_CLEARANCE);
+    }
+  }
+  // Panels that leave no map to speak of (a very short window): the line is fitted as before.
+  if (map.height - room.top - room.bottom < LEAST_FREE)
+    Object.assign(room, { top: base.top, bottom: base.bottom });
+  if (map.width - room.left - room.right < LEAST_FREE)
+    Object.assign(room, { left: base.left, right: base.right });
+  return room;
+}

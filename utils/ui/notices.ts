@@ -1,4 +1,4 @@
-import FlashMessage, { FlashMessageManager, showMessage } from 'react-native-flash-message';
+import FlashMessage, { FlashMessageManager, hideMessage, showMessage } from 'react-native-flash-message';
 
 import { Colors } from '@/config/palette';
 
@@ -57,6 +57,11 @@ export function showNotice(notice: Notice): void {
     titleStyle: { fontWeight: 'bold' },
   });
   announce(spokenNotice(title, description));
+}
+
+/** Takes the notice shown away at once (a panel opened over the screen it was about). */
+export function hideNotice(): void {
+  hideMessage();
 }
 
 type Host = { state?: { isHidding?: boolean; visibleValue?: { stopAnimation?: () => void } } };

@@ -8,6 +8,7 @@ import { colorValue } from '@/config/palette';
 import { prefersReducedMotion } from '../reducedMotion';
 import type { MapPolylineSpec, MapViewHandle, MapViewProps } from '../types';
 import { regionBounds, toLatLng } from './geometry';
+import { MovesAfterZoom } from './movesAfterZoom';
 import { MapPan } from './transformGlide';
 
 export const PolylineLayer = memo(function PolylineLayer({ line }: { line: MapPolylineSpec }) {
@@ -94,18 +95,24 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
   const pan = useMemo(() => new MapPan(map), [map]);
   useEffect(() => pan.listen(), [pan]);
   const lastFit = useLastFitKept(map);
+  const moves = useMemo(() => new MovesAfterZoom(map), [map]);
+  useEffect(() => () => moves.dispose(), [moves]);
   useImperativeHandle(
     handleRef,
     (): MapViewHandle => ({
       animateToRegion(region, duration = 500) {
         lastFit.current = null;
-        const bounds = regionBounds(region);
-        if (map.getBoundsZoom(bounds) === map.getZoom()) {
-          pan.to(L.latLng(region.latitude, region.longitude), duration);
-          return;
-        }
-        // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
-        map.fitBounds(bounds, { animate: !prefersReducedMotion(), duration: duration / 1000 });
+        moves.run(() => {
+          const bounds = regionBounds(region);
+          if (map.getBoundsZoom(bounds) === map.getZoom()) {
+            pan.to(L.latLng(region.latitude, region.longitude), duration);
+            return false;
+          }
+          // Leaflet's zoom animation is a CSS transition of its own; flying redraws every frame.
+          const animate = !prefersReducedMotion();
+          map.fitBounds(bounds, { animate, duration: duration / 1000 });
+          return animate;
+        });
       },
       fitToCoordinates(coordinates, options) {
         if (coordinates.length === 0) return;
@@ -116,15 +123,27 @@ export const MapHandle = memo(function MapHandle({ handleRef }: { handleRef: Map
           paddingBottomRight: padding ? ([padding.right, padding.bottom] as L.PointTuple) : undefined,
         };
         lastFit.current = { bounds, ...fit };
-        map.fitBounds(bounds, { ...fit, animate: (options?.animated ?? true) && !prefersReducedMotion() });
+        const animate = (options?.animated ?? true) && !prefersReducedMotion();
+        moves.run(() => {
+          const zoom = map.getZoom();
+          map.fitBounds(bounds, { ...fit, animate });
+          // An animated zoom starts in the next frame: until then the zoom is the old one.
+          return animate && map.getZoom() === zoom && zoomOfFit(map, bounds, fit) !== zoom;
+        });
       },
     }),
-    [map, pan, lastFit],
+    [map, pan, lastFit, moves],
   );
   return null;
 });
 
 type Fit = { bounds: L.LatLngBounds; paddingTopLeft?: L.PointTuple; paddingBottomRight?: L.PointTuple };
+
+/** The zoom Leaflet's `fitBounds` goes to for `bounds` with these paddings. */
+function zoomOfFit(map: L.Map, bounds: L.LatLngBounds, fit: Omit<Fit, 'bounds'>): number {
+  const padding = L.point(fit.paddingTopLeft ?? [0, 0]).add(fit.paddingBottomRight ?? [0, 0]);
+  return map.getBoundsZoom(bounds, false, padding);
+}
 
 /**
  * The last fit asked of the map, made again when the map's size changes before anything else moved

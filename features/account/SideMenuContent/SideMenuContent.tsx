@@ -6,6 +6,7 @@ import { Colors } from '@/config/palette';
 import { useOutOfFocusOrder } from '@/utils/platform/a11y/focusOrder';
 import { whenIdleAfterFrame } from '@/utils/startup/idle';
 import { loadOnce } from '@/utils/startup/loadOnce';
+import { hideNotice } from '@/utils/ui/notices';
 
 type Entries = typeof import('./SideMenuEntries');
 
@@ -62,6 +63,11 @@ export default function SideMenuContent(props: DrawerContentComponentProps) {
   const panel = useRef<ViewInstance>(null);
   useOutOfFocusOrder(panel, closed);
   const loaded = useEntries(!closed);
+  // A notice of the screen behind lies over the menu's last entries ("Entrar", "Desconectar"): a tap
+  // there would only take the notice away. The menu opening takes it away first.
+  useEffect(() => {
+    if (!closed && !permanent) hideNotice();
+  }, [closed, permanent]);
   const { navigation } = props;
   // The login page opens over the tracking screen, the menu closed behind it.
   const openLogin = () => {

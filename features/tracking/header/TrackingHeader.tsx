@@ -1,5 +1,5 @@
 import { memo, type ReactNode } from 'react';
-import { Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { Icon } from '@/components/Icon';
 import { DirectionTag } from '@/components/DirectionTag';
@@ -18,6 +18,8 @@ type Props = {
   onHelp: () => void;
   /** Drawn under the header (the point card): a header grown by large text pushes it down. */
   children?: ReactNode;
+  /** The box of the header and what it draws under it, over the map. */
+  onLayout?: (event: LayoutChangeEvent) => void;
   /** Only its picture, in the page's first frame: no control works and none carries a test id. */
   preview?: boolean;
 };
@@ -33,12 +35,13 @@ export const TrackingHeader = memo(function TrackingHeader({
   onPress,
   onHelp,
   children,
+  onLayout,
   preview = false,
 }: Props) {
   const following = route !== null;
   const id = (name: string) => (preview ? undefined : name);
   return (
-    <View style={styles.area} pointerEvents="box-none">
+    <View style={styles.area} pointerEvents="box-none" onLayout={onLayout}>
       <View style={styles.slot} pointerEvents="box-none">
         <View
           style={[

@@ -9,13 +9,11 @@ import MapView, {
   type Region,
 } from '@/components/MapView';
 import type { Order, Vehicle, Waypoint } from '@/services/OrbiskAPI';
-import { animateMapToRegion, fitMapToCoordinates, type MapRef } from '@/utils/map/location';
-import { getPixelSize } from '@/utils/map/mapGeometry';
+import { animateMapToRegion, type MapRef } from '@/utils/map/location';
 import { MAP_STYLE } from '@/utils/map/mapStyle';
 import { OpeningTiles } from '@/components/MapView/OpeningTiles';
 import { MAP_TILE_ATTRIBUTION, MAP_TILE_URL } from '@/config/settings';
 
-import { LINE_FIT_PADDING } from '@/features/tracking/state/useLineSelection';
 import {
   buildMapMarkers,
   buildRoutePolyline,
@@ -34,13 +32,11 @@ type Props = MapContentState & {
   mapRef: RefObject<MapViewHandle | null>;
   markerRef: RefObject<AnimatedMarkerHandle | null>;
   routeTrace: LatLng[] | null;
-  /** The line's stops and path: what a tap on the map shows whole again. */
-  wholeLine: LatLng[];
   vehicleRegion: Parameters<typeof buildVehicleMarker>[0];
   activeOrder: Order | null;
   trackedVehicle: Vehicle | null;
   onPointPress: (waypoint: Waypoint) => void;
-  /** A tap outside the markers, after the map is fitted to the line. */
+  /** A tap outside the markers. */
   onMapPress: () => void;
   /** The passenger panned or zoomed the map. */
   onUserGesture: () => void;
@@ -140,19 +136,6 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
     () => buildVehicleMarker(vehicleRegion, vehicleTitle, vehiclePicture, props.stale),
     [vehicleRegion, vehicleTitle, vehiclePicture, props.stale],
   );
-  const { wholeLine } = props;
-  const onPress = useCallback(() => {
-    if (routeTrace && wholeLine.length > 0) {
-      const { top, right, bottom, left } = LINE_FIT_PADDING;
-      fitMapToCoordinates(mapRef, wholeLine, {
-        top: getPixelSize(top),
-        right: getPixelSize(right),
-        bottom: getPixelSize(bottom),
-        left: getPixelSize(left),
-      });
-    }
-    onMapPress();
-  }, [mapRef, onMapPress, routeTrace, wholeLine]);
   const { shown, openAt, attach } = useMapAfterFirstPaint(mapRef);
   // Until then, the map as the start-up screen drew it.
   if (!shown) return <OpeningTiles tileUrl={MAP_TILE_URL} attribution={MAP_TILE_ATTRIBUTION} />;
@@ -168,7 +151,7 @@ export const TrackingMap = memo(function TrackingMap(props: Props) {
       polylines={polylines}
       animatedMarker={vehicleMarker}
       animatedMarkerRef={props.markerRef}
-      onPress={onPress}
+      onPress={onMapPress}
       onUserGesture={props.onUserGesture}
     />
   );

@@ -4,6 +4,7 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import type { LatLng } from '@/components/MapView';
 import type { Route, Waypoint } from '@/services/OrbiskAPI';
 import { animateMapToRegion, fitMapToCoordinates, type MapRef } from '@/utils/map/location';
+import { getPixelSize, type EdgeRoom } from '@/utils/map/mapGeometry';
 import { log, logError } from '@/utils/platform/logger';
 import { useServiceReady } from '@/utils/state/session';
 
@@ -16,12 +17,7 @@ import {
 } from '@/features/tracking/queries/trackingQueries';
 
 import { useKeepFollowedLine, useRestoredLine } from './opening/lastSeen';
-
-/**
- * Room kept free over the line when the map shows it whole: the header and its buttons at the top,
- * the buttons at the bottom.
- */
-export const LINE_FIT_PADDING = { top: 240, right: 50, bottom: 150, left: 50 };
+import { useUncoveredMap } from './useUncoveredMap';
 
 /** Room kept free around a chosen point and its vehicle: the header above, the card below. */
 const POINT_AND_VEHICLE_PADDING = { top: 220, right: 60, bottom: 320, left: 60 };
@@ -50,15 +46,57 @@ function useAskAgainWhenReady(routeId: string) {
 }
 
 /**
+ * The map showing the whole line inside `room`, its stops as soon as they are known and again with
+ * the path. `lineInView` is read by the vehicle's cycles: while the line is shown whole, as last
+ * fitted, they leave the map as it is, and a panel that grows or goes (the card of a stored point
+ * appearing) fits it again; a stop shown or a hand on the map lets go of it.
+ */
+function useWholeLine(mapRef: MapRef, wholeLine: LatLng[], pathDrawn: boolean, room: EdgeRoom) {
+  const lineInView = useRef(false);
+  const [wholeLineShown, setWholeLineShown] = useState(false);
+  const fittedLine = useRef<LatLng[] | null>(null);
+  const fitLine = useCallback(
+    (coordinates: LatLng[]) => {
+      lineInView.current = true;
+      setWholeLineShown(true);
+      fittedLine.current = coordinates;
+      fitMapToCoordinates(mapRef, coordinates, {
+        top: getPixelSize(room.top),
+        right: getPixelSize(room.right),
+        bottom: getPixelSize(room.bottom),
+        left: getPixelSize(room.left),
+      });
+    },
+    [mapRef, room],
+  );
+  useEffect(() => {
+    if (wholeLine.length === 0) return;
+    if (fittedLine.current !== wholeLine || lineInView.current) fitLine(wholeLine);
+  }, [fitLine, wholeLine]);
+  /** A tap on the map, once the path is drawn, shows the whole line again. */
+  const showWholeLine = useCallback(() => {
+    if (pathDrawn && wholeLine.length > 0) fitLine(wholeLine);
+  }, [fitLine, pathDrawn, wholeLine]);
+  const letGoOfLine = useCallback(() => {
+    lineInView.current = false;
+    setWholeLineShown(false);
+  }, []);
+
+  return { lineInView, wholeLineShown, showWholeLine, letGoOfLine };
+}
+
+/**
  * The followed line and the passenger's point on it, with the line's path and point markers.
  * `lineFollowedRef` is kept true while a line is followed, at once, for the moves that must leave the
- * map on the line (the passenger's own position arriving late).
+ * map on the line (the passenger's own position arriving late). `room` is what the panels over the
+ * map leave free of it: the whole line is fitted inside.
  */
 export function useLineSelection(
   mapRef: MapRef,
   userRegion: LatLng | null,
   lineFollowedRef: RefObject<boolean>,
 ) {
+  const { room, onHeaderLayout, onCardLayout } = useUncoveredMap();
   // The vehicle's last position, kept by the screen: a point chosen is shown with it.
   const vehicleNowRef = useRef<LatLng | null>(null);
   const queryClient = useQueryClient();
@@ -91,9 +129,8 @@ export function useLineSelection(
   // The map shows the whole line, its stops as soon as they are known and again with the path, in
   // whichever order the answers come; choosing a point later moves it to the point.
   const wholeLine = useMemo(() => lineCoordinates(loaded, routeTrace), [loaded, routeTrace]);
-  useEffect(() => {
-    if (wholeLine.length > 0) fitMapToCoordinates(mapRef, wholeLine, LINE_FIT_PADDING);
-  }, [mapRef, wholeLine]);
+  const whole = useWholeLine(mapRef, wholeLine, routeTrace !== null, room);
+  const { letGoOfLine } = whole;
 
   /** Follows `route`, asking for everything about it again; `waypoint` replaces the point unless undefined. */
   const followLine = useCallback(
@@ -114,22 +151,24 @@ export function useLineSelection(
   const clearSelectedLine = useCallback(() => {
     log('limpando linha selecionada...');
     lineFollowedRef.current = false;
+    letGoOfLine();
     setChosenRoute(null);
     setSelectedWaypoint(null);
     setIsPointFocused(false);
     if (userRegionNow.current) animateMapToRegion(mapRef, userRegionNow.current);
-  }, [mapRef, lineFollowedRef]);
+  }, [mapRef, lineFollowedRef, letGoOfLine]);
 
   const focusWaypoint = useCallback(
     (waypoint?: Waypoint | null) => {
       setIsPointFocused(true);
+      letGoOfLine();
       const location = waypointLocation(waypoint ?? selectedWaypoint);
       const vehicle = vehicleNowRef.current;
       // The point and the vehicle coming to it, both in view, clear of the header and the card.
       if (location && vehicle) fitMapToCoordinates(mapRef, [location, vehicle], POINT_AND_VEHICLE_PADDING);
       else if (location) animateMapToRegion(mapRef, location);
     },
-    [mapRef, selectedWaypoint, vehicleNowRef],
+    [mapRef, selectedWaypoint, vehicleNowRef, letGoOfLine],
   );
 
   const boardingMarkers = drawn?.boardingMarkers ?? null;
@@ -164,6 +203,9 @@ export function useLineSelection(
       (details.isPending || details.isFetching || (Boolean(loaded?.firstWaypoint) && !drawing.isSuccess)),
     followLine,
     clearSelectedLine,
+    ...whole,
+    onHeaderLayout,
+    onCardLayout,
     focusWaypoint,
     onPointPress,
   };
