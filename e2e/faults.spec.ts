@@ -1,7 +1,7 @@
 // Each remote party failing in each of seven ways, once from start-up and once while a vehicle is
 // followed; then the fault clears. `npm run e2e:faults` runs every cell; the ordinary browser run
 // (npm test) runs one cell per party and phase.
-import type { Page } from '@playwright/test';
+import type { Browser, BrowserContext, Page } from '@playwright/test';
 
 import {
   BEYOND_KINDS,
@@ -14,16 +14,19 @@ import {
   type FaultKind,
 } from './support/faultControl';
 import {
+  AppDriver,
+  BUS_101,
   CURITIBA,
   expect,
   KEYS,
+  launchWithQrCamera,
   LINE_101_IN,
   onTheWayToWork,
   signedInStore,
   test,
-  type AppDriver,
 } from './fixtures';
 import type { ProxyFault } from './support/faultProxy';
+import { HiddenTabs, type Tab } from './support/hiddenTabs';
 import type { Party, SandboxControl } from './support/sandboxControl';
 
 type Phase = 'startup' | 'following';
@@ -352,5 +355,149 @@ test.describe('past a clean failure', () => {
     } finally {
       for (const party of PARTIES) await faults.clear(party);
     }
+  });
+});
+
+test.describe('a check-in whose answer is lost', () => {
+  let browser: Browser;
+
+  test.beforeAll(async ({ playwright, launchOptions }, testInfo) => {
+    const video = testInfo.outputPath('qr-bus-101.y4m');
+    browser = await launchWithQrCamera(playwright.chromium, launchOptions, BUS_101, video);
+  });
+
+  test.afterAll(async () => {
+    await browser?.close();
+  });
+
+  test('is stored once when the passenger reads the code again, and the passenger is told', async ({
+    sandbox,
+    baseURL,
+  }) => {
+    const context = await browser.newContext({
+      baseURL,
+      locale: 'pt-BR',
+      viewport: { width: 412, height: 860 },
+    });
+    try {
+      await context.grantPermissions(['camera'], { origin: baseURL });
+      const page = await context.newPage();
+      const app = new AppDriver(page, context, baseURL!);
+      await app.start({ store: (await signedInStore(sandbox)).store, position: CURITIBA });
+      await app.openBoarding(LINE_101_IN.description);
+
+      // Stored, but answered past the time limit (a reset after storing is no test in Chromium: see
+      // the rating above).
+      await sandbox.fault('fleet', {
+        method: 'POST',
+        path: '/checkin',
+        answerDelayMs: REQUEST_TIMEOUT_MS + 2000,
+      });
+      await page.getByTestId('boarding.readCode').click();
+      const unknown = page.getByText(/^Não sabemos se seu embarque foi registrado\. Leia o QR Code de novo/);
+      await expect(unknown).toBeInViewport({ timeout: REQUEST_TIMEOUT_MS + 20_000 });
+      expect(await sandbox.records('checkins')).toHaveLength(1);
+
+      // The dialog waits for the passenger's second reading, which finds the check-in made.
+      await expect(page.getByTestId('boarding.readCode')).toBeInViewport();
+      await page.getByTestId('boarding.readCode').click();
+      await expect(page.getByText('Check-in realizado com sucesso!')).toBeInViewport({ timeout: 30_000 });
+      const checkins = await sandbox.records<{ vehicle: { id: string } }>('checkins');
+      expect(checkins.map((c) => c.vehicle.id)).toEqual([BUS_101]);
+    } finally {
+      await context.close();
+    }
+  });
+});
+
+// The position requests of a cycle: the drivers' endpoint and the tracking platform.
+const POSITION_REQUESTS = /\/location\?vehicle_id=|\/v0\.1\/localizacoes/;
+// Long enough for two cycles.
+const WATCH_MS = 2 * 5000 + 2000;
+// A cycle already sent when the tab went behind may still be counted for a moment.
+const SETTLE_MS = 500;
+
+/** Seeds the favourite and follows it in the tab driven, as `follow` does. */
+async function followIn(page: Page, context: BrowserContext, sandbox: SandboxControl, baseURL: string) {
+  const app = new AppDriver(page, context, baseURL);
+  await app.seedStore(await favouriteStore(sandbox));
+  await app.setPosition(CURITIBA);
+  // A browser connected to has no base address.
+  await app.open(baseURL);
+  await app.waitForMainScreen();
+  await chooseFavourite(page);
+  await expectCardUpdating(page, 20_000);
+}
+
+/** Brings `front` to the front and counts the position requests of each tab watched over two cycles. */
+async function watchWith(tabs: HiddenTabs, front: string, ...watched: Tab[]) {
+  await tabs.show(front);
+  const from = Date.now() + SETTLE_MS;
+  await new Promise((resolve) => setTimeout(resolve, WATCH_MS));
+  return watched.map((tab) => tab.requests(POSITION_REQUESTS, from).length);
+}
+
+test.describe('a hidden page', () => {
+  test.describe.configure({ timeout: 180_000 });
+  let tabs: HiddenTabs;
+
+  test.beforeEach(async () => {
+    tabs = await HiddenTabs.launch();
+  });
+
+  test.afterEach(async () => {
+    await tabs?.close();
+  });
+
+  test('asks nothing while hidden, one cycle at once when shown, and goes on for an armed alert', async ({
+    sandbox,
+    baseURL,
+  }) => {
+    await sandbox.setClock(onTheWayToWork(-4000));
+    await tabs.drive((context, [page]) => followIn(page, context, sandbox, baseURL!));
+    const app = await tabs.attach(baseURL!);
+    const other = await tabs.openBlankTab();
+
+    expect(await watchWith(tabs, other, app)).toEqual([0]);
+    expect(await app.visibility()).toBe('hidden');
+
+    const shown = Date.now();
+    await tabs.show(app.targetId);
+    expect(await app.visibility()).toBe('visible');
+    // At once: both sources within the first second, then nothing until the next period.
+    await expect.poll(() => app.requests(POSITION_REQUESTS, shown).length, { timeout: 1500 }).toBe(2);
+    await new Promise((resolve) => setTimeout(resolve, 3000));
+    expect(app.requests(POSITION_REQUESTS, shown)).toHaveLength(2);
+    await tabs.drive(async (_context, pages) => {
+      const page = pages.find((p) => p.url().startsWith(baseURL!))!;
+      await expectCardUpdating(page, 10_000);
+      // Two minutes away from the point: the alert waits on the cycles, hidden or not.
+      await page.getByTestId('map.vehicleCard.alert.2').click();
+      await expect(page.getByTestId('map.vehicleCard.alert.armed')).toHaveText('Aviso em 2 min');
+    });
+
+    const [whileArmed] = await watchWith(tabs, other, app);
+    expect(await app.visibility()).toBe('hidden');
+    expect(whileArmed, 'pedidos de posição com o aviso armado').toBeGreaterThanOrEqual(4);
+  });
+
+  test('with two tabs, only the one shown polls', async ({ sandbox, baseURL }) => {
+    await sandbox.setClock(onTheWayToWork(-4000));
+    await tabs.drive(async (context, [page]) => {
+      await followIn(page, context, sandbox, baseURL!);
+      await followIn(await context.newPage(), context, sandbox, baseURL!);
+    });
+    const first = await tabs.attach(baseURL!);
+    const second = await tabs.attach(baseURL!);
+
+    const [firstWhileBehind, secondInFront] = await watchWith(tabs, second.targetId, first, second);
+    expect(await first.visibility()).toBe('hidden');
+    expect(firstWhileBehind, 'pedidos da aba escondida').toBe(0);
+    expect(secondInFront, 'pedidos da aba à frente').toBeGreaterThanOrEqual(4);
+
+    const [firstInFront, secondWhileBehind] = await watchWith(tabs, first.targetId, first, second);
+    expect(await second.visibility()).toBe('hidden');
+    expect(secondWhileBehind, 'pedidos da aba escondida').toBe(0);
+    expect(firstInFront, 'pedidos da aba à frente').toBeGreaterThanOrEqual(4);
   });
 });

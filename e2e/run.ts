@@ -1,7 +1,8 @@
 // `npm run e2e [-- <playwright args>]`: builds the web app once, starts the sandbox in this process
 // with an in-memory database behind the fault proxies (e2e/faultProxy.ts), which listen on the
 // sandbox's default ports, the ones the build talks to; serves the build, and runs the browser tests.
-// E2E_SKIP_BUILD=1 reuses an existing build; E2E_WEB_PORT picks the app's port (default 19006).
+// E2E_SKIP_BUILD=1 reuses an existing build; E2E_WEB_PORT picks the app's port (default 19006);
+// E2E_DIST the build's folder.
 // `npm run e2e:faults` sets E2E_FAULT_MATRIX=1: a build of its own with a shorter time limit
 // (E2E_REQUEST_TIMEOUT_MS, 4000 ms) and every cell of e2e/faults.spec.ts.
 import { spawn } from 'node:child_process';
@@ -14,7 +15,8 @@ import { sandboxAddresses } from './support/sandboxControl';
 
 const root = path.resolve(__dirname, '..');
 const faultMatrix = process.env.E2E_FAULT_MATRIX === '1';
-const distName = faultMatrix ? 'dist-web-faults' : 'dist-web';
+// E2E_DIST names another build folder, so that a new build never replaces one a run still serves.
+const distName = process.env.E2E_DIST ?? (faultMatrix ? 'dist-web-faults' : 'dist-web');
 const distDir = path.join(root, distName);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 19006);
 // The build's time limit: the app's default, or a shorter one that keeps the whole matrix short.

@@ -9,7 +9,7 @@ import {
   onTheWayToWork,
   signedInStore,
   test,
-  writeQrVideo,
+  launchWithQrCamera,
 } from './fixtures';
 import type { SandboxControl } from './support/sandboxControl';
 
@@ -135,16 +135,7 @@ function cameraGroup(vehicleId: string) {
 
   test.beforeAll(async ({ playwright, launchOptions }, testInfo) => {
     const video = testInfo.outputPath(`qr-vehicle-${vehicleId}.y4m`);
-    writeQrVideo(vehicleId, video);
-    browser = await playwright.chromium.launch({
-      ...launchOptions,
-      args: [
-        ...(launchOptions.args ?? []),
-        '--use-fake-device-for-media-stream',
-        '--use-fake-ui-for-media-stream',
-        `--use-file-for-fake-video-capture=${video}`,
-      ],
-    });
+    browser = await launchWithQrCamera(playwright.chromium, launchOptions, vehicleId, video);
   });
 
   test.afterAll(async () => {

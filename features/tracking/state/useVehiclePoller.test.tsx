@@ -23,6 +23,7 @@ import {
   requestsSince,
   resetParties,
 } from '@/features/tracking/testing/fakeParties';
+import { fixTime } from '@/features/tracking/core/fixTime';
 import { useVehiclePoller } from './useVehiclePoller';
 import { POLLING_PERIOD_MS, POSITION_HOLD_MS } from '@/features/tracking/core/poller/vehiclePoller';
 
@@ -63,8 +64,10 @@ const mapRef = { current: null };
 let passengerMovedMap = false;
 const isFollowing = () => !passengerMovedMap;
 
-async function track(initial: Props = { route: INCOMING_LINE, waypoint: STOP_B }) {
-  const client = createQueryClient();
+async function track(
+  initial: Props = { route: INCOMING_LINE, waypoint: STOP_B },
+  client = createQueryClient(),
+) {
   const wrapper = ({ children }: { children: ReactNode }) => (
     <QueryProvider client={client}>
       <ConfigurationProvider>{children}</ConfigurationProvider>
@@ -194,8 +197,8 @@ describe("today's order", () => {
 });
 
 describe('polling', () => {
-  async function following(props?: Props) {
-    const hook = await track(props);
+  async function following(props?: Props, client?: ReturnType<typeof createQueryClient>) {
+    const hook = await track(props, client);
     await settle();
     return hook;
   }
@@ -225,6 +228,34 @@ describe('polling', () => {
       // A second timer would double the cycle's requests.
       expect(requestsSince(before)).toEqual(['driverFixes', 'trackerFixes', 'directions']);
     }
+  });
+
+  it('made again while the requests of the poller it replaced are open, sends no second ones', async () => {
+    const client = createQueryClient();
+    const { result } = await following(undefined, client);
+    const driver = deferred<unknown[]>();
+    const tracker = deferred<{ data: unknown }>();
+    parties.driverFixes.mockReturnValueOnce(driver.promise);
+    parties.trackerFixes.mockReturnValueOnce(tracker.promise);
+    await tick();
+    const before = parties.requests.length;
+    // The order asked again, its vehicle moved on: a new poller, which asks at once.
+    const moved = { ...BUS, location: { latitude: -25.41, longitude: -49.24 } };
+    parties.orders.mockResolvedValue({ data: { records: [{ ...ORDER, vehicle: moved }] } });
+    await act(async () => client.invalidateQueries());
+    await settle();
+    expect(requestsSince(before)).toEqual(['orders', 'directions']);
+
+    // The answers go to the new poller, whose lanes are then free for its next cycle.
+    await act(async () => {
+      driver.resolve([driverFix('2024-05-02 07:15:30')]);
+      tracker.resolve({ data: { veiculos: [trackerFix('2024-05-02 07:15:20')] } });
+    });
+    await settle();
+    expect(result.current.shownFixTime).toBe(fixTime('2024-05-02 07:15:30'));
+    const after = parties.requests.length;
+    await tick();
+    expect(requestsSince(after)).toEqual(['driverFixes', 'trackerFixes']);
   });
 
   it('asks the tracker nothing for a vehicle without a tracker id', async () => {

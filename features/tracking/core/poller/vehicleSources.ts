@@ -12,6 +12,20 @@ import { isUsableCoordinate } from './chooseFreshestFix';
 let trackerClient: LocalizationService | null = null;
 let directionsClient: DirectionsService | null = null;
 
+// The requests open now, by source and vehicle. A poller made again (the order asked again, the
+// service back at start-up) asks at once; while the request of the one it replaced is still open,
+// it takes that answer instead of sending a second: one request open per party, however many
+// pollers came and went meanwhile.
+const openRequests = new Map<string, Promise<unknown>>();
+
+function sharedRequest<T>(key: string, send: () => Promise<T>): Promise<T> {
+  const open = openRequests.get(key) as Promise<T> | undefined;
+  if (open) return open;
+  const sent = send().finally(() => openRequests.delete(key));
+  openRequests.set(key, sent);
+  return sent;
+}
+
 /** What one source said in a cycle: its latest fix or none, and whether the request failed. */
 export type Reading<T> = { value: T | null; failed: boolean };
 
@@ -19,10 +33,11 @@ export type Reading<T> = { value: T | null; failed: boolean };
 export type DateSink = (date: string, sentAt: number, receivedAt: number) => void;
 
 /** The driver's phone fix of the vehicle, or none. */
-export async function getDriverAppLocation(
-  vehicle: Vehicle,
-  onDate?: DateSink,
-): Promise<Reading<DriverAppFix>> {
+export function getDriverAppLocation(vehicle: Vehicle, onDate?: DateSink): Promise<Reading<DriverAppFix>> {
+  return sharedRequest(`driver:${vehicle.id}`, () => readDriverApp(vehicle, onDate));
+}
+
+async function readDriverApp(vehicle: Vehicle, onDate?: DateSink): Promise<Reading<DriverAppFix>> {
   const sentAt = Date.now();
   try {
     const fixes = await getDriverAppFixes(vehicle.id, (date) => onDate?.(date, sentAt, Date.now()));
@@ -39,10 +54,11 @@ export function hasTracker(vehicle: Vehicle): boolean {
 }
 
 /** The tracker's fix of the vehicle, or none; ask only for a vehicle with a tracker id. */
-export async function getTrackerLocation(
-  vehicle: Vehicle,
-  onDate?: DateSink,
-): Promise<Reading<GetrakPosition>> {
+export function getTrackerLocation(vehicle: Vehicle, onDate?: DateSink): Promise<Reading<GetrakPosition>> {
+  return sharedRequest(`tracker:${String(vehicle.getrak_id)}`, () => readTracker(vehicle, onDate));
+}
+
+async function readTracker(vehicle: Vehicle, onDate?: DateSink): Promise<Reading<GetrakPosition>> {
   const sentAt = Date.now();
   try {
     trackerClient ??= new LocalizationService();
@@ -81,9 +97,12 @@ export function sameArrival(a: Arrival, b: Arrival) {
 }
 
 /** Address, distance and time from the vehicle to the point, by road; fails without a route. */
-export async function requestArrival(origin: LatLng, destination: LatLng): Promise<Arrival> {
-  directionsClient ??= new DirectionsService();
-  const response = await directionsClient.traceRoute(origin, destination, null, DRIVER_MODE.DRIVING);
-  const leg = firstLeg(response?.data);
-  return { address: leg.address ?? null, distance: leg.distance, duration: leg.duration };
+export function requestArrival(origin: LatLng, destination: LatLng): Promise<Arrival> {
+  const key = `arrival:${origin.latitude},${origin.longitude}>${destination.latitude},${destination.longitude}`;
+  return sharedRequest(key, async () => {
+    directionsClient ??= new DirectionsService();
+    const response = await directionsClient.traceRoute(origin, destination, null, DRIVER_MODE.DRIVING);
+    const leg = firstLeg(response?.data);
+    return { address: leg.address ?? null, distance: leg.distance, duration: leg.duration };
+  });
 }
