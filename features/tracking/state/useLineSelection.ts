@@ -19,9 +19,6 @@ import {
 import { useKeepFollowedLine, useRestoredLine } from './opening/lastSeen';
 import { useUncoveredMap } from './useUncoveredMap';
 
-/** Room kept free around a chosen point and its vehicle: the header above, the card below. */
-const POINT_AND_VEHICLE_PADDING = { top: 220, right: 60, bottom: 320, left: 60 };
-
 /** Every stop of the line and its path: what the map shows whole once a line is chosen. */
 function lineCoordinates(details: RouteDetails | undefined, routeTrace: LatLng[] | null): LatLng[] {
   const waypoints = details?.route.work_calendars?.[0]?.waypoints ?? [];
@@ -96,7 +93,7 @@ export function useLineSelection(
   userRegion: LatLng | null,
   lineFollowedRef: RefObject<boolean>,
 ) {
-  const { room, onHeaderLayout, onCardLayout } = useUncoveredMap();
+  const { room, pointRoom, onHeaderLayout, onCardLayout } = useUncoveredMap();
   // The vehicle's last position, kept by the screen: a point chosen is shown with it.
   const vehicleNowRef = useRef<LatLng | null>(null);
   const queryClient = useQueryClient();
@@ -165,10 +162,10 @@ export function useLineSelection(
       const location = waypointLocation(waypoint ?? selectedWaypoint);
       const vehicle = vehicleNowRef.current;
       // The point and the vehicle coming to it, both in view, clear of the header and the card.
-      if (location && vehicle) fitMapToCoordinates(mapRef, [location, vehicle], POINT_AND_VEHICLE_PADDING);
+      if (location && vehicle) fitMapToCoordinates(mapRef, [location, vehicle], pointRoom);
       else if (location) animateMapToRegion(mapRef, location);
     },
-    [mapRef, selectedWaypoint, vehicleNowRef, letGoOfLine],
+    [mapRef, selectedWaypoint, vehicleNowRef, letGoOfLine, pointRoom],
   );
 
   const boardingMarkers = drawn?.boardingMarkers ?? null;

@@ -8,6 +8,8 @@ import { uncoveredRoom, type EdgeRoom, type ScreenBox } from '@/utils/map/mapGeo
  * the buttons at the bottom; more wherever the header's stack or the vehicle's card reach further.
  */
 export const LINE_FIT_PADDING: EdgeRoom = { top: 240, right: 50, bottom: 150, left: 50 };
+/** Room kept free over a chosen point and its vehicle: the card that is about to show takes the bottom. */
+export const POINT_FIT_PADDING: EdgeRoom = { top: 220, right: 60, bottom: 320, left: 60 };
 
 function sameBox(a: ScreenBox | null, b: ScreenBox | null): boolean {
   if (a === null || b === null) return a === b;
@@ -45,5 +47,10 @@ export function useUncoveredMap() {
     () => uncoveredRoom({ width, height }, [header, card], LINE_FIT_PADDING),
     [width, height, header, card],
   );
-  return { room, onHeaderLayout, onCardLayout: setCard };
+  // A taller header or card (large text) than the fixed room allows for pushes the point fit too.
+  const pointRoom = useMemo(
+    () => uncoveredRoom({ width, height }, [header, card], POINT_FIT_PADDING),
+    [width, height, header, card],
+  );
+  return { room, pointRoom, onHeaderLayout, onCardLayout: setCard };
 }
