@@ -86,23 +86,37 @@ function place(element: Placed | null | undefined, pos: L.Point) {
   element.style.transform = '';
 }
 
-/** Makes `marker` place itself without a transform; call before it is added to the map. */
+function setStillPos(this: MarkerInternals, pos: L.Point) {
+  place(this._icon, pos);
+  place(this._shadow, pos);
+  this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
+  this._resetZIndex();
+  if (this._map) showIfNear(this, drawnBounds(this._map));
+}
+
+function animateStillZoom(this: MarkerInternals, event: L.ZoomAnimEvent) {
+  // A zoom that started as the marker was taken off the map.
+  if (!this._map) return;
+  const to = this._map._latLngToNewLayerPoint(this._latlng, event.zoom, event.center).round();
+  for (const element of [this._icon, this._shadow]) {
+    const from = element?._leaflet_pos;
+    if (element && from) L.DomUtil.setTransform(element, to.subtract(from));
+  }
+}
+
+const kept = new WeakSet<L.Marker>();
+
+/**
+ * Makes `marker` place itself without a transform; call before it is added to the map. Calling it
+ * again on the same marker (a ref callback runs on each render) changes nothing: Leaflet takes its
+ * zoom listener off by the function's identity, so the functions are the same ones every time.
+ */
 export function keepStill(marker: L.Marker): void {
+  if (kept.has(marker)) return;
+  kept.add(marker);
   const internals = marker as unknown as MarkerInternals;
-  internals._setPos = function (this: MarkerInternals, pos: L.Point) {
-    place(this._icon, pos);
-    place(this._shadow, pos);
-    this._zIndex = pos.y + (this.options.zIndexOffset ?? 0);
-    this._resetZIndex();
-    if (this._map) showIfNear(this, drawnBounds(this._map));
-  };
-  internals._animateZoom = function (this: MarkerInternals, event: L.ZoomAnimEvent) {
-    const to = this._map._latLngToNewLayerPoint(this._latlng, event.zoom, event.center).round();
-    for (const element of [this._icon, this._shadow]) {
-      const from = element?._leaflet_pos;
-      if (element && from) L.DomUtil.setTransform(element, to.subtract(from));
-    }
-  };
+  internals._setPos = setStillPos;
+  internals._animateZoom = animateStillZoom;
   marker.on('add', () => track(internals._map, internals));
   marker.on('remove', () => stillOnMap.get(internals._map)?.delete(internals));
 }

@@ -119,4 +119,13 @@ describe('a still marker far from the view', () => {
     const { icon } = mapWithMarker(false, [-23.5, -46.6 + 6 * SCREEN]);
     expect(icon.style.display).toBe('');
   });
+
+  it('leaves no zoom listener behind once removed, however often it was kept still', () => {
+    // A ref callback runs on every render and keeps the same marker still again.
+    const { map, marker } = mapWithMarker(true);
+    keepStill(marker);
+    keepStill(marker);
+    marker.remove();
+    expect(() => map.fire('zoomanim', { center: map.getCenter(), zoom: 17, noUpdate: false })).not.toThrow();
+  });
 });
