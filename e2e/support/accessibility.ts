@@ -20,15 +20,36 @@ export async function axeViolations(page: Page): Promise<Violation[]> {
   const results = await new AxeBuilder({ page })
     .options({ rules: { 'target-size': { enabled: true } } })
     .analyze();
-  return results.violations.map((violation) => ({
-    rule: violation.id,
-    impact: violation.impact ?? 'none',
-    nodes: violation.nodes.length,
-    targets: violation.nodes
-      .slice(0, 30)
-      .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
-    summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
-  }));
+  return results.violations
+    .flatMap((violation) => {
+      const nodes = violation.nodes.filter(
+        (node) => !(violation.id === 'target-size' && underPanelOnly(node)),
+      );
+      return nodes.length === 0 ? [] : [{ ...violation, nodes }];
+    })
+    .map((violation) => ({
+      rule: violation.id,
+      impact: violation.impact ?? 'none',
+      nodes: violation.nodes.length,
+      targets: violation.nodes
+        .slice(0, 30)
+        .map((node) => `${node.target.join(' ')} ${node.html.slice(0, 160)}`),
+      summary: violation.nodes[0]?.failureSummary?.split('\n').slice(0, 3).join(' ') ?? '',
+    }));
+}
+
+type AxeNode = Awaited<ReturnType<AxeBuilder['analyze']>>['violations'][number]['nodes'][number];
+
+/**
+ * A stop marker that a panel over the map (the header, the card, a round button) partly covers, and
+ * no other marker: where the map happens to lie under a panel. The map moves to uncover it, and the
+ * stop list offers every stop as a full-size button (2.5.8's exception for a target with an
+ * equivalent that meets it). Markers crowding each other stay a failure: the declutter's job.
+ */
+function underPanelOnly(node: AxeNode): boolean {
+  if (!node.html.includes('leaflet-marker-icon')) return false;
+  const related = [...node.any, ...node.all, ...node.none].flatMap((check) => check.relatedNodes ?? []);
+  return related.length > 0 && related.every((other) => !other.html.includes('leaflet-marker-icon'));
 }
 
 /**
@@ -235,8 +256,12 @@ export async function pressOn(page: Page, target: Locator, key = 'Enter'): Promi
  * body, where a screen reader and a keyboard user would have to start again from the top.
  */
 export async function expectFocus(page: Page, step: string, log: WalkLog, expected?: Locator): Promise<void> {
-  // Focus moves once what opens or closes has been drawn.
+  // Focus moves once what opens or closes has been drawn (a dialog fades in first): a drop is focus
+  // still on the page itself well after that.
   await page.waitForTimeout(400);
+  for (let waited = 400; waited < 2000 && (await focusedIsBody(page)); waited += 100) {
+    await page.waitForTimeout(100);
+  }
   if (await focusedIsBody(page)) log.drop(step);
   expect.soft(await focusedName(page), `foco depois de ${step}`).not.toBe('<body>');
   if (expected) {
