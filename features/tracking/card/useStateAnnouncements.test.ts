@@ -106,6 +106,11 @@ describe('useStateAnnouncements, late and on time', () => {
       [],
     ],
     [
+      'passed said once for a card, though the test lets go of it for a fix',
+      [{}, { passed: true }, { passed: false }, { passed: true }, { card: false }, {}, { passed: true }],
+      ['O veículo já passou pelo seu ponto', 'O veículo já passou pelo seu ponto'],
+    ],
+    [
       'a new card starts again',
       [{ punctuality: LATE(3) }, { card: false, punctuality: null }, {}, { punctuality: LATE(3) }],
       ['3 min atrasado'],

@@ -61,9 +61,18 @@ export function useStateAnnouncements(shown: Omit<Shown, 'online'>): void {
   // The punctuality said last for this card (or shown when it appeared), so that a state hidden
   // while the position was stale and shown again unchanged is not said twice.
   const punctualitySaid = useRef<Punctuality | null>(null);
+  // "Passed" is said once for a card: the passed test over the latest positions can let go of it
+  // for a fix and take it again on the next, and the rider would hear it twice.
+  const passedSaid = useRef(false);
   useEffect(() => {
     const now = { card, stale, passed, alert, online, punctuality };
-    const said = before.current ? changesSpoken(before.current, now) : [];
+    let said = before.current ? changesSpoken(before.current, now) : [];
+    if (!card) passedSaid.current = false;
+    else if (passed && !before.current?.card) passedSaid.current = true;
+    if (said.includes(PASSED_SPOKEN)) {
+      if (passedSaid.current) said = said.filter((text) => text !== PASSED_SPOKEN);
+      passedSaid.current = true;
+    }
     if (!card) punctualitySaid.current = null;
     else if (!before.current?.card) punctualitySaid.current = punctuality;
     else if (punctuality && punctualityNews(punctualitySaid.current, punctuality)) {
