@@ -241,17 +241,14 @@ test.describe('offline', () => {
     await later.close();
 
     // Restarts, offline and online: the line is not opened again.
-    await goOffline(context, sandbox);
-    const offlineAgain = await context.newPage();
-    await offlineAgain.goto('/');
-    await expect(offlineAgain.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
-    await lineGone(offlineAgain);
-    await offlineAgain.close();
-    await comeBackOnline(context, sandbox);
-    const onlineAgain = await context.newPage();
-    await onlineAgain.goto('/');
-    await expect(onlineAgain.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
-    await lineGone(onlineAgain);
+    for (const setNetwork of [goOffline, comeBackOnline]) {
+      await setNetwork(context, sandbox);
+      const again = await context.newPage();
+      await again.goto('/');
+      await expect(again.getByTestId('main.area')).toBeVisible({ timeout: 30_000 });
+      await lineGone(again);
+      await again.close();
+    }
   });
 
   test('a reload without network and no line followed opens the main screen', async ({

@@ -2,6 +2,8 @@
 // process (the sandbox itself runs inside e2e/run.ts).
 import type { APIRequestContext } from '@playwright/test';
 
+import type { FaultSpec } from '../../sandbox/src/control/faults';
+
 export type Party = 'fleet' | 'tracking' | 'directions' | 'geocoder' | 'gateway' | 'identity';
 
 export type SandboxAddresses = Record<Party, string>;
@@ -37,25 +39,9 @@ export function controlAddresses(): SandboxAddresses {
   return { ...sandboxAddresses(), ...parsed(process.env.E2E_SANDBOX_CONTROL) };
 }
 
-// Which requests a fault applies to: method (any when absent) and a path without the query, taken
-// literally except that each "*" spans any text ("*/location": every path ending so).
-export type RequestMatch = { method?: string; path: string };
-
-export type Fault = RequestMatch & {
-  /** How many matching requests get the fault; 1 when absent. */
-  count?: number;
-  status?: number;
-  body?: unknown;
-  /** Of the body; text or JSON by the body's kind when absent. */
-  contentType?: string;
-  delayMs?: number;
-  /** Close the connection without an answer. */
-  drop?: boolean;
-  /** Handle the request (a record is stored), then close the connection instead of answering. */
-  dropAnswer?: boolean;
-  /** Handle the request (a record is stored), then hold its answer this long. */
-  answerDelayMs?: number;
-};
+/** A fault as the sandbox takes it: which requests (method, path pattern, count) and what they get. */
+export type Fault = FaultSpec;
+export type RequestMatch = Pick<FaultSpec, 'method' | 'path'>;
 
 export class SandboxControl {
   constructor(

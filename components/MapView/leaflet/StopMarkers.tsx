@@ -20,7 +20,8 @@ import { toLatLng } from './geometry';
 const DOT_PX = 14;
 const ABOVE_OTHERS = 1000;
 
-function dotIcon(size: number, highlighted: boolean, colour: string): L.DivIcon {
+/** A square touch area of `size` with `mark` drawn at its centre, anchored at the stop. */
+function centredIcon(size: number, mark: HTMLElement, className: string): L.DivIcon {
   const box = document.createElement('div');
   Object.assign(box.style, {
     width: '100%',
@@ -29,6 +30,11 @@ function dotIcon(size: number, highlighted: boolean, colour: string): L.DivIcon 
     alignItems: 'center',
     justifyContent: 'center',
   });
+  box.append(mark);
+  return L.divIcon({ html: box, className, iconSize: [size, size], iconAnchor: [size / 2, size / 2] });
+}
+
+function dotIcon(size: number, highlighted: boolean, colour: string): L.DivIcon {
   const dot = document.createElement('div');
   Object.assign(dot.style, {
     width: `${DOT_PX}px`,
@@ -38,24 +44,10 @@ function dotIcon(size: number, highlighted: boolean, colour: string): L.DivIcon 
     border: `3px solid ${colour}`,
     background: highlighted ? colour : Colors.WHITE,
   });
-  box.append(dot);
-  return L.divIcon({
-    html: box,
-    className: 'map-dot',
-    iconSize: [size, size],
-    iconAnchor: [size / 2, size / 2],
-  });
+  return centredIcon(size, dot, 'map-dot');
 }
 
 function groupIcon(size: number, count: number): L.DivIcon {
-  const box = document.createElement('div');
-  Object.assign(box.style, {
-    width: '100%',
-    height: '100%',
-    display: 'flex',
-    alignItems: 'center',
-    justifyContent: 'center',
-  });
   const badge = document.createElement('div');
   const edge = Math.min(size, 30);
   Object.assign(badge.style, {
@@ -72,13 +64,7 @@ function groupIcon(size: number, count: number): L.DivIcon {
     justifyContent: 'center',
   });
   badge.textContent = String(count);
-  box.append(badge);
-  return L.divIcon({
-    html: box,
-    className: 'map-group',
-    iconSize: [size, size],
-    iconAnchor: [size / 2, size / 2],
-  });
+  return centredIcon(size, badge, 'map-group');
 }
 
 type SmallMarkerProps = {
