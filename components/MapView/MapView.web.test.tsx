@@ -124,6 +124,43 @@ describe('web map', () => {
     jest.restoreAllMocks();
   });
 
+  it('zooms in at a double tap on one place, never at two quick taps at two places', () => {
+    jest.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockReturnValue(400);
+    jest.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockReturnValue(400);
+    const zoomAround = jest.spyOn(L.Map.prototype, 'setZoomAround');
+    let now = 1_000_000;
+    jest.spyOn(Date, 'now').mockImplementation(() => now);
+    const onMapPress = jest.fn();
+    draw({ markers: [{ ...stop, onPress: jest.fn() }], onPress: onMapPress });
+    const map = container.querySelector('.leaflet-container')!;
+    // The clicks a browser makes of taps, 100 ms apart.
+    const tap = (element: Element, x: number, y: number) => {
+      now += 100;
+      act(() => {
+        element.dispatchEvent(new MouseEvent('click', { bubbles: true, detail: 1, clientX: x, clientY: y }));
+      });
+    };
+
+    // A stop, then the bare map at once across the screen: two taps, the second shows the line.
+    tap(byTestId('map.stop')!, 200, 200);
+    tap(map, 12, 300);
+    expect(zoomAround).not.toHaveBeenCalled();
+    expect(onMapPress).toHaveBeenCalledTimes(1);
+    // A tap off the map between two at one place parts them too.
+    now += 1000;
+    tap(map, 100, 100);
+    tap(document.body, 300, 380);
+    tap(map, 100, 100);
+    expect(zoomAround).not.toHaveBeenCalled();
+
+    // Twice at one place: a double tap.
+    now += 1000;
+    tap(map, 100, 100);
+    tap(map, 104, 98);
+    expect(zoomAround).toHaveBeenCalledTimes(1);
+    jest.restoreAllMocks();
+  });
+
   it('draws a small picture at its size inside a finger-sized marker', () => {
     draw({
       markers: [

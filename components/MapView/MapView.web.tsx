@@ -52,6 +52,8 @@ function MapView({
         style={underlay ? clearMapStyle : mapStyle}
         attributionControl={false}
         zoomControl={false}
+        // Its own double tap takes any two quick taps on the map; the one in MapEvents, two at one place.
+        doubleClickZoom={false}
         // A fading tile runs script on every frame for a fifth of a second, and a following map
         // brings in new tiles every few positions; they appear at once instead.
         fadeAnimation={false}

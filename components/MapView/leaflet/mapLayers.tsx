@@ -8,6 +8,7 @@ import { colorValue } from '@/config/palette';
 import { prefersReducedMotion } from '../reducedMotion';
 import type { MapPolylineSpec, MapViewHandle, MapViewProps } from '../types';
 import { regionBounds, toLatLng } from './geometry';
+import { zoomOnNearDoubleTap } from './doubleTapZoom';
 import { MovesAfterZoom } from './movesAfterZoom';
 import { MapPan } from './transformGlide';
 
@@ -53,6 +54,7 @@ export const MapEvents = memo(function MapEvents({
     // Leaflet starts a drag only for a hand on the map, never for the app's own moves.
     dragstart: () => onGestureRef.current?.(),
   });
+  useEffect(() => zoomOnNearDoubleTap(map), [map]);
   // Zooms by wheel, double tap or pinch: Leaflet's zoom events cannot tell them from the app's.
   useEffect(() => {
     const container = map.getContainer();
