@@ -1,4 +1,13 @@
-import { memo, useImperativeHandle, useRef, type ComponentType, type Ref } from 'react';
+import {
+  memo,
+  useCallback,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+  type ComponentType,
+  type Ref,
+} from 'react';
 import { Image, Platform, StyleSheet, View } from 'react-native';
 import RNMapView, {
   AnimatedRegion,
@@ -12,6 +21,7 @@ import RNMapView, {
 
 import { Colors } from '@/config/palette';
 
+import { StopMarkers } from './native/StopMarkers';
 import {
   DEFAULT_REGION,
   type AnimatedCoordinate,
@@ -20,6 +30,7 @@ import {
   type MapViewComponent,
   type MapViewHandle,
   type MapViewProps,
+  type Region,
 } from './types';
 import { prefersReducedMotion } from './reducedMotion';
 
@@ -53,6 +64,39 @@ function MarkerPicture({ image, size, stale }: Pick<MapMarkerSpec, 'image' | 'si
   );
 }
 
+/** Any marker but the stops: drawn as it is specified. */
+function WholeMarker({ marker }: { marker: MapMarkerSpec }) {
+  return (
+    <Marker
+      testID={marker.testID}
+      accessibilityLabel={marker.accessibilityLabel ?? marker.title}
+      coordinate={marker.coordinate}
+      title={marker.title}
+      description={marker.description}
+      pinColor={marker.image === undefined ? marker.pinColor : undefined}
+      anchor={marker.image === undefined ? undefined : CENTER}
+      tracksViewChanges={false}
+      tappable={marker.tappable !== false}
+      zIndex={marker.tappable === false ? 0 : 1}
+      onPress={() => marker.onPress?.()}
+    >
+      {marker.image === undefined ? undefined : (
+        <MarkerPicture image={marker.image} size={marker.size} stale={marker.stale} />
+      )}
+    </Marker>
+  );
+}
+
+const renderWhole = (marker: MapMarkerSpec) => <WholeMarker key={marker.id} marker={marker} />;
+
+/** Where the map stands once still, and its width: what the stops' declutter is worked out from. */
+function useMapScale(initialRegion: Region) {
+  const [region, setRegion] = useState(initialRegion);
+  const [width, setWidth] = useState(0);
+  const view = useMemo(() => (width > 0 ? { region, width } : null), [region, width]);
+  return { view, setRegion, setWidth };
+}
+
 function MapView({
   ref,
   style,
@@ -68,6 +112,14 @@ function MapView({
   loadingEnabled,
 }: MapViewProps) {
   const mapRef = useRef<RNMapView>(null);
+  const scale = useMapScale(initialRegion ?? DEFAULT_REGION);
+  const { plain, stops } = useMemo(() => {
+    const all = markers ?? [];
+    return { plain: all.filter((m) => !m.declutter), stops: all.filter((m) => m.declutter) };
+  }, [markers]);
+  const openGroup = useCallback((region: Region) => {
+    mapRef.current?.animateToRegion(region, prefersReducedMotion() ? 0 : 400);
+  }, []);
   useImperativeHandle(
     ref,
     (): MapViewHandle => ({
@@ -85,7 +137,10 @@ function MapView({
   );
 
   return (
-    <View style={[styles.container, style]}>
+    <View
+      style={[styles.container, style]}
+      onLayout={(event) => scale.setWidth(event.nativeEvent.layout.width)}
+    >
       <RNMapView
         ref={mapRef}
         testID={testID}
@@ -104,6 +159,7 @@ function MapView({
           if (details?.isGesture) onUserGesture?.();
         }}
         onPanDrag={onUserGesture}
+        onRegionChangeComplete={scale.setRegion}
       >
         {polylines?.map((line) => (
           <Polyline
@@ -114,26 +170,10 @@ function MapView({
             strokeColor={line.strokeColor}
           />
         ))}
-        {markers?.map((marker) => (
-          <Marker
-            key={marker.id}
-            testID={marker.testID}
-            accessibilityLabel={marker.accessibilityLabel ?? marker.title}
-            coordinate={marker.coordinate}
-            title={marker.title}
-            description={marker.description}
-            pinColor={marker.image === undefined ? marker.pinColor : undefined}
-            anchor={marker.image === undefined ? undefined : CENTER}
-            tracksViewChanges={false}
-            tappable={marker.tappable !== false}
-            zIndex={marker.tappable === false ? 0 : 1}
-            onPress={() => marker.onPress?.()}
-          >
-            {marker.image === undefined ? undefined : (
-              <MarkerPicture image={marker.image} size={marker.size} stale={marker.stale} />
-            )}
-          </Marker>
-        ))}
+        {plain.map(renderWhole)}
+        {stops.length > 0 ? (
+          <StopMarkers markers={stops} view={scale.view} renderWhole={renderWhole} onOpenGroup={openGroup} />
+        ) : null}
         {animatedMarker ? (
           <AnimatedMarker
             key={animatedMarker.id}

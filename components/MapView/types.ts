@@ -33,7 +33,7 @@ export type MapMarkerSpec = {
   accessibilityLabel?: string;
   /**
    * One of many stops: drawn small, or grouped with its neighbours, where whole markers would
-   * overlap on screen (the browser map; the phone draws it whole).
+   * overlap on screen.
    */
   declutter?: boolean;
   /** A decluttered stop that is the chosen one: its dot is filled. */

@@ -7,6 +7,10 @@
 export const MARKER_TOUCH_PX = 48;
 /** Nearer than this, two stops cannot be told apart even as dots: they are grouped. */
 export const GROUPED_BELOW_PX = 24;
+/** A pin stands on its tip: its touch square, and so its place in the rule, lies this far above its spot. */
+export const PIN_LIFT_PX = 24;
+/** The mark of a stop drawn small, inside its touch square. */
+export const DOT_PX = 14;
 
 export type ScreenPoint = { id: string; x: number; y: number };
 

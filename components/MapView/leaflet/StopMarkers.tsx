@@ -3,7 +3,7 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Marker, useMap } from 'react-leaflet';
 
 import { Colors } from '@/config/palette';
-import { declutter, drawnAs, type MarkerUnit } from '@/utils/map/markerDeclutter';
+import { declutter, drawnAs, DOT_PX, PIN_LIFT_PX, type MarkerUnit } from '@/utils/map/markerDeclutter';
 
 import type { MapMarkerSpec } from '../types';
 import { labelElement, markerIcon } from './markerIcon';
@@ -17,7 +17,6 @@ import { toLatLng } from './geometry';
 // would. Worked out again after each zoom; a pan changes no distance on screen. A line's end pin
 // takes part as a stop does (drawn small, it is its head), so that no stop covers it.
 
-const DOT_PX = 14;
 const ABOVE_OTHERS = 1000;
 
 /** A square touch area of `size` with `mark` drawn at its centre, anchored at the stop. */
@@ -142,9 +141,6 @@ const SmallMarker = memo(function SmallMarker({
     </Marker>
   );
 });
-
-/** A pin stands on its tip: its touch square lies above its spot. */
-const PIN_LIFT_PX = 24;
 
 /** The units of the rule at the map's present zoom, and that zoom. */
 function useUnits(markers: MapMarkerSpec[]): { units: MarkerUnit[]; zoom: number } {
