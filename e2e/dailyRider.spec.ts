@@ -104,6 +104,9 @@ async function clocksAt(page: Page, sandbox: SandboxControl, hhmm: string, speed
   await page.clock.install({ time: new Date(at) });
 }
 
+/** Half a finger's breadth: a tap this near a marker may be taken as the marker's. */
+const FINGER_REACH_PX = 24;
+
 /** The centre of what a finger would touch. */
 async function centreOf(locator: Locator) {
   const box = (await locator.boundingBox())!;
@@ -287,10 +290,6 @@ test.describe('the daily rider', () => {
     sandbox,
   }) => {
     test.setTimeout(600_000);
-    // Passed on every stop of the 12 lines (64 at the fitted zoom, 4 in groups); in about half the
-    // runs a stop dropped from the "Paradas" list is chosen again by the same touch, the click landing
-    // on its marker once the list has closed.
-    test.fixme(true, 'a stop dropped from the stop list is sometimes chosen again by the same touch');
     const riders = { ana: await loggedPassenger(sandbox), joao: await loggedPassenger(sandbox, JOAO) };
     let direct = 0;
     let grouped = 0;
@@ -333,8 +332,10 @@ test.describe('the daily rider', () => {
         // Dropped again for the next, from the list (the map now follows the vehicle), as a tap on
         // any stop does with one chosen.
         await tap(page, page.getByTestId('map.header.stops'));
-        await tap(page, page.getByTestId('stops').getByRole('button', { name: /seu ponto/ }));
+        const list = page.getByTestId('stops');
+        await tap(page, list.getByRole('button', { name: /seu ponto/ }));
         await expect(page.getByTestId('map.pointCard')).toHaveCount(0);
+        await expect(list).toBeHidden();
       }
       expect(done.size, description).toBeGreaterThan(2);
     }
@@ -544,33 +545,67 @@ test.describe('the daily rider', () => {
 });
 
 /**
- * Taps the map where it is bare, near its left edge (the line's margin once it is fitted; after a
- * stop was shown the map is still zoomed to it, and a stop may lie there): it shows the whole line
- * again.
+ * Waits until the map stands still, as a rider's eye does before a tap: no zoom under way and every
+ * marker where it was two frames before.
+ */
+async function mapAtRest(page: Page) {
+  await page.waitForFunction(
+    () =>
+      new Promise<boolean>((resolve) => {
+        const places = () =>
+          [...document.querySelectorAll('.leaflet-marker-icon')]
+            .map((marker) => {
+              const box = marker.getBoundingClientRect();
+              return `${box.x},${box.y}`;
+            })
+            .join(';');
+        const before = places();
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() =>
+            resolve(document.querySelector('.leaflet-zoom-anim') === null && places() === before),
+          ),
+        );
+      }),
+  );
+}
+
+/**
+ * Taps the map where it is bare, near its left or right edge (the line's margin once it is fitted;
+ * after a stop was shown the map is still zoomed to it, and a stop may lie there): it shows the whole
+ * line again. Bare means a finger's breadth from every marker, as the browser moves a tap onto a
+ * marker within reach of the finger (a tap just beside the start pin was the pin's); and only a still
+ * map is bare where it looks bare.
  */
 async function refit(page: Page) {
+  await mapAtRest(page);
   const size = page.viewportSize()!;
-  const middle = Math.round(size.height / 2);
-  for (const y of [0, 60, -60, 120, -120, 180].map((offset) => middle + offset)) {
-    for (const x of [12, 36]) {
-      const bare = await page.evaluate(
-        ([px, py]) => {
-          const element = document.elementFromPoint(px, py);
-          return (
-            element?.closest('.leaflet-container') !== null &&
-            element?.closest('.leaflet-marker-icon, .leaflet-interactive') === null
-          );
-        },
-        [x, y],
+  const spot = await page.evaluate(
+    ([width, height, reach]) => {
+      const markers = [...document.querySelectorAll('.leaflet-marker-icon')].map((marker) =>
+        marker.getBoundingClientRect(),
       );
-      if (bare) {
-        await page.touchscreen.tap(x, y);
-        await page.waitForTimeout(700);
-        return;
+      const beyondReach = (x: number, y: number) =>
+        markers.every(
+          (box) =>
+            x < box.left - reach || x > box.right + reach || y < box.top - reach || y > box.bottom + reach,
+        );
+      const middle = Math.round(height / 2);
+      for (const y of [0, 60, -60, 120, -120, 180].map((offset) => middle + offset)) {
+        for (const x of [12, 36, width - 12, width - 36]) {
+          const element = document.elementFromPoint(x, y);
+          const onMap =
+            element?.closest('.leaflet-container') !== null &&
+            element?.closest('.leaflet-marker-icon, .leaflet-interactive') === null;
+          if (onMap && beyondReach(x, y)) return { x, y };
+        }
       }
-    }
-  }
-  throw new Error('no bare map to tap');
+      return null;
+    },
+    [size.width, size.height, FINGER_REACH_PX],
+  );
+  if (!spot) throw new Error('no bare map to tap');
+  await page.touchscreen.tap(spot.x, spot.y);
+  await page.waitForTimeout(700);
 }
 
 /** The first stop marker in view that was not tapped yet. */
