@@ -216,8 +216,27 @@ test.describe('the daily rider', () => {
       await tap(page, other);
       await expect(page.getByTestId('map.header.description')).not.toHaveText(line);
       await expect(page.getByTestId('map.vehicleCard')).toBeInViewport();
+      // Its whole line too, clear of the panels as they are now.
+      await expect.poll(() => stopsNotClear(page)).toEqual([]);
     });
   }
+
+  test("the other direction's line is fitted clear of the panels after the switch, in 20 fresh tries", async ({
+    browser,
+    sandbox,
+    request,
+    baseURL,
+  }) => {
+    const store = await riderWithFavourites(request, sandbox);
+    const misses: string[] = [];
+    const tries = 20;
+    for (let i = 0; i < tries; i++) {
+      const notClear = await switchTry(browser, baseURL!, sandbox, store, i % 2 === 0 ? '06:20' : '16:40');
+      if (notClear.length > 0) misses.push(`try ${i + 1}: ${notClear.join('; ')}`);
+    }
+    console.log(`ajuste após trocar de sentido: ${tries - misses.length} de ${tries} tentativas`);
+    expect(misses).toEqual([]);
+  });
 
   test('the stop list shows the stops gone by and chooses a stop, by touch and keys', async ({
     page,
@@ -621,6 +640,47 @@ async function firstVisibleStop(page: Page, done: Set<string>): Promise<string |
     if (x > 0 && x < size.width && y > top && y < size.height - 60) return id;
   }
   return null;
+}
+
+/**
+ * One fresh visit that opens on a favourite and switches to the other direction's in one tap: what
+ * of the new line is not clear of the panels once the map has settled.
+ */
+async function switchTry(
+  browser: Browser,
+  baseURL: string,
+  sandbox: SandboxControl,
+  store: StoreValues,
+  hhmm: string,
+): Promise<string[]> {
+  const context = await browser.newContext({ ...PHONE, baseURL });
+  const page = await context.newPage();
+  const app = new AppDriver(page, context, baseURL);
+  await clocksAt(page, sandbox, hhmm);
+  await app.seedStore(store);
+  await app.setPosition(CURITIBA);
+  await app.open();
+  await app.waitForMainScreen();
+  const description = page.getByTestId('map.header.description');
+  await expect(page.getByTestId('map.vehicleCard')).toBeInViewport();
+  const before = await description.textContent();
+  await tap(page, page.getByTestId('map.header.otherFavourite'));
+  await expect(description).not.toHaveText(before!);
+  await expect(page.getByTestId('map.vehicleCard')).toBeInViewport();
+  await expect(page.getByTestId('map.route')).toBeAttached();
+  // Past every move the map was asked for, and a few more looks while a late panel settles.
+  await page.waitForTimeout(1500);
+  let notClear = await stopsNotClear(page);
+  for (let look = 0; look < 4 && notClear.length > 0; look++) {
+    await page.waitForTimeout(1000);
+    notClear = await stopsNotClear(page);
+  }
+  if (notClear.length > 0) {
+    const card = await page.getByTestId('map.vehicleCard').boundingBox();
+    notClear.push(`card at ${JSON.stringify(card)}`);
+  }
+  await context.close();
+  return notClear;
 }
 
 /** One fresh visit: the line chosen soon after opening, the position given early, late or never. */
