@@ -163,8 +163,10 @@ async function runCell(
   if (phase === 'startup') {
     await faults.clearStats();
     await faults.apply(party, kind);
-    // Start-up's two steps are each bounded by the time limit.
-    await app.start({ timeout: 2 * REQUEST_TIMEOUT_MS + 5000 });
+    // Start-up's two steps are each bounded by the time limit. The sandbox serves the map's tiles
+    // from the fleet's port, and the first frame's tiles are in the page: a failing fleet holds
+    // the page's load event (not the app), so the flow waits for the document only.
+    await app.start({ timeout: 2 * REQUEST_TIMEOUT_MS + 5000, waitUntil: 'domcontentloaded' });
     await chooseFavourite(page);
   } else {
     await app.start();
