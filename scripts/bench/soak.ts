@@ -96,6 +96,11 @@ type Sample = {
   /** Sign-ins of a renewal (not cycle requests). */
   signIns: number;
   heapMb: number;
+  /** The heap snapshot's whole size: the objects reachable after the GC. */
+  snapshotMb: number;
+  /** Of the heap snapshot: the compiled code, which the engine makes and drops as functions warm
+   * up and cool down. */
+  codeMb: number;
   /** Of the heap snapshot: the app's own objects, without compiled code and the debugger's records. */
   appMb: number;
   byType: Record<string, number>;
@@ -186,6 +191,8 @@ async function main(): Promise<void> {
         refused: counts.refused - from.refused,
         signIns: counts.signIns - from.signIns,
         heapMb: heap.engine / 1024 / 1024,
+        snapshotMb: heap.snapshot / 1024 / 1024,
+        codeMb: heap.code / 1024 / 1024,
         appMb: heap.app / 1024 / 1024,
         byType: heap.byType,
         nodes: figures.Nodes,
@@ -193,7 +200,7 @@ async function main(): Promise<void> {
       };
       samples.push(sample);
       console.log(
-        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle (${sample.refused} refused for an expired token, ${sample.signIns} sign-ins), heap after GC ${sample.heapMb.toFixed(2)} MB (the app's own objects ${sample.appMb.toFixed(2)} MB), DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
+        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle (${sample.refused} refused for an expired token, ${sample.signIns} sign-ins), heap after GC ${sample.heapMb.toFixed(2)} MB (snapshot ${sample.snapshotMb.toFixed(2)} MB, compiled code ${sample.codeMb.toFixed(2)} MB, the app's own objects ${sample.appMb.toFixed(2)} MB), DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
       );
     }
     report(samples, total);
@@ -221,8 +228,10 @@ function report(samples: Sample[], total: number): void {
   );
   // Beside the target: what the engine compiles and the debugger keeps of each request move the
   // whole heap; the app's own objects say whether the app holds on to anything.
-  const appGrowth = ((last.appMb - from.appMb) / from.appMb) * 100;
-  console.log(`  the app's own objects over the same minutes: ${appGrowth.toFixed(2)} %`);
+  const change = (key: 'appMb' | 'snapshotMb' | 'codeMb') => ((last[key] - from[key]) / from[key]) * 100;
+  console.log(
+    `  over the same minutes: the heap snapshot ${change('snapshotMb').toFixed(2)} %, its compiled code ${change('codeMb').toFixed(2)} %, the app's own objects ${change('appMb').toFixed(2)} %`,
+  );
   // Where the snapshot grew, by kind of node, largest change first.
   const kinds = Object.keys({ ...from.byType, ...last.byType })
     .map((kind) => ({ kind, kb: ((last.byType[kind] ?? 0) - (from.byType[kind] ?? 0)) / 1024 }))
