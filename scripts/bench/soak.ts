@@ -104,6 +104,7 @@ type Sample = {
   /** Of the heap snapshot: the app's own objects, without compiled code and the debugger's records. */
   appMb: number;
   byType: Record<string, number>;
+  codeByName: Record<string, number>;
   nodes: number;
   timers: number;
 };
@@ -195,6 +196,7 @@ async function main(): Promise<void> {
         codeMb: heap.code / 1024 / 1024,
         appMb: heap.app / 1024 / 1024,
         byType: heap.byType,
+        codeByName: heap.codeByName,
         nodes: figures.Nodes,
         timers,
       };
@@ -232,14 +234,21 @@ function report(samples: Sample[], total: number): void {
   console.log(
     `  over the same minutes: the heap snapshot ${change('snapshotMb').toFixed(2)} %, its compiled code ${change('codeMb').toFixed(2)} %, the app's own objects ${change('appMb').toFixed(2)} %`,
   );
-  // Where the snapshot grew, by kind of node, largest change first.
-  const kinds = Object.keys({ ...from.byType, ...last.byType })
-    .map((kind) => ({ kind, kb: ((last.byType[kind] ?? 0) - (from.byType[kind] ?? 0)) / 1024 }))
-    .filter(({ kb }) => Math.abs(kb) >= 1)
-    .sort((a, b) => Math.abs(b.kb) - Math.abs(a.kb));
+  // Where the snapshot grew, by kind of node and, for compiled code, by piece; largest first.
+  console.log(`  snapshot change by kind: ${largestChanges(from.byType, last.byType)}`);
   console.log(
-    `  snapshot change by kind: ${kinds.map(({ kind, kb }) => `${kind} ${kb >= 0 ? '+' : ''}${kb.toFixed(0)} KB`).join(', ')}`,
+    `  compiled code change, largest pieces: ${largestChanges(from.codeByName, last.codeByName, 8)}`,
   );
+}
+
+function largestChanges(from: Record<string, number>, to: Record<string, number>, most = Infinity): string {
+  return Object.keys({ ...from, ...to })
+    .map((name) => ({ name, kb: ((to[name] ?? 0) - (from[name] ?? 0)) / 1024 }))
+    .filter(({ kb }) => Math.abs(kb) >= 1)
+    .sort((a, b) => Math.abs(b.kb) - Math.abs(a.kb))
+    .slice(0, most)
+    .map(({ name, kb }) => `${name || '(no name)'} ${kb >= 0 ? '+' : ''}${kb.toFixed(0)} KB`)
+    .join(', ');
 }
 
 main().catch((error: unknown) => {

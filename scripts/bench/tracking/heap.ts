@@ -18,6 +18,9 @@ export type HeapFigures = {
   app: number;
   /** The snapshot's bytes by node type (code, string, closure, native...). */
   byType: Record<string, number>;
+  /** The compiled code's bytes by the name the snapshot gives each piece (its kind, or the
+   * function it belongs to). */
+  codeByName: Record<string, number>;
 };
 
 /**
@@ -41,13 +44,26 @@ export async function heapAfterGc(cdp: CdpSession): Promise<HeapFigures> {
   let code = 0;
   let debuggerRecords = 0;
   const byType: Record<string, number> = {};
+  const codeByName: Record<string, number> = {};
   for (let i = 0; i < nodes.length; i += fields.length) {
     const size = nodes[i + sizeAt];
     all += size;
     const type = types[nodes[i + typeAt]];
     byType[type] = (byType[type] ?? 0) + size;
-    if (type === 'code') code += size;
-    else if (type === 'native' && DEBUGGER_RECORDS.test(strings[nodes[i + nameAt]])) debuggerRecords += size;
+    if (type === 'code') {
+      code += size;
+      const name = strings[nodes[i + nameAt]];
+      codeByName[name] = (codeByName[name] ?? 0) + size;
+    } else if (type === 'native' && DEBUGGER_RECORDS.test(strings[nodes[i + nameAt]]))
+      debuggerRecords += size;
   }
-  return { engine, snapshot: all, code, withoutCode: all - code, app: all - code - debuggerRecords, byType };
+  return {
+    engine,
+    snapshot: all,
+    code,
+    withoutCode: all - code,
+    app: all - code - debuggerRecords,
+    byType,
+    codeByName,
+  };
 }
