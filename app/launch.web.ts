@@ -1,9 +1,21 @@
+/* eslint-disable @typescript-eslint/no-require-imports -- a require inside a function belongs to this
+   file's chunk but runs only when called, which is what lets the parts run one task apart */
 import { retryDelay } from '@/utils/domain/backoff';
 import { logError } from '@/utils/platform/logger';
+import { runInTasks } from '@/utils/startup/partsInTasks';
 import { nextTask } from '@/utils/startup/nextTask';
 
-import { startLoginEarly } from './AuthLoadingPage/earlyLogin';
 import { LATER_PARTS_ID, type LaterParts } from './laterParts';
+
+// Start-up's requests and what sends them (the HTTP client, the parties' services), a task apart:
+// evaluated with the page's first script they made one task of about 110 ms with the CPU slowed
+// 4x, in which nothing else on the page ran.
+const loginParts: readonly (() => unknown)[] = [
+  () => require('@/services/http'),
+  () => [require('@/services/OrbiskAPI'), require('@/services/GetrakAPI')],
+];
+const earlyLogin = (): typeof import('./AuthLoadingPage/earlyLogin') =>
+  require('./AuthLoadingPage/earlyLogin');
 
 /** Where the exported page lists the rest of the app's files; null on a page that lists none. */
 function laterParts(): LaterParts | null {
@@ -110,7 +122,7 @@ async function loadApp(parts: LaterParts | null, failures: number): Promise<void
  * drawn first frame is on screen, and runs in parts of its own.
  */
 export function launch(): void {
-  startLoginEarly();
+  void runInTasks(loginParts, earlyLogin).then((login) => login.startLoginEarly());
   const parts = laterParts();
   if (!parts) {
     void loadApp(null, 0);
