@@ -163,8 +163,10 @@ async function runCell(
   if (phase === 'startup') {
     await faults.clearStats();
     await faults.apply(party, kind);
-    // Start-up's two steps are each bounded by the time limit.
-    await app.start({ timeout: 2 * REQUEST_TIMEOUT_MS + 5000 });
+    // Start-up's two steps are each bounded by the time limit. The sandbox serves the map's tiles
+    // from the fleet's port, and the first frame's tiles are in the page: a failing fleet holds
+    // the page's load event (not the app), so the flow waits for the document only.
+    await app.start({ timeout: 2 * REQUEST_TIMEOUT_MS + 5000, waitUntil: 'domcontentloaded' });
     await chooseFavourite(page);
   } else {
     await app.start();
@@ -244,6 +246,36 @@ async function follow(page: Page, app: AppDriver, sandbox: SandboxControl, line 
   // Bus 102 may have gone by the point at this hour: its card shows no km and min then.
   await expectCardUpdating(page, 20_000, line === LINE_101_IN.id);
 }
+
+test("a rider opening on a favourite: the tracker is asked with start-up's token, never refused", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  // The app follows the favourite by itself while start-up still signs in to the tracking
+  // platform (slow to answer here): the position request waits for that token instead of going
+  // without one, being refused and signing in a second time.
+  const answers: number[] = [];
+  let tokens = 0;
+  page.on('response', (response) => {
+    const { pathname } = new URL(response.url());
+    if (response.request().method() === 'OPTIONS') return;
+    if (pathname === '/v0.1/localizacoes') answers.push(response.status());
+    if (pathname === '/newkoauth/oauth/token') tokens++;
+  });
+  await sandbox.setClock(onTheWayToWork(-4000));
+  await sandbox.fault('tracking', {
+    method: 'POST',
+    path: '/newkoauth/oauth/token',
+    delayMs: 3000,
+    count: 1,
+  });
+  await app.start({ store: await favouriteStore(sandbox), position: CURITIBA });
+  await expectCardUpdating(page, 20_000);
+  expect(answers.length).toBeGreaterThan(0);
+  expect(answers.filter((status) => status !== 200)).toEqual([]);
+  expect(tokens).toBe(1);
+});
 
 test.describe('past a clean failure', () => {
   test.describe.configure({ timeout: 180_000 });

@@ -40,15 +40,33 @@ export type TokenRenewal = {
    * is the call's; undefined for any other failure, which the party's own step then handles.
    */
   renewal(error: unknown): Promise<AxiosResponse> | undefined;
+  /**
+   * Marks a sign-in made outside the renewal (start-up's) as running: requests sent meanwhile
+   * wait for it and go with its token, instead of going with none or a dropped one and being
+   * refused. Gives back `answer` itself.
+   */
+  signingIn<T>(answer: Promise<T>, tokenOf: (answer: T) => string | undefined): Promise<T>;
 };
 
 /**
  * One party's token handling: the token on every request, and on a refusal of it a new sign-in
  * and a single repeat outside the party's steps, so that the repeat's own failure is final.
  * Concurrent refusals each sign in on their own; the token stored last is the one that stays.
+ * While a sign-in runs, new requests wait for its token rather than go with none or the old one.
  */
 export function tokenRenewal(rules: TokenRules): TokenRenewal {
   let signInRefusedAt: number | null = null;
+  // The token of the sign-in running now (undefined if it fails or gives none).
+  let running: Promise<string | undefined> | null = null;
+
+  function signingIn<T>(answer: Promise<T>, tokenOf: (answer: T) => string | undefined): Promise<T> {
+    const token = answer.then(tokenOf, () => undefined);
+    running = token;
+    void token.then(() => {
+      if (running === token) running = null;
+    });
+    return answer;
+  }
 
   const resting = () =>
     rules.restAfterRefusedSignIn !== undefined &&
@@ -62,7 +80,7 @@ export function tokenRenewal(rules: TokenRules): TokenRenewal {
     for (const line of rules.logs.renewing) log(line);
     let token: string | undefined;
     try {
-      token = await rules.signIn();
+      token = await signingIn(rules.signIn(), (given) => given);
       if (token === undefined) throw refused;
       signInRefusedAt = null;
     } catch (error) {
@@ -80,7 +98,11 @@ export function tokenRenewal(rules: TokenRules): TokenRenewal {
     authorize(client) {
       client.interceptors.request.use(async (config) => {
         if (rules.goesWithoutToken(config.url ?? '')) return config;
-        let token: string | undefined;
+        let token = running ? await running : undefined;
+        if (token) {
+          config.headers.set('Authorization', `Bearer ${token}`);
+          return config;
+        }
         try {
           token = (await rules.storedToken())?.access_token;
         } catch (error) {
@@ -100,5 +122,7 @@ export function tokenRenewal(rules: TokenRules): TokenRenewal {
       if (!request || rules.goesWithoutToken(request.url ?? '') || resting()) return undefined;
       return renewAndRepeat(error, request);
     },
+
+    signingIn,
   };
 }

@@ -37,12 +37,40 @@ export class Tab {
   requests(pattern: RegExp, since = 0): Sent[] {
     return this.sent.filter((r) => r.method !== 'OPTIONS' && r.at >= since && pattern.test(r.url));
   }
+
+  /** The tab's session as a command sender and event source, in the shape of Playwright's. */
+  session(): TabSession {
+    const handlers = new Map<(params: never) => void, (message: Message) => void>();
+    return {
+      send: (method, params) => this.tabs.send(method, params, this.sessionId),
+      on: (event, handler) => {
+        const listener = (message: Message) => {
+          if (message.sessionId === this.sessionId && message.method === event)
+            handler(message.params as never);
+        };
+        handlers.set(handler, listener);
+        this.tabs.listen(listener);
+      },
+      off: (_event, handler) => {
+        const listener = handlers.get(handler);
+        if (listener) this.tabs.unlisten(listener);
+        handlers.delete(handler);
+      },
+    };
+  }
 }
+
+export type TabSession = {
+  send(method: string, params?: object): Promise<Record<string, unknown>>;
+  on(event: string, handler: (params: never) => void): void;
+  off(event: string, handler: (params: never) => void): void;
+};
 
 export class HiddenTabs {
   private id = 0;
   private readonly waiting = new Map<number, (message: Message) => void>();
   private readonly tabsBySession = new Map<string, Tab>();
+  private readonly listeners = new Set<(message: Message) => void>();
 
   private constructor(
     private readonly chrome: ChildProcess,
@@ -91,9 +119,18 @@ export class HiddenTabs {
       this.waiting.delete(message.id);
       return;
     }
+    for (const listener of this.listeners) listener(message);
     if (message.method !== 'Network.requestWillBeSent' || !message.sessionId) return;
     const request = message.params?.request as { url: string; method: string };
     this.tabsBySession.get(message.sessionId)?.sent.push({ ...request, at: Date.now() });
+  }
+
+  listen(listener: (message: Message) => void): void {
+    this.listeners.add(listener);
+  }
+
+  unlisten(listener: (message: Message) => void): void {
+    this.listeners.delete(listener);
   }
 
   send(method: string, params: object = {}, sessionId?: string): Promise<Record<string, unknown>> {
@@ -125,8 +162,11 @@ export class HiddenTabs {
     }
   }
 
-  /** Watches the tab showing `url` through a session of its own, its requests counted from now. */
-  async attach(url: string): Promise<Tab> {
+  /**
+   * Watches the tab showing `url` through a session of its own, its requests counted from now
+   * unless `network` is false (then the browser keeps no record of the tab's requests for it).
+   */
+  async attach(url: string, { network = true } = {}): Promise<Tab> {
     const { targetInfos } = (await this.send('Target.getTargets')) as {
       targetInfos: { targetId: string; type: string; url: string }[];
     };
@@ -141,7 +181,7 @@ export class HiddenTabs {
     })) as { sessionId: string };
     const tab = new Tab(this, target.targetId, sessionId);
     this.tabsBySession.set(sessionId, tab);
-    await this.send('Network.enable', {}, sessionId);
+    if (network) await this.send('Network.enable', {}, sessionId);
     return tab;
   }
 

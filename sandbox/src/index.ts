@@ -37,6 +37,9 @@ export type SandboxOptions = {
   webOrigin?: string;
   /** Settings to use instead of environment, `.env` and `.env.example`. */
   settings?: Settings;
+  /** Told of every answer a party (not the identity provider) has sent, faults included: lets a
+   * long run count the app's requests without a debugger watching the page's network. */
+  onAnswer?: (answer: { party: Party; method: string; url: string; status: number }) => void;
 };
 
 export type SandboxUrls = Record<Party, string>;
@@ -118,6 +121,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       if (party === 'identity') continue;
       const origins = options.webOrigin ? [options.webOrigin] : [];
       const app = await createParty(party, context.faults, origins, () => context.clock.now());
+      const onAnswer = options.onAnswer;
+      if (onAnswer) {
+        app.addHook('onResponse', async (request, reply) => {
+          onAnswer({ party, method: request.method, url: request.url, status: reply.statusCode });
+        });
+      }
       registerControl(app, context, party);
       register[party](app);
       servers.push(app);

@@ -2,17 +2,21 @@
 // token inside it) and, at intervals, the page is read as a phone would be after that long: the
 // cycle's requests per period, the heap after a forced GC (and, from a heap snapshot, the app's own
 // objects in it), the DOM's nodes and the timers alive.
+// Playwright sets the line up and then lets go of the browser: for the hour only a plain DevTools
+// session without the network domain reads the page, and the sandbox counts the requests as they
+// are answered, so the browser keeps no debugger's record of each request (a phone keeps none).
 //
 // Run (alone on the sandbox's fixed ports): node scripts/ensure-deps.mjs tsx scripts/bench/soak.ts
 //      [--minutes 60] [--every 5] [--skip-build [--dist DIR]]
 // A shorter run (--minutes 3 --every 0.5) shows the figures without the hour; the targets speak of
 // the whole run, from its sixth part on (minute 10 of 60).
-import { chromium, type Page, type Request } from 'playwright-core';
+import type { Page } from 'playwright-core';
 import path from 'node:path';
 
+import { HiddenTabs } from '../../e2e/support/hiddenTabs';
 import { exportWeb } from '../export-web';
 import { serveWeb } from '../serve-web';
-import { CHROMIUM_ARGS, chromiumPath } from '../chromium';
+import type { CdpSession } from './harness/browser';
 import { heapAfterGc } from './tracking/heap';
 
 const root = path.resolve(__dirname, '..', '..');
@@ -24,9 +28,9 @@ const skipBuild = process.argv.includes('--skip-build');
 const PERIOD_MS = 5000;
 const LINE = 'Linha 101 - Santa Cândida / CIC';
 const CYCLE_PARTIES = [/\/location\?vehicle_id=/, /\/v0\.1\/localizacoes/, /\/directions\/json/];
-// The sign-ins that renew a token: the fleet's, the tracking platform's and the identity provider's.
-const SIGN_INS = [/\/user\/auth$/, /\/oauth\/token/];
-const IDENTITY_SIGN_IN = /InitiateAuth|GetTokensFromRefreshToken/;
+// The sign-ins that renew a token: the fleet's and the tracking platform's. (The identity
+// provider's runs apart from the sandbox's servers and is not counted here.)
+const SIGN_INS = [/\/user\/auth(\?|$)/, /\/oauth\/token/];
 const TARGET_REQUESTS_PER_CYCLE = 3;
 const TARGET_HEAP_GROWTH = 5;
 
@@ -72,10 +76,10 @@ function countTimers(): void {
 
 async function followLine(page: Page): Promise<void> {
   await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
-  await page.getByTestId('map.header.line').tap();
+  await page.getByTestId('map.header.line').click();
   await page.getByTestId('companyCode.input').fill('A1B2C3');
-  await page.getByTestId('companyCode.submit').tap();
-  await page.getByText(LINE).tap();
+  await page.getByTestId('companyCode.submit').click();
+  await page.getByText(LINE).click();
   const points = page.locator('[data-testid^="map.point."]');
   await points.first().waitFor();
   await page.waitForLoadState('networkidle');
@@ -92,8 +96,14 @@ type Sample = {
   /** Sign-ins of a renewal (not cycle requests). */
   signIns: number;
   heapMb: number;
+  /** The heap snapshot's whole size: the objects reachable after the GC. */
+  snapshotMb: number;
+  /** Of the heap snapshot: the compiled code, which the engine makes and drops as functions warm
+   * up and cool down. */
+  codeMb: number;
   /** Of the heap snapshot: the app's own objects, without compiled code and the debugger's records. */
   appMb: number;
+  byType: Record<string, number>;
   nodes: number;
   timers: number;
 };
@@ -101,14 +111,13 @@ type Sample = {
 /** The cycle's requests, those refused for an expired token, and the renewals' sign-ins. */
 type Counts = { requests: number; refused: number; signIns: number };
 
-const isCycleRequest = (request: Request) =>
-  request.method() !== 'OPTIONS' && CYCLE_PARTIES.some((p) => p.test(request.url()));
+type Answer = { method: string; url: string; status: number };
 
-function isSignIn(request: Request): boolean {
-  if (request.method() !== 'POST') return false;
-  const path = new URL(request.url()).pathname;
-  return SIGN_INS.some((p) => p.test(path)) || IDENTITY_SIGN_IN.test(request.headers()['x-amz-target'] ?? '');
-}
+const isCycleRequest = ({ method, url }: Answer) =>
+  method !== 'OPTIONS' && CYCLE_PARTIES.some((p) => p.test(url));
+
+const isSignIn = ({ method, url }: Answer) =>
+  method === 'POST' && SIGN_INS.some((p) => p.test(new URL(url, 'http://x').pathname + '?'));
 
 async function main(): Promise<void> {
   console.log(`soak benchmark: ${minutes} min on the real clock, read every ${everyMinutes} min`);
@@ -119,39 +128,39 @@ async function main(): Promise<void> {
   // Ten past midnight the line's bus is on its way: it moves for most of the hour.
   const at = new Date();
   at.setHours(0, 10, 0, 0);
-  const sandbox = await startSandbox({ memory: true, quiet: true, clock: { at: at.getTime() } });
-  const server = await serveWeb({ dir: dist, port: 0 });
-  const browser = await chromium.launch({
-    executablePath: chromiumPath(),
-    args: [...CHROMIUM_ARGS, '--js-flags=--expose-gc'],
+  const counts: Counts = { requests: 0, refused: 0, signIns: 0 };
+  const sandbox = await startSandbox({
+    memory: true,
+    quiet: true,
+    clock: { at: at.getTime() },
+    onAnswer: (answer) => {
+      if (isCycleRequest(answer)) {
+        counts.requests++;
+        if (answer.status === 401) counts.refused++;
+      } else if (isSignIn(answer)) counts.signIns++;
+    },
   });
+  const server = await serveWeb({ dir: dist, port: 0 });
+  const tabs = await HiddenTabs.launch();
   try {
-    const context = await browser.newContext({
-      baseURL: server.url,
-      viewport: { width: 390, height: 844 },
-      hasTouch: true,
-      isMobile: true,
-      geolocation: { latitude: -25.4284, longitude: -49.2733 },
-      permissions: ['geolocation'],
+    await tabs.drive(async (context, [page]) => {
+      await context.grantPermissions(['geolocation'], { origin: server.url });
+      await page.addInitScript('globalThis.__name = (target) => target');
+      await page.addInitScript(countTimers);
+      // The browser keeps the page's console messages for a debugger; a phone keeps none.
+      await page.addInitScript(() => {
+        console.log = () => undefined;
+      });
+      await page.goto(server.url);
+      await followLine(page);
     });
-    const page = await context.newPage();
-    await page.addInitScript('globalThis.__name = (target) => target');
-    await page.addInitScript(countTimers);
-    // With a debugger attached the browser keeps every console message; a phone keeps none.
-    await page.addInitScript(() => {
-      console.log = () => undefined;
+    const tab = await tabs.attach(server.url, { network: false });
+    const cdp = tab.session() as unknown as CdpSession;
+    await cdp.send('Emulation.setGeolocationOverride', {
+      latitude: -25.4284,
+      longitude: -49.2733,
+      accuracy: 10,
     });
-    const counts: Counts = { requests: 0, refused: 0, signIns: 0 };
-    page.on('request', (request: Request) => {
-      if (isCycleRequest(request)) counts.requests++;
-      else if (isSignIn(request)) counts.signIns++;
-    });
-    page.on('response', (response) => {
-      if (response.status() === 401 && isCycleRequest(response.request())) counts.refused++;
-    });
-    await page.goto('/');
-    await followLine(page);
-    const cdp = await context.newCDPSession(page);
     await cdp.send('Performance.enable');
     await cdp.send('HeapProfiler.enable');
 
@@ -162,7 +171,7 @@ async function main(): Promise<void> {
     let renewed = false;
     for (let next = every; next <= total; next += every) {
       const from = { ...counts };
-      await page.waitForTimeout(Math.max(0, started + next - Date.now()));
+      await new Promise((resolve) => setTimeout(resolve, Math.max(0, started + next - Date.now())));
       // Halfway, every token expires: the fleet's, the tracking platform's and the identity's.
       if (!renewed && next >= total / 2) {
         renewed = true;
@@ -172,25 +181,31 @@ async function main(): Promise<void> {
       const heap = await heapAfterGc(cdp);
       const { metrics } = await cdp.send('Performance.getMetrics');
       const figures = Object.fromEntries(metrics.map((m) => [m.name, m.value]));
-      const timers = (await page.evaluate('globalThis.__liveTimers()')) as number;
+      const timers = (
+        (await cdp.send('Runtime.evaluate', { expression: 'globalThis.__liveTimers()', returnByValue: true }))
+          .result as { value: number }
+      ).value;
       const sample = {
         minute: next / 60_000,
         perCycle: (counts.requests - from.requests) / (every / PERIOD_MS),
         refused: counts.refused - from.refused,
         signIns: counts.signIns - from.signIns,
         heapMb: heap.engine / 1024 / 1024,
+        snapshotMb: heap.snapshot / 1024 / 1024,
+        codeMb: heap.code / 1024 / 1024,
         appMb: heap.app / 1024 / 1024,
+        byType: heap.byType,
         nodes: figures.Nodes,
         timers,
       };
       samples.push(sample);
       console.log(
-        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle (${sample.refused} refused for an expired token, ${sample.signIns} sign-ins), heap after GC ${sample.heapMb.toFixed(2)} MB (the app's own objects ${sample.appMb.toFixed(2)} MB), DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
+        `  minute ${sample.minute.toFixed(1)}: ${sample.perCycle.toFixed(2)} requests/cycle (${sample.refused} refused for an expired token, ${sample.signIns} sign-ins), heap after GC ${sample.heapMb.toFixed(2)} MB (snapshot ${sample.snapshotMb.toFixed(2)} MB, compiled code ${sample.codeMb.toFixed(2)} MB, the app's own objects ${sample.appMb.toFixed(2)} MB), DOM ${sample.nodes} nodes, ${sample.timers} live timers`,
       );
     }
     report(samples, total);
   } finally {
-    await browser.close();
+    await tabs.close();
     await Promise.allSettled([server.close(), sandbox.stop()]);
   }
 }
@@ -213,8 +228,18 @@ function report(samples: Sample[], total: number): void {
   );
   // Beside the target: what the engine compiles and the debugger keeps of each request move the
   // whole heap; the app's own objects say whether the app holds on to anything.
-  const appGrowth = ((last.appMb - from.appMb) / from.appMb) * 100;
-  console.log(`  the app's own objects over the same minutes: ${appGrowth.toFixed(2)} %`);
+  const change = (key: 'appMb' | 'snapshotMb' | 'codeMb') => ((last[key] - from[key]) / from[key]) * 100;
+  console.log(
+    `  over the same minutes: the heap snapshot ${change('snapshotMb').toFixed(2)} %, its compiled code ${change('codeMb').toFixed(2)} %, the app's own objects ${change('appMb').toFixed(2)} %`,
+  );
+  // Where the snapshot grew, by kind of node, largest change first.
+  const kinds = Object.keys({ ...from.byType, ...last.byType })
+    .map((kind) => ({ kind, kb: ((last.byType[kind] ?? 0) - (from.byType[kind] ?? 0)) / 1024 }))
+    .filter(({ kb }) => Math.abs(kb) >= 1)
+    .sort((a, b) => Math.abs(b.kb) - Math.abs(a.kb));
+  console.log(
+    `  snapshot change by kind: ${kinds.map(({ kind, kb }) => `${kind} ${kb >= 0 ? '+' : ''}${kb.toFixed(0)} KB`).join(', ')}`,
+  );
 }
 
 main().catch((error: unknown) => {

@@ -144,6 +144,52 @@ describe('failure step', () => {
     expect(server.requests).toHaveLength(3);
   });
 
+  // Before the refused sign-ins below: their rest would hold the renewal back.
+  it.each([
+    ['the start-up sign-in', ['/newkoauth/oauth/token', '/v0.1/localizacoes new-1']],
+    [
+      'a renewal',
+      [
+        '/v0.1/localizacoes old',
+        '/newkoauth/oauth/token',
+        '/v0.1/localizacoes new-1',
+        '/v0.1/localizacoes new-1',
+      ],
+    ],
+  ])('sends a request made during %s with its token, once it comes', async (during, expected) => {
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    let issued = 0;
+    server.handle(async (r) => {
+      if (r.url.startsWith('/newkoauth/oauth/token')) {
+        await released;
+        issued += 1;
+        return { body: { access_token: `new-${issued}`, token_type: 'bearer' } };
+      }
+      return authOf(r) === 'Bearer new-1' ? { body: { veiculos: [FIX] } } : { status: 401, body: {} };
+    });
+    const first =
+      during === 'a renewal'
+        ? new LocalizationService().getVehiclesLocation()
+        : new AuthService().generateToken('frota', 'segredo');
+    while (!server.requests.some((r) => r.url.startsWith('/newkoauth'))) {
+      await new Promise((resolve) => setTimeout(resolve, 5));
+    }
+    const second = new LocalizationService().getVehiclesLocation();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    release();
+    await Promise.all([first, second]);
+
+    // Each request as its path and the bearer token it carried.
+    const seen = server.requests.map((r) => {
+      const auth = String(authOf(r) ?? '');
+      const path = r.url.split('?')[0];
+      return auth.startsWith('Bearer ') ? `${path} ${auth.slice('Bearer '.length)}` : path;
+    });
+    expect(seen).toEqual(expected);
+    expect(issued).toBe(1);
+  });
+
   it.each([
     ['no credentials are stored', 1],
     ['the token request fails', 2],

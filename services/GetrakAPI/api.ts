@@ -1,9 +1,9 @@
-import type { AxiosInstance } from 'axios';
+import type { AxiosInstance, AxiosResponse } from 'axios';
 
 import { GETRAK_API_URL } from '@/config/settings';
 import { createHttpClient } from '@/services/http';
 import { rawQueryString } from '@/services/queryText';
-import type { QueryParam } from '@/services/records';
+import type { GetrakToken, QueryParam } from '@/services/records';
 import { tokenRenewal } from '@/services/tokenRenewal';
 import { logError } from '@/utils/platform/logger';
 import {
@@ -41,6 +41,13 @@ const platformToken = tokenRenewal({
     unreadable: 'token da Getrak ilegível no armazenamento:',
   },
 });
+
+/** The platform's own sign-in (start-up's): requests sent while it runs wait for its token. */
+export function platformSignIn(
+  answer: Promise<AxiosResponse<GetrakToken>>,
+): Promise<AxiosResponse<GetrakToken>> {
+  return platformToken.signingIn(answer, (given) => given.data?.access_token);
+}
 
 /** Base of the tracking platform's services: one HTTP client per service object, carrying the
  * platform token from the store and renewing it once when the platform answers 401. */

@@ -16,6 +16,8 @@ export type HeapFigures = {
   code: number;
   withoutCode: number;
   app: number;
+  /** The snapshot's bytes by node type (code, string, closure, native...). */
+  byType: Record<string, number>;
 };
 
 /**
@@ -38,12 +40,14 @@ export async function heapAfterGc(cdp: CdpSession): Promise<HeapFigures> {
   let all = 0;
   let code = 0;
   let debuggerRecords = 0;
+  const byType: Record<string, number> = {};
   for (let i = 0; i < nodes.length; i += fields.length) {
     const size = nodes[i + sizeAt];
     all += size;
     const type = types[nodes[i + typeAt]];
+    byType[type] = (byType[type] ?? 0) + size;
     if (type === 'code') code += size;
     else if (type === 'native' && DEBUGGER_RECORDS.test(strings[nodes[i + nameAt]])) debuggerRecords += size;
   }
-  return { engine, snapshot: all, code, withoutCode: all - code, app: all - code - debuggerRecords };
+  return { engine, snapshot: all, code, withoutCode: all - code, app: all - code - debuggerRecords, byType };
 }

@@ -98,11 +98,12 @@ export function reportHeap(run: HeapRun, reference?: string): void {
   const first = run.at.get(HEAP_FIRST_TICK)!;
   const heapTicks = Math.max(...run.at.keys());
   const last = run.at.get(heapTicks)!;
-  const growth = (key: keyof HeapFigures, to = last) => ((to[key] - first[key]) / first[key]) * 100;
+  const growth = (key: Exclude<keyof HeapFigures, 'byType'>, to = last) =>
+    ((to[key] - first[key]) / first[key]) * 100;
   console.log(
     `  ${label}, ${heapTicks} ticks (page timers on Playwright's clock, requests, answers and frames real; requests per cycle max ${run.maxRequests}, ticks not settled in 10 s: ${run.lateTicks}):`,
   );
-  const rows: [string, keyof HeapFigures][] = [
+  const rows: [string, Exclude<keyof HeapFigures, 'byType'>][] = [
     ["the engine's whole heap (compiled code included)", 'engine'],
     ['heap snapshot, everything', 'snapshot'],
     ['heap snapshot without compiled code', 'withoutCode'],
