@@ -21,10 +21,6 @@ const chunks = [
 ];
 
 const order = (html: string) => [...html.matchAll(/<script src="[^"]+\/([^/"]+)"/g)].map((found) => found[1]);
-const preloads = (html: string) =>
-  [...html.matchAll(/<link rel="preload" href="[^"]+\/([^/"]+)" as="script" fetchpriority="low">/g)].map(
-    (found) => found[1],
-  );
 function laterParts(html: string): LaterParts {
   const found = new RegExp(`<script type="application/json" id="${LATER_PARTS_ID}">(.*?)</script>`).exec(
     html,
@@ -33,22 +29,17 @@ function laterParts(html: string): LaterParts {
 }
 
 describe('arrangeStartPage', () => {
-  it('runs only the runtime and the entry, and preloads the shared part and what the main screen draws with', () => {
+  it('runs only the runtime and the entry, and names the shared part and what the main screen draws with', () => {
     const page = arrangeStartPage(exported, chunks);
     expect(order(page)).toEqual(['__expo-metro-runtime-1f8f.js', 'index-8745.js']);
-    // Nothing at a priority the first paint would wait for.
     expect(page).toContain(`<script src="${DIR}/index-8745.js" defer></script>`);
-    expect(page).not.toMatch(/fetchpriority="high"/);
+    // Nothing asked for before the first paint but the page's own scripts: the entry asks for the rest.
+    expect(page).not.toMatch(/rel="(module)?preload"|fetchpriority/);
     // In the order they are needed: the map, drawn last, does not hold up the screens' parts.
-    expect(preloads(page)).toEqual([
-      '__common-145e.js',
-      'register-6ddd.js',
-      'mainAreaParts-992b.js',
-      'MapView-4c0f.js',
-    ]);
-    expect(page.indexOf('rel="preload"')).toBeLessThan(page.indexOf('</head>'));
-    // The entry runs the shared part itself.
-    expect(laterParts(page)).toEqual({ common: `${DIR}/__common-145e.js` });
+    expect(laterParts(page)).toEqual({
+      common: `${DIR}/__common-145e.js`,
+      preload: [`${DIR}/register-6ddd.js`, `${DIR}/mainAreaParts-992b.js`, `${DIR}/MapView-4c0f.js`],
+    });
     // A page arranged already (a build served again) comes out the same.
     expect(arrangeStartPage(page, chunks)).toBe(page);
   });
@@ -84,25 +75,14 @@ describe('what the first paint waits for', () => {
     expect(page).toContain(`<div id="root"></div><link rel="stylesheet" href="${CSS}">`);
     expect(page.slice(0, page.indexOf('</head>'))).not.toContain(CSS);
   });
-
-  it.each([
-    ['auto', 4, false],
-    ['none', 0, false],
-    ['low', 4, true],
-  ] as const)('preloads at %s priority', (priority, count, low) => {
-    const page = arrangeStartPage(exported, chunks, { priority });
-    const links = [...page.matchAll(/<link rel="preload"[^>]*>/g)].map((found) => found[0]);
-    expect(links).toHaveLength(count);
-    for (const link of links) expect(link.includes('fetchpriority="low"')).toBe(low);
-  });
 });
 
 describe('the early connection to the tile server', () => {
   const TILES = 'https://tiles.example:8443/{z}/{x}/{y}.png';
 
-  it('opens it before the preloads, once, on a page served again too', () => {
+  it('opens it in the head, once, on a page served again too', () => {
     const page = arrangeStartPage(exported, chunks, { tileUrl: TILES });
-    expect(page).toContain('<link rel="preconnect" href="https://tiles.example:8443"><link rel="preload"');
+    expect(page).toContain('<link rel="preconnect" href="https://tiles.example:8443"></head>');
     expect(arrangeStartPage(page, chunks, { tileUrl: TILES })).toBe(page);
   });
 

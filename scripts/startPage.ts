@@ -1,18 +1,14 @@
 // Arranges the exported index.html for a quick start. Expo's page runs the runtime, then the part
 // shared by the split-off screens (__common), then the app's entry; the entry here holds only
-// start-up's requests (app/launch.web.ts). The page runs only the runtime and the entry and preloads
-// __common and the parts the main screen needs, so they arrive while those requests are out instead
-// of being asked for one after the other. The entry runs __common itself, named in a JSON block, so
-// that a copy lost on a bad connection is asked for again. The map's part is preloaded last, and the
-// connection to the tile server opened early, so the first tiles can be asked for as soon as the map
-// is drawn.
-// The first paint is the start-up screen drawn into the page (scripts/prerender), so nothing may
-// hold it: the preloads go at low priority (a High script is waited for before the first paint, by
-// the browser's scheduler and by Lighthouse's model alike; measured against auto and none: without
-// them Lighthouse's model paints the first frame's tiles sooner, but a real slowed load paints them
-// later and is interactive 2 s later, the chunks then asked for one after the other), and the
-// map's style sheet, which the first frame does not use, is linked after the root element, where it
-// holds back nothing drawn before it.
+// start-up's requests (app/launch.web.ts). The page runs only the runtime and the entry, and names
+// in a JSON block __common and the parts the main screen needs: the entry asks for them all at once
+// (none waits to be discovered by the one before it) after the drawn first frame's largest paint,
+// and runs __common itself, so that a copy lost on a bad connection is asked for again. The page
+// holds no preload: measured at low priority, a preload of those parts made Lighthouse's LCP 3.0 s
+// instead of 1.5 s (its model counts every request started before the largest paint), and under
+// applied throttling the tiles painted 0.15 s later. The connections to the tile server and the
+// calls' servers are opened early, and the map's style sheet, which the first frame does not use,
+// is linked after the root element, where it holds back nothing drawn before it.
 import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
@@ -24,7 +20,7 @@ export const MAIN_SCREEN_CHUNKS = ['register', 'mainAreaParts'];
 /** The map with Leaflet, a part of its own that both screens with a map load. */
 export const MAP_CHUNK = 'MapView';
 
-const PRELOADED = [...MAIN_SCREEN_CHUNKS, MAP_CHUNK];
+const LATER = [...MAIN_SCREEN_CHUNKS, MAP_CHUNK];
 
 const chunkFile = (name: string) => new RegExp(`^${name}-[0-9a-f]+\\.js$`);
 
@@ -41,29 +37,25 @@ export function tileOrigin(tileUrl: string | undefined): string | null {
 
 const SCRIPT = /<script src="([^"]+)" defer><\/script>/g;
 
-/** How the start-up parts are preloaded; `none` leaves them to the entry. */
-export type PreloadPriority = 'low' | 'auto' | 'none';
-
 const STYLESHEET = /<link rel="stylesheet" href="([^"]+)"[^>]*>/g;
 const ROOT_ELEMENT = '<div id="root"></div>';
 
 /**
- * The page running only the runtime and the entry, which is fetched first, with a preload for
- * __common and each part the main screen needs, and the JSON block telling the entry where
- * __common is. A connection is opened early to the tile server when it is not the page's own.
+ * The page running only the runtime and the entry, with the JSON block telling the entry where
+ * __common and each part the main screen needs are. A connection is opened early to the tile server
+ * when it is not the page's own.
  */
 export type StartPageOptions = {
   /** The tile address the build carries. */
   tileUrl?: string;
   /** The addresses start-up's calls go to: their connections are opened while the scripts load. */
   apiUrls?: string[];
-  priority?: PreloadPriority;
 };
 
 export function arrangeStartPage(
   html: string,
   chunkFiles: string[],
-  { tileUrl, apiUrls = [], priority = 'low' }: StartPageOptions = {},
+  { tileUrl, apiUrls = [] }: StartPageOptions = {},
 ): string {
   // A build served again keeps the page it was given.
   if (html.includes(`id="${LATER_PARTS_ID}"`)) return html;
@@ -71,11 +63,14 @@ export function arrangeStartPage(
   const common = scripts.find((script) => /\/__common-[^/]+\.js$/.test(script[1]));
   const entry = scripts.find((script) => /\/index-[^/]+\.js$/.test(script[1]));
   if (!common || !entry) throw new Error('index.html sem os scripts __common e index esperados');
-  const missing = PRELOADED.filter((name) => !chunkFiles.some((file) => chunkFile(name).test(file)));
+  const missing = LATER.filter((name) => !chunkFiles.some((file) => chunkFile(name).test(file)));
   if (missing.length > 0) throw new Error(`partes da tela principal não encontradas: ${missing.join(', ')}`);
 
   const base = path.posix.dirname(entry[1]);
-  const parts: LaterParts = { common: common[1] };
+  const later = LATER.flatMap((name) => chunkFiles.filter((file) => chunkFile(name).test(file))).map(
+    (file) => `${base}/${file}`,
+  );
+  const parts: LaterParts = { common: common[1], preload: later };
   const block = `<script type="application/json" id="${LATER_PARTS_ID}">${JSON.stringify(parts)}</script>`;
   const origin = tileOrigin(tileUrl);
   // The calls are CORS requests without credentials, which go over connections of their own.
@@ -84,18 +79,6 @@ export function arrangeStartPage(
     ...apiOrigins.map((api) => `<link rel="preconnect" href="${api}" crossorigin>`),
     origin ? `<link rel="preconnect" href="${origin}">` : '',
   ].join('');
-  const preloads = [
-    common[1],
-    ...PRELOADED.flatMap((name) => chunkFiles.filter((file) => chunkFile(name).test(file))).map(
-      (file) => `${base}/${file}`,
-    ),
-  ]
-    .map((href) =>
-      priority === 'none'
-        ? ''
-        : `<link rel="preload" href="${href}" as="script"${priority === 'low' ? ' fetchpriority="low"' : ''}>`,
-    )
-    .join('');
   if (!html.includes(ROOT_ELEMENT)) throw new Error('index.html sem o elemento raiz vazio esperado');
   let page = html;
   const stylesheets: string[] = [];
@@ -106,7 +89,7 @@ export function arrangeStartPage(
   return page
     .replace(common[0], '')
     .replace(entry[0], `${block}${entry[0]}`)
-    .replace('</head>', `${preconnect}${preloads}</head>`)
+    .replace('</head>', `${preconnect}</head>`)
     .replace(ROOT_ELEMENT, `${ROOT_ELEMENT}${stylesheets.join('')}`);
 }
 

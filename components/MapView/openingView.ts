@@ -22,7 +22,8 @@ export type OpeningTile = {
 /**
  * The tiles that Leaflet draws first for `region` on a phone, each placed from the map's centre as
  * Leaflet places it (the centre's pixel rounded, Web Mercator as in Leaflet's default projection),
- * from the same address (Leaflet's default subdomains), so the map finds them in the cache.
+ * from the same address (Leaflet's default subdomains), so the map finds them in the cache. The
+ * tile under the centre comes first.
  */
 export function openingTiles(tileUrl: string, region: Region = DEFAULT_REGION): OpeningTile[] {
   if (!tileUrl) return [];
@@ -45,5 +46,8 @@ export function openingTiles(tileUrl: string, region: Region = DEFAULT_REGION): 
         left: x * TILE_SIZE - cx,
         top: y * TILE_SIZE - cy,
       });
-  return tiles;
+  // Nearest the centre first, as Leaflet asks for them: the page asks for its images in their order,
+  // a few at a time to one server, and the centre's tile is the screen's largest paint.
+  const distance = (tile: OpeningTile) => Math.hypot(tile.left + TILE_SIZE / 2, tile.top + TILE_SIZE / 2);
+  return tiles.sort((a, b) => distance(a) - distance(b));
 }

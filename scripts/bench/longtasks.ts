@@ -3,7 +3,7 @@
 // is painted. Each main-thread task over 50 ms is printed with what ran in it: the CPU profile's
 // samples, by module (through the source maps), and the layout and style work. This is what the
 // Total Blocking Time of the Lighthouse benchmark is made of, named.
-// Run: node scripts/ensure-deps.mjs tsx scripts/bench/longtasks.ts [--dist dir] [--after-ms 8000] [--top 8]
+// Run: node scripts/ensure-deps.mjs tsx scripts/bench/longtasks.ts [--dist dir] [--after-ms 8000] [--top 8] [--by-caller]
 //      (without --dist it builds dist-bench/longtasks-web, source maps included)
 import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
@@ -11,7 +11,7 @@ import { SourceMapConsumer } from 'source-map-js';
 
 import { PHONE, slowCpu } from './harness/browser';
 import { buildWeb, ROOT } from './harness/build';
-import { numberOption, option, runMain } from './harness/options';
+import { flag, numberOption, option, runMain } from './harness/options';
 import { reportTarget } from './harness/report';
 import { withBench, type Bench } from './harness/session';
 
@@ -19,6 +19,7 @@ const LONG_MS = 50;
 const CPU_SLOWDOWN = 4;
 const afterMs = numberOption('after-ms', 8000);
 const top = numberOption('top', 8);
+const byCaller = flag('by-caller');
 
 type TraceEvent = {
   name: string;
@@ -70,7 +71,7 @@ function origins(dist: string) {
 }
 
 /** The page's main thread (the one profiled) and when the navigation started. */
-function mainThread(events: TraceEvent[]): { main: TraceEvent[]; pid: number; start: number } {
+function mainThread(events: TraceEvent[]): { main: TraceEvent[]; pid: number; tid: number; start: number } {
   const profiled = new Set(events.filter((event) => event.name === 'ProfileChunk').map((event) => event.pid));
   const thread = events.find(
     (event) =>
@@ -80,7 +81,7 @@ function mainThread(events: TraceEvent[]): { main: TraceEvent[]; pid: number; st
   const main = events.filter((event) => event.pid === thread.pid && event.tid === thread.tid);
   const start =
     events.find((event) => event.name === 'navigationStart' && event.pid === thread.pid)?.ts ?? main[0].ts;
-  return { main, pid: thread.pid, start };
+  return { main, pid: thread.pid, tid: thread.tid, start };
 }
 
 type Sample = { at: number; node: number };
@@ -89,13 +90,20 @@ type Sample = { at: number; node: number };
  * The CPU profile's samples, each with the time it stands for, and who owns a sample: the nearest
  * frame with code of its own (native and engine time count for who called it).
  */
-function cpuSamples(events: TraceEvent[], pid: number, dist: string) {
+function cpuSamples(events: TraceEvent[], pid: number, tid: number, dist: string) {
   const where = origins(dist);
   const nodes = new Map<number, ProfileNode>();
   const samples: Sample[] = [];
   let clock = 0;
+  // The main thread's profile only: a worker's (the service worker's) runs on a clock of its own.
+  // Its chunks come from the profiler's thread, tied to the profile by its id.
+  const profiles = new Set(
+    events
+      .filter((event) => event.name === 'Profile' && event.pid === pid && event.tid === tid)
+      .map((event) => event.id),
+  );
   for (const event of events) {
-    if (event.pid !== pid) continue;
+    if (event.pid !== pid || !profiles.has(event.id)) continue;
     if (event.name === 'Profile') clock = event.args.data?.startTime ?? clock;
     if (event.name !== 'ProfileChunk') continue;
     for (const node of event.args.data?.cpuProfile?.nodes ?? []) nodes.set(node.id, node);
@@ -105,13 +113,27 @@ function cpuSamples(events: TraceEvent[], pid: number, dist: string) {
       samples.push({ at: clock, node });
     });
   }
-  const owner = (id: number) => {
+  const ownCode = (id: number) => {
     let node = nodes.get(id);
     const own = node?.callFrame;
     while (node && !node.callFrame.url && node.parent !== undefined) node = nodes.get(node.parent);
     const label = node ? where(node.callFrame) : '(?)';
     return own && !own.url && node?.callFrame.url ? `${label} [${own.functionName || 'native'}]` : label;
   };
+  // With --by-caller: the nearest of the app's own functions on the stack, which a library's time is
+  // spent for.
+  const appCaller = (id: number) => {
+    for (
+      let node = nodes.get(id);
+      node;
+      node = node.parent === undefined ? undefined : nodes.get(node.parent)
+    ) {
+      const label = node.callFrame.url ? where(node.callFrame) : '';
+      if (/\.(tsx?|jsx?)$/.test(label)) return `${label} ${node.callFrame.functionName || '(anonymous)'}`;
+    }
+    return `${ownCode(id)} (no app frame)`;
+  };
+  const owner = byCaller ? appCaller : ownCode;
   return { samples, owner };
 }
 
@@ -162,7 +184,7 @@ function printTask(
 }
 
 function report(events: TraceEvent[], readyAt: number, dist: string): void {
-  const { main, pid, start } = mainThread(events);
+  const { main, pid, tid, start } = mainThread(events);
   const end = readyAt + afterMs * 1000;
   const tasks = main.filter(
     (event) =>
@@ -172,7 +194,7 @@ function report(events: TraceEvent[], readyAt: number, dist: string): void {
       event.ts >= start &&
       event.ts < end,
   );
-  const profile = cpuSamples(events, pid, dist);
+  const profile = cpuSamples(events, pid, tid, dist);
   for (const task of tasks) printTask(task, main, profile, start, readyAt);
   const blocking = tasks.reduce((sum, task) => sum + (task.dur ?? 0) - LONG_MS * 1000, 0);
   const longest = Math.max(0, ...tasks.map((task) => task.dur ?? 0));

@@ -164,7 +164,8 @@ async function measureTime(
     const { shown, stop } = await followLine(page, from);
     const cycle = recordCycleRequests(page);
     const figures = await measureWindows(browser, page, cdp, stops === null);
-    return { stops: shown, from: stop, idle, ...figures, cycle };
+    // With many stops, most share a group's marker: the case is named by its stops.
+    return { stops: stops ?? shown, from: stop, idle, ...figures, cycle };
   } finally {
     await context.close();
   }
@@ -295,8 +296,8 @@ async function timeCases(browser: Browser, urls: Servers, fromTheStart: () => vo
   reportTime(few, floor, stack);
   // From the same stop, so the map starts where it did, with the same tiles already loaded.
   fromTheStart();
+  // Grouped at the line's fitted zoom, the stop has no marker of its own: it is chosen from the list.
   const many = await measureTime(browser, urls.app, MANY_STOPS, few.from).catch((error: unknown) => {
-    // Drawn so close together, the stops are grouped: the one to follow from has no marker of its own.
     console.log(`  ${MANY_STOPS} stop markers: not measured (${String(error).split('\n')[0]})`);
     return null;
   });

@@ -32,8 +32,10 @@ describe('the first frame written into the page', () => {
     expect(frame).toContain('>Selecione a linha desejada <');
     expect(frame).toContain('>Avaliar Serviço<');
     expect(frame).toContain('>Mapa de demonstração · sandbox Tarvelo<');
-    // São Paulo at zoom 13, Leaflet's tile in the centre among them.
-    expect(frame).toMatch(/<img src="http:\/\/127\.0\.0\.1:4101\/tiles\/13\/3034\/4647\.png" [^>]*>/);
+    // São Paulo at zoom 13, Leaflet's tile in the centre first: the largest paint, which the page
+    // asks for first and the entry waits for.
+    expect(/<img src="([^"]+)"/.exec(frame)?.[1]).toBe('http://127.0.0.1:4101/tiles/13/3034/4647.png');
+    expect(frame.match(/<img /g)).toHaveLength(15);
     expect(page).not.toMatch(/data-testid="map\.(header|rate|board)/);
     expect(page).not.toContain('rel="preload" as="image"');
   });

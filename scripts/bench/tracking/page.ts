@@ -51,8 +51,8 @@ export async function withManyStops(page: Page, total: number): Promise<void> {
 }
 
 /**
- * Follows the line's vehicle from a stop (`stop`, a stop's testID, or else the second one), as a
- * passenger without login would. Gives the stops shown and the stop chosen.
+ * Follows the line's vehicle from a stop (`stop`, its marker's testID, or else the second marker),
+ * as a passenger without login would. Gives the stops shown and the stop chosen.
  */
 export async function followLine(page: Page, stop?: string): Promise<{ shown: number; stop: string }> {
   await page.getByTestId('main.area').waitFor({ timeout: 60_000 });
@@ -61,13 +61,20 @@ export async function followLine(page: Page, stop?: string): Promise<{ shown: nu
   await page.getByTestId('companyCode.submit').tap();
   await page.getByText(LINE).tap();
   const points = page.locator('[data-testid^="map.point."]');
+  // Stops drawn close together share a group's marker instead.
+  const markers = page.locator('[data-testid^="map.point."], [data-testid^="map.pointGroup."]');
   // Stops far from the view are left out of the drawing but keep their element.
-  await points.first().waitFor({ state: 'attached' });
+  await markers.first().waitFor({ state: 'attached' });
   await page.waitForLoadState('networkidle');
-  const shown = await points.count();
-  const chosen = stop ? page.getByTestId(stop) : points.nth(1);
-  const testID = (await chosen.getAttribute('data-testid')) ?? '';
-  await chosen.dispatchEvent('click');
+  const shown = await markers.count();
+  const marker = stop ? page.getByTestId(stop) : points.nth(1);
+  if (stop && !(await marker.isVisible())) {
+    // Grouped with its neighbours at this zoom it shows no marker of its own: chosen from the line's
+    // list of stops, as a rider does.
+    await page.getByTestId('map.header.stops').tap();
+    await page.getByTestId(stop.replace(/^map\.point\./, 'stops.stop.')).tap();
+  } else await marker.dispatchEvent('click');
+  const testID = stop ?? (await marker.getAttribute('data-testid')) ?? '';
   await page.getByTestId('map.vehicleCard.address').waitFor({ timeout: 30_000 });
   return { shown, stop: testID };
 }
