@@ -105,18 +105,26 @@ function progressOf(readings: Reading[][]): number[] {
   return progress;
 }
 
-/** Where the passenger's point lies along the path: each waypoint is met after the one before it. */
-function pointAlong(segments: Segment[], stops: XY[], pointIndex: number): number | null {
+/**
+ * Where each stop lies along the path, in order: each waypoint is met after the one before it. A
+ * stop the path does not come near has none, and neither has any stop after it.
+ */
+function stopsAlong(segments: Segment[], stops: XY[]): (number | null)[] {
+  const alongs: (number | null)[] = [];
   let after = -Infinity;
-  for (let k = 0; k <= pointIndex; k++) {
-    const candidates = readingsOf(segments, stops[k]).filter((r) => r.along >= after - POSITION_NOISE_M);
-    if (candidates.length === 0) return null;
+  for (const stop of stops) {
+    const candidates = readingsOf(segments, stop).filter((r) => r.along >= after - POSITION_NOISE_M);
+    if (candidates.length === 0) {
+      alongs.push(...Array<null>(stops.length - alongs.length).fill(null));
+      break;
+    }
     // The first pass that comes close, not the nearest of all: a later pass belongs to a later stop.
     candidates.sort((r, s) => r.along - s.along);
     const nearest = Math.min(...candidates.map((r) => r.distance));
     after = candidates.find((r) => r.distance <= nearest + POSITION_NOISE_M)!.along;
+    alongs.push(after);
   }
-  return after;
+  return alongs;
 }
 
 export type LineShape = {
@@ -128,24 +136,53 @@ export type LineShape = {
   pointIndex: number;
 };
 
-type Prepared = { project: (p: LatLng) => XY; segments: Segment[]; point: number | null };
+/** A line's path and stops, without the passenger's point. */
+export type LineStops = Pick<LineShape, 'path' | 'stops'>;
 
-// A shape stays the same for a whole trip while a position comes every tick: its path and where the
-// point lies along it are worked out once per shape. With a line of 300 stops that took about 7 ms
-// of each tick's script. A changed shape is a new object.
-const preparedShapes = new WeakMap<LineShape, Prepared>();
+type Prepared = { project: (p: LatLng) => XY; segments: Segment[]; alongs: (number | null)[] };
 
-function prepared(line: LineShape): Prepared {
-  const known = preparedShapes.get(line);
+// A line stays the same for a whole trip while a position comes every tick: its path and where its
+// stops lie along it are worked out once per line. With a line of 300 stops that took about 7 ms
+// of each tick's script. A changed line is a new object.
+const preparedLines = new WeakMap<LineStops, Prepared>();
+
+function prepared(line: LineStops): Prepared {
+  const known = preparedLines.get(line);
   if (known) return known;
   const route = line.path && line.path.length > 1 ? line.path : line.stops;
-  const project = projector(route[0]);
+  // A line with neither a path nor stops has nothing to be passed.
+  const project = projector(route[0] ?? { latitude: 0, longitude: 0 });
   const segments = segmentsOf(route.map(project));
-  const point = segments.length > 0 ? pointAlong(segments, line.stops.map(project), line.pointIndex) : null;
-  const ready = { project, segments, point };
-  preparedShapes.set(line, ready);
+  const alongs =
+    segments.length > 0 ? stopsAlong(segments, line.stops.map(project)) : line.stops.map(() => null);
+  const ready = { project, segments, alongs };
+  preparedLines.set(line, ready);
   return ready;
 }
+
+/**
+ * Where the vehicle is along the path now and which way it goes (1 forwards, -1 backwards, 0 not
+ * known), from `positions` (oldest first); null when they cannot be placed on the path.
+ */
+function travelOf(
+  { project, segments }: Prepared,
+  positions: LatLng[],
+): { now: number; direction: number } | null {
+  if (segments.length === 0 || positions.length === 0) return null;
+  const progress = progressOf(positions.map((p) => readingsOf(segments, project(p))));
+  if (progress.length === 0) return null;
+  const now = progress[progress.length - 1];
+  // The latest move longer than the noise gives the direction of travel.
+  let direction = 0;
+  for (let i = progress.length - 2; i >= 0 && direction === 0; i--) {
+    const move = now - progress[i];
+    if (Math.abs(move) > MOVE_M) direction = Math.sign(move);
+  }
+  return { now, direction };
+}
+
+const wentBy = (travel: { now: number; direction: number }, along: number) =>
+  travel.direction < 0 || travel.now > along + PASSED_BEYOND_M;
 
 /**
  * True when the vehicle, read at `positions` (oldest first), has gone by the passenger's point on
@@ -155,19 +192,26 @@ function prepared(line: LineShape): Prepared {
  */
 export function hasPassedPoint(line: LineShape, positions: LatLng[]): boolean {
   const { stops, pointIndex } = line;
-  if (pointIndex < 0 || pointIndex >= stops.length || positions.length === 0) return false;
-  const { project, segments, point } = prepared(line);
-  if (segments.length === 0 || point === null) return false;
+  if (pointIndex < 0 || pointIndex >= stops.length) return false;
+  const ready = prepared(line);
+  const along = ready.alongs[pointIndex];
+  if (along === null) return false;
+  const travel = travelOf(ready, positions);
+  return travel !== null && wentBy(travel, along);
+}
 
-  const progress = progressOf(positions.map((p) => readingsOf(segments, project(p))));
-  if (progress.length === 0) return false;
-  const now = progress[progress.length - 1];
-  // The latest move longer than the noise gives the direction of travel.
-  let direction = 0;
-  for (let i = progress.length - 2; i >= 0 && direction === 0; i--) {
-    const move = now - progress[i];
-    if (Math.abs(move) > MOVE_M) direction = Math.sign(move);
-  }
-  if (direction < 0) return true;
-  return now > point + PASSED_BEYOND_M;
+/**
+ * The last of the line's stops that the vehicle has gone by on this trip, each judged as
+ * `hasPassedPoint` judges the passenger's (-1 when none): the vehicle's travel is worked out once
+ * for all of them.
+ */
+export function lastPassedStop(line: LineStops, positions: LatLng[]): number {
+  const ready = prepared(line);
+  const travel = travelOf(ready, positions);
+  if (travel === null) return -1;
+  let last = -1;
+  ready.alongs.forEach((along, i) => {
+    if (along !== null && wentBy(travel, along)) last = i;
+  });
+  return last;
 }
