@@ -7,10 +7,11 @@
 // are answered, so the browser keeps no debugger's record of each request (a phone keeps none).
 //
 // Run (alone on the sandbox's fixed ports): node scripts/ensure-deps.mjs tsx scripts/bench/soak.ts
-//      [--minutes 60] [--every 5] [--skip-build [--dist DIR]]
+//      [--minutes 60] [--every 5] [--skip-build [--dist DIR]] [--shots DIR]
 // A shorter run (--minutes 3 --every 0.5) shows the figures without the hour; the targets speak of
 // the whole run, from its sixth part on (minute 10 of 60).
 import type { Page } from 'playwright-core';
+import { writeFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { HiddenTabs } from '../../e2e/support/hiddenTabs';
@@ -24,6 +25,8 @@ const dist = path.resolve(root, argument('dist') ?? 'dist-web');
 const minutes = Number(argument('minutes') ?? 60);
 const everyMinutes = Number(argument('every') ?? 5);
 const skipBuild = process.argv.includes('--skip-build');
+// A folder for a picture of the screen at every reading, to see what a change in the figures was.
+const shots = argument('shots');
 
 const PERIOD_MS = 5000;
 const LINE = 'Linha 101 - Santa Cândida / CIC';
@@ -182,6 +185,13 @@ async function main(): Promise<void> {
       const heap = await heapAfterGc(cdp);
       const { metrics } = await cdp.send('Performance.getMetrics');
       const figures = Object.fromEntries(metrics.map((m) => [m.name, m.value]));
+      if (shots) {
+        const { data } = (await cdp.send('Page.captureScreenshot', { format: 'png' })) as { data: string };
+        writeFileSync(
+          path.join(shots, `soak-${String(next / 60_000).padStart(4, '0')}.png`),
+          Buffer.from(data, 'base64'),
+        );
+      }
       const timers = (
         (await cdp.send('Runtime.evaluate', { expression: 'globalThis.__liveTimers()', returnByValue: true }))
           .result as { value: number }
