@@ -139,7 +139,14 @@ export type LineShape = {
 /** A line's path and stops, without the passenger's point. */
 export type LineStops = Pick<LineShape, 'path' | 'stops'>;
 
-type Prepared = { project: (p: LatLng) => XY; segments: Segment[]; alongs: (number | null)[] };
+type Prepared = {
+  project: (p: LatLng) => XY;
+  segments: Segment[];
+  alongs: (number | null)[];
+  /** Where each position seen lies along the path: a position stays in the last ones seen for a
+   * dozen ticks and is read on the path once. */
+  readings: WeakMap<LatLng, Reading[]>;
+};
 
 // A line stays the same for a whole trip while a position comes every tick: its path and where its
 // stops lie along it are worked out once per line. With a line of 300 stops that took about 7 ms
@@ -155,7 +162,7 @@ function prepared(line: LineStops): Prepared {
   const segments = segmentsOf(route.map(project));
   const alongs =
     segments.length > 0 ? stopsAlong(segments, line.stops.map(project)) : line.stops.map(() => null);
-  const ready = { project, segments, alongs };
+  const ready = { project, segments, alongs, readings: new WeakMap<LatLng, Reading[]>() };
   preparedLines.set(line, ready);
   return ready;
 }
@@ -164,12 +171,18 @@ function prepared(line: LineStops): Prepared {
  * Where the vehicle is along the path now and which way it goes (1 forwards, -1 backwards, 0 not
  * known), from `positions` (oldest first); null when they cannot be placed on the path.
  */
-function travelOf(
-  { project, segments }: Prepared,
-  positions: LatLng[],
-): { now: number; direction: number } | null {
+function travelOf(line: Prepared, positions: LatLng[]): { now: number; direction: number } | null {
+  const { project, segments, readings } = line;
   if (segments.length === 0 || positions.length === 0) return null;
-  const progress = progressOf(positions.map((p) => readingsOf(segments, project(p))));
+  const readOnce = (p: LatLng) => {
+    let known = readings.get(p);
+    if (!known) {
+      known = readingsOf(segments, project(p));
+      readings.set(p, known);
+    }
+    return known;
+  };
+  const progress = progressOf(positions.map(readOnce));
   if (progress.length === 0) return null;
   const now = progress[progress.length - 1];
   // The latest move longer than the noise gives the direction of travel.
