@@ -98,16 +98,15 @@ export function tokenRenewal(rules: TokenRules): TokenRenewal {
     authorize(client) {
       client.interceptors.request.use(async (config) => {
         if (rules.goesWithoutToken(config.url ?? '')) return config;
+        // A sign-in running gives the token; else the stored one.
         let token = running ? await running : undefined;
-        if (token) {
-          config.headers.set('Authorization', `Bearer ${token}`);
-          return config;
-        }
-        try {
-          token = (await rules.storedToken())?.access_token;
-        } catch (error) {
-          // A damaged token goes out as none: the party refuses it and the sign-in replaces it.
-          logError(rules.logs.unreadable, error);
+        if (!token) {
+          try {
+            token = (await rules.storedToken())?.access_token;
+          } catch (error) {
+            // A damaged token goes out as none: the party refuses it and the sign-in replaces it.
+            logError(rules.logs.unreadable, error);
+          }
         }
         if (token) config.headers.set('Authorization', `Bearer ${token}`);
         return config;

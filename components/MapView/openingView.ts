@@ -1,5 +1,6 @@
 // Where the map opens before anything is known, in the tile grid: kept apart from Leaflet so that
 // the page's first frame can draw those tiles before the map's code has arrived.
+import { toWorld } from './mercator';
 import { DEFAULT_REGION, type Region } from './types';
 
 export const TILE_SIZE = 256;
@@ -28,10 +29,9 @@ export type OpeningTile = {
 export function openingTiles(tileUrl: string, region: Region = DEFAULT_REGION): OpeningTile[] {
   if (!tileUrl) return [];
   const zoom = zoomForSpan(region.longitudeDelta);
-  const scale = TILE_SIZE * 2 ** zoom;
-  const latitude = (region.latitude * Math.PI) / 180;
-  const cx = Math.round(((region.longitude + 180) / 360) * scale);
-  const cy = Math.round(((1 - Math.log(Math.tan(latitude) + 1 / Math.cos(latitude)) / Math.PI) / 2) * scale);
+  const centre = toWorld(region, TILE_SIZE * 2 ** zoom);
+  const cx = Math.round(centre.x);
+  const cy = Math.round(centre.y);
   const first = (centre: number, half: number) => Math.floor((centre - half) / TILE_SIZE);
   const last = (centre: number, half: number) => Math.floor((centre + half - 1) / TILE_SIZE);
   const tiles: OpeningTile[] = [];

@@ -33,7 +33,7 @@ const LINE = 'Linha 101 - Santa Cândida / CIC';
 const CYCLE_PARTIES = [/\/location\?vehicle_id=/, /\/v0\.1\/localizacoes/, /\/directions\/json/];
 // The sign-ins that renew a token: the fleet's and the tracking platform's. (The identity
 // provider's runs apart from the sandbox's servers and is not counted here.)
-const SIGN_INS = [/\/user\/auth(\?|$)/, /\/oauth\/token/];
+const SIGN_INS = [/\/user\/auth$/, /\/oauth\/token$/];
 const TARGET_REQUESTS_PER_CYCLE = 3;
 const TARGET_HEAP_GROWTH = 5;
 
@@ -121,7 +121,7 @@ const isCycleRequest = ({ method, url }: Answer) =>
   method !== 'OPTIONS' && CYCLE_PARTIES.some((p) => p.test(url));
 
 const isSignIn = ({ method, url }: Answer) =>
-  method === 'POST' && SIGN_INS.some((p) => p.test(new URL(url, 'http://x').pathname + '?'));
+  method === 'POST' && SIGN_INS.some((p) => p.test(url.split('?')[0]));
 
 async function main(): Promise<void> {
   console.log(`soak benchmark: ${minutes} min on the real clock, read every ${everyMinutes} min`);
@@ -238,8 +238,8 @@ function report(samples: Sample[], total: number): void {
   console.log(
     `  target: heap after GC within ${TARGET_HEAP_GROWTH} % from minute ${from.minute.toFixed(1)} to ${last.minute.toFixed(1)} -> ${growth.toFixed(2)} %: ${verdict(Math.abs(growth) <= TARGET_HEAP_GROWTH)}`,
   );
-  // Beside the target: what the engine compiles and the debugger keeps of each request move the
-  // whole heap; the app's own objects say whether the app holds on to anything.
+  // Beside the target: what the engine compiles moves the whole heap; the app's own objects say
+  // whether the app holds on to anything.
   const change = (key: 'appMb' | 'snapshotMb' | 'codeMb') => ((last[key] - from[key]) / from[key]) * 100;
   console.log(
     `  over the same minutes: the heap snapshot ${change('snapshotMb').toFixed(2)} %, its compiled code ${change('codeMb').toFixed(2)} %, the app's own objects ${change('appMb').toFixed(2)} %`,

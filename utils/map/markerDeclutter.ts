@@ -14,6 +14,12 @@ export const DOT_PX = 14;
 
 export type ScreenPoint = { id: string; x: number; y: number };
 
+/** What a group's marker is called: how many stops, which, and that a tap zooms in on them. */
+export function groupLabel(members: readonly { accessibilityLabel?: string; title?: string }[]): string {
+  const names = members.map((m) => m.accessibilityLabel ?? m.title ?? '').join(', ');
+  return `${members.length} pontos próximos: ${names}. Aproximar`;
+}
+
 /**
  * One thing drawn for stops: a stop whole (`size` is the full touch width), a dot (a smaller touch
  * width), or a group of several.

@@ -3,7 +3,14 @@ import { memo, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Marker, useMap } from 'react-leaflet';
 
 import { Colors } from '@/config/palette';
-import { declutter, drawnAs, DOT_PX, PIN_LIFT_PX, type MarkerUnit } from '@/utils/map/markerDeclutter';
+import {
+  declutter,
+  drawnAs,
+  DOT_PX,
+  groupLabel,
+  PIN_LIFT_PX,
+  type MarkerUnit,
+} from '@/utils/map/markerDeclutter';
 
 import type { MapMarkerSpec } from '../types';
 import { labelElement, markerIcon } from './markerIcon';
@@ -216,14 +223,13 @@ export const StopMarkers = memo(function StopMarkers({ markers }: { markers: Map
       );
     }
     const position = map.unproject([unit.x, unit.y], zoom);
-    const names = members.map((m) => m.accessibilityLabel ?? m.title ?? '').join(', ');
     return (
       <SmallMarker
         key={`group-${unit.ids.join('+')}-${unit.size}`}
         position={[position.lat, position.lng]}
         icon={groupIcon(unit.size, members.length)}
         testID={`map.pointGroup.${stop.testID ?? stop.id}`}
-        label={`${members.length} pontos próximos: ${names}. Aproximar`}
+        label={groupLabel(members)}
         onPress={pressed(unit, () => openGroup(map, members))}
         {...focus}
       />

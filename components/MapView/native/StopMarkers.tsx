@@ -3,9 +3,18 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Marker } from 'react-native-maps';
 
 import { Colors } from '@/config/palette';
-import { declutter, drawnAs, DOT_PX, PIN_LIFT_PX, type MarkerUnit } from '@/utils/map/markerDeclutter';
+import {
+  declutter,
+  drawnAs,
+  DOT_PX,
+  groupLabel,
+  PIN_LIFT_PX,
+  type MarkerUnit,
+} from '@/utils/map/markerDeclutter';
 
-import type { LatLng, MapMarkerSpec, Region } from '../types';
+import { fromWorld, toWorld } from '../mercator';
+import { TILE_SIZE } from '../openingView';
+import type { MapMarkerSpec, Region } from '../types';
 
 // The phone's map draws stops by the same rule as the browser's: whole where they stand apart at the
 // present zoom, as dots where whole markers would overlap, as one group (a tap zooms in) where even
@@ -13,33 +22,19 @@ import type { LatLng, MapMarkerSpec, Region } from '../types';
 // placed on the Web Mercator plane at that region's scale, in layout units as the markers are drawn.
 
 const CENTER = { x: 0.5, y: 0.5 };
-const TILE = 256;
 
 /** The width of the whole world, in layout units, at the scale of a map `width` wide showing `region`. */
 export function worldWidth(region: Region, width: number): number {
   // Quantised to a twentieth of a zoom step: a pan that changes no scale draws nothing anew.
-  const zoom = Math.round(Math.log2((width * 360) / region.longitudeDelta / TILE) * 20) / 20;
-  return TILE * 2 ** zoom;
-}
-
-function project(coordinate: LatLng, world: number): { x: number; y: number } {
-  const sin = Math.sin((coordinate.latitude * Math.PI) / 180);
-  return {
-    x: ((coordinate.longitude + 180) / 360) * world,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * world,
-  };
-}
-
-function unproject(x: number, y: number, world: number): LatLng {
-  const n = Math.PI * (1 - (2 * y) / world);
-  return { latitude: (Math.atan(Math.sinh(n)) * 180) / Math.PI, longitude: (x / world) * 360 - 180 };
+  const zoom = Math.round(Math.log2((width * 360) / region.longitudeDelta / TILE_SIZE) * 20) / 20;
+  return TILE_SIZE * 2 ** zoom;
 }
 
 /** The units of the rule for `markers` on a world `world` wide; a pin takes part by its head. */
 export function stopUnits(markers: readonly MapMarkerSpec[], world: number): MarkerUnit[] {
   return declutter(
     markers.map((m) => {
-      const at = project(m.coordinate, world);
+      const at = toWorld(m.coordinate, world);
       return { id: m.id, x: at.x, y: m.image === undefined ? at.y - PIN_LIFT_PX : at.y };
     }),
   );
@@ -82,7 +77,7 @@ export const StopMarkers = memo(function StopMarkers({ markers, view, renderWhol
     if (kind === 'dot') {
       const colour = stop.pinColor ?? Colors.PRIMARY;
       // A pin drawn small is its head, where its unit stands; a stop's dot stands on its spot.
-      const at = stop.image === undefined ? unproject(unit.x, unit.y, world) : stop.coordinate;
+      const at = stop.image === undefined ? fromWorld(unit.x, unit.y, world) : stop.coordinate;
       return (
         <Marker
           // Drawn once (views are not tracked): a dot of another size or fill is a marker anew.
@@ -108,14 +103,13 @@ export const StopMarkers = memo(function StopMarkers({ markers, view, renderWhol
         </Marker>
       );
     }
-    const names = members.map((m) => m.accessibilityLabel ?? m.title ?? '').join(', ');
     const edge = Math.min(unit.size, 30);
     return (
       <Marker
         key={`group-${unit.ids.join('+')}-${unit.size}`}
         testID={`map.pointGroup.${stop.testID ?? stop.id}`}
-        accessibilityLabel={`${members.length} pontos próximos: ${names}. Aproximar`}
-        coordinate={unproject(unit.x, unit.y, world)}
+        accessibilityLabel={groupLabel(members)}
+        coordinate={fromWorld(unit.x, unit.y, world)}
         anchor={CENTER}
         tracksViewChanges={false}
         zIndex={2}

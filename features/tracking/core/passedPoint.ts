@@ -171,7 +171,7 @@ function prepared(line: LineStops): Prepared {
  * Where the vehicle is along the path now and which way it goes (1 forwards, -1 backwards, 0 not
  * known), from `positions` (oldest first); null when they cannot be placed on the path.
  */
-function travelOf(line: Prepared, positions: LatLng[]): { now: number; direction: number } | null {
+function travelOf(line: Prepared, positions: readonly LatLng[]): { now: number; direction: number } | null {
   const { project, segments, readings } = line;
   if (segments.length === 0 || positions.length === 0) return null;
   const readOnce = (p: LatLng) => {
@@ -203,7 +203,7 @@ const wentBy = (travel: { now: number; direction: number }, along: number) =>
  * the line. A vehicle still before the point, at it, standing still at the start, or off the line,
  * has not.
  */
-export function hasPassedPoint(line: LineShape, positions: LatLng[]): boolean {
+export function hasPassedPoint(line: LineShape, positions: readonly LatLng[]): boolean {
   const { stops, pointIndex } = line;
   if (pointIndex < 0 || pointIndex >= stops.length) return false;
   const ready = prepared(line);
@@ -218,7 +218,7 @@ export function hasPassedPoint(line: LineShape, positions: LatLng[]): boolean {
  * `hasPassedPoint` judges the passenger's (-1 when none): the vehicle's travel is worked out once
  * for all of them.
  */
-export function lastPassedStop(line: LineStops, positions: LatLng[]): number {
+export function lastPassedStop(line: LineStops, positions: readonly LatLng[]): number {
   const ready = prepared(line);
   const travel = travelOf(ready, positions);
   if (travel === null) return -1;

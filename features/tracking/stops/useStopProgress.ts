@@ -30,6 +30,6 @@ export function useStopProgress(
   }, [route, routeTrace]);
   return useMemo(() => {
     if (positions.length === 0) return { lastPassed: -1, known: false };
-    return { lastPassed: lastPassedStop(line, [...positions]), known: true };
+    return { lastPassed: lastPassedStop(line, positions), known: true };
   }, [line, positions]);
 }
